@@ -1,0 +1,99 @@
+// Start-up: privacy consent, the app's launch handlers, the first page,
+// the hash mirror, the browser back and page visibility.
+import { kitStorage } from './storage'
+import {
+  navigateBack,
+  openFirstPage,
+  pageUrl,
+  setStackChangeListener,
+  state,
+  topPage,
+} from './router'
+import { backPressCancelled, deliverToTop } from './lifecycle'
+import { runAppHide, runAppShow, runLaunch } from './app'
+import { entryPath } from './routeTable'
+import { parseUrl } from './url'
+import { preloadUi } from './ui'
+
+const CONSENT_KEY = 'privacy-consent'
+
+export function consentGiven(): boolean {
+  return kitStorage.get(CONSENT_KEY) === 'agreed'
+}
+
+export function giveConsent(): void {
+  kitStorage.set(CONSENT_KEY, 'agreed')
+}
+
+/** Ends the app: closes the window where the browser allows it. */
+export function quitApp(): boolean {
+  try {
+    window.close()
+  } catch {
+    // not allowed: the caller blanks the screen
+  }
+  return window.closed
+}
+
+function hashRoute(): string | undefined {
+  const hash = location.hash.replace(/^#/, '')
+  return hash.startsWith('/') ? hash : undefined
+}
+
+function mirror(): void {
+  const entry = topPage()
+  if (!entry) return
+  const url = `#${pageUrl(entry)}`
+  // After leaving was refused at a root page the base entry is current:
+  // a new page re-arms the top so the browser's back works again.
+  if ((history.state as { kit?: string } | null)?.kit === 'base') {
+    if (state.stack.length > 1) history.pushState({ kit: 'top' }, '', url)
+    else history.replaceState({ kit: 'base' }, '', url)
+  } else if (location.hash !== url) {
+    history.replaceState({ kit: 'top' }, '', url)
+  }
+}
+
+// Two history entries: a base and the app's top. The browser's back lands
+// on the base; the app then goes back a page and re-arms the top, or, on a
+// root page, lets the browser leave.
+function onPopState(e: PopStateEvent): void {
+  if ((e.state as { kit?: string } | null)?.kit !== 'base') return
+  if (state.stack.length <= 1) {
+    history.back()
+    return
+  }
+  if (!backPressCancelled()) void navigateBack({ delta: 1 })
+  history.pushState({ kit: 'top' }, '', `#${pageUrl(topPage()!)}`)
+}
+
+function onVisibility(): void {
+  if (document.visibilityState === 'hidden') {
+    runAppHide()
+    deliverToTop('hide')
+  } else {
+    runAppShow()
+    deliverToTop('show')
+  }
+}
+
+let booted = false
+
+export function boot(): void {
+  if (booted) return
+  booted = true
+  const wanted = hashRoute()
+  const first = wanted ?? entryPath()
+  const { path, query } = parseUrl(first)
+  runLaunch({ path: path.replace(/^\//, ''), query })
+  // A launch handler may already have opened a page (a relaunch to sign-in).
+  if (!state.stack.length) openFirstPage(first)
+  setStackChangeListener(mirror)
+  history.replaceState({ kit: 'base' }, '', `#${pageUrl(topPage()!)}`)
+  history.pushState({ kit: 'top' }, '', `#${pageUrl(topPage()!)}`)
+  window.addEventListener('popstate', onPopState)
+  document.addEventListener('visibilitychange', onVisibility)
+  runAppShow()
+  if ('requestIdleCallback' in window) requestIdleCallback(() => preloadUi())
+  else setTimeout(preloadUi, 500)
+}

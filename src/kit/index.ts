@@ -1,0 +1,47 @@
+// The platform layer: pages reach the browser only through these exports.
+export * from './storage'
+export { secureStorage } from './secureStorage'
+export * from './request'
+export {
+  showToast,
+  hideToast,
+  showLoading,
+  hideLoading,
+  showModal,
+  showActionSheet,
+  previewImage,
+  type ToastOptions,
+  type ModalOptions,
+  type ModalResult,
+} from './ui'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  buildUrl,
+  type NavResult,
+  type PageEntry,
+} from './router'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onReady,
+  onPullDownRefresh,
+  stopPullDownRefresh,
+  onReachBottom,
+  onBackPress,
+  usePage,
+} from './lifecycle'
+export { onLaunch, onAppShow, onAppHide, getApp, defineGlobalData } from './app'
+export * from './device'
+export * from './runtime'
+export * from './native'
+export { configureKit, type KitConfig, type PageLoader, type PrivacyPromptConfig } from './shell'
+export { default as KitRoot } from './components/KitRoot.vue'
+export type { KitRoute, KitTabBar, KitTabItem } from './routeTable'
+export type { Query } from './url'

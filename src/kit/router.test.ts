@@ -1,0 +1,119 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { setRouteTable } from './routeTable'
+import {
+  MAX_PAGES,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  openFirstPage,
+  reLaunch,
+  redirectTo,
+  resetRouter,
+  setPageEventSink,
+  state,
+  switchTab,
+  type PageEvent,
+} from './router'
+
+const routes = [
+  { path: '/tab/a', isTabBar: true },
+  { path: '/tab/b', isTabBar: true },
+  { path: '/p/one' },
+  { path: '/p/two' },
+  { path: '/p/three' },
+]
+
+let events: string[] = []
+
+beforeEach(() => {
+  setRouteTable(routes, '/tab/a', null)
+  resetRouter()
+  events = []
+  setPageEventSink((entry, event: PageEvent) => events.push(`${event}:${entry.route}`))
+  openFirstPage()
+})
+
+const stack = () => getCurrentPages().map((p) => p.route)
+
+type Step = () => Promise<{ ok: boolean }>
+const go = {
+  to: (url: string): Step => () => navigateTo({ url }),
+  redirect: (url: string): Step => () => redirectTo({ url }),
+  relaunch: (url: string): Step => () => reLaunch({ url }),
+  tab: (url: string): Step => () => switchTab({ url }),
+  back: (delta?: number): Step => () => navigateBack({ delta }),
+}
+
+describe('page stack', () => {
+  it.each<[string, Step[], boolean, string[]]>([
+    ['push', [go.to('/p/one'), go.to('/p/two')], true, ['tab/a', 'p/one', 'p/two']],
+    ['redirect replaces the top', [go.to('/p/one'), go.redirect('/p/two')], true, ['tab/a', 'p/two']],
+    ['relaunch leaves one page', [go.to('/p/one'), go.to('/p/two'), go.relaunch('/p/three')], true, ['p/three']],
+    ['relaunch onto a tab', [go.to('/p/one'), go.relaunch('/tab/b')], true, ['tab/b']],
+    ['switch tab clears the pages above', [go.to('/p/one'), go.tab('/tab/b')], true, ['tab/b']],
+    ['back one', [go.to('/p/one'), go.to('/p/two'), go.back()], true, ['tab/a', 'p/one']],
+    ['back with delta', [go.to('/p/one'), go.to('/p/two'), go.to('/p/three'), go.back(2)], true, ['tab/a', 'p/one']],
+    ['back past the root stops at the root', [go.to('/p/one'), go.back(5)], true, ['tab/a']],
+    ['back at the root changes nothing', [go.back()], false, ['tab/a']],
+    ['unknown path: navigate', [go.to('/p/none')], false, ['tab/a']],
+    ['unknown path: redirect', [go.to('/p/one'), go.redirect('/nowhere')], false, ['tab/a', 'p/one']],
+    ['unknown path: relaunch', [go.to('/p/one'), go.relaunch('/nowhere')], false, ['tab/a', 'p/one']],
+    ['unknown path: switch tab', [go.tab('/nowhere')], false, ['tab/a']],
+    ['navigate to a tab page is refused', [go.to('/tab/b')], false, ['tab/a']],
+    ['switch tab to a plain page is refused', [go.tab('/p/one')], false, ['tab/a']],
+    ['a query does not hide an unknown path', [go.to('/p/none?x=1')], false, ['tab/a']],
+  ])('%s', async (_name, steps, lastOk, expected) => {
+    let last = { ok: true }
+    for (const step of steps) last = await step()
+    expect(last.ok).toBe(lastOk)
+    expect(stack()).toEqual(expected)
+  })
+
+  it(`holds at most ${MAX_PAGES} pages`, async () => {
+    for (let i = 1; i < MAX_PAGES; i++) expect((await navigateTo({ url: '/p/one' })).ok).toBe(true)
+    const refused = await navigateTo({ url: '/p/two' })
+    expect(refused.ok).toBe(false)
+    expect(getCurrentPages()).toHaveLength(MAX_PAGES)
+    expect(stack().at(-1)).toBe('p/one')
+  })
+
+  it('decodes query values and keeps them per page', async () => {
+    const record = JSON.stringify({ name: '张三 & co', url: 'a?b=c' })
+    await navigateTo({ url: `/p/one?rec=${encodeURIComponent(record)}&n=1` })
+    expect(getCurrentPages()[1].query).toEqual({ rec: record, n: '1' })
+  })
+})
+
+describe('tab pages', () => {
+  it('stay alive across tab switches and come back shown, not reloaded', async () => {
+    const first = getCurrentPages()[0]
+    await switchTab({ url: '/tab/b' })
+    expect(state.alive.map((p) => p.route)).toEqual(['tab/a'])
+    await switchTab({ url: '/tab/a' })
+    expect(getCurrentPages()[0]).toBe(first)
+    expect(events).toEqual(['hide:tab/a', 'hide:tab/b', 'show:tab/a'])
+  })
+
+  it('are unloaded by a relaunch', async () => {
+    await switchTab({ url: '/tab/b' })
+    await reLaunch({ url: '/p/one' })
+    expect(state.alive).toHaveLength(0)
+    expect(events).toContain('unload:tab/a')
+    expect(events).toContain('unload:tab/b')
+  })
+})
+
+describe('lifecycle events', () => {
+  it('hide the page below a push, unload popped pages and show the new top', async () => {
+    await navigateTo({ url: '/p/one' })
+    await navigateTo({ url: '/p/two' })
+    await navigateBack({ delta: 2 })
+    expect(events).toEqual(['hide:tab/a', 'hide:p/one', 'unload:p/two', 'unload:p/one', 'show:tab/a'])
+  })
+
+  it('unload the redirected page', async () => {
+    await navigateTo({ url: '/p/one' })
+    await redirectTo({ url: '/p/two' })
+    expect(events).toEqual(['hide:tab/a', 'unload:p/one'])
+  })
+})

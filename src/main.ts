@@ -1,0 +1,22 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import { configureKit, type PageLoader } from '@/kit'
+import { entryPage, routes, tabBar, windowDefaults } from './pages'
+import { privacyLinks, privacyPrompt } from './manifest'
+import App from './App.vue'
+
+const pageFiles = import.meta.glob<{ default: import('vue').Component }>('./pages/**/*.vue')
+
+configureKit({
+  routes,
+  entryPage,
+  tabBar,
+  page: (path) => pageFiles[`.${path}.vue`] as PageLoader | undefined,
+  fallbackPage: () => import('./components/PagePending.vue'),
+  privacy: { first: privacyPrompt.first, second: privacyPrompt.second, links: privacyLinks },
+  transition: { name: windowDefaults.animationType, duration: windowDefaults.animationDuration },
+})
+
+const app = createApp(App)
+app.use(createPinia())
+app.mount('#app')

@@ -1,0 +1,114 @@
+import { cpSync, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { extname, join, normalize } from 'node:path'
+import { fileURLToPath, URL } from 'node:url'
+import type { Plugin } from 'vite'
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+
+// The runtime reports these; they are the app's release identity.
+const VERSION_NAME = '1.3.0'
+const VERSION_CODE = 2024041102
+
+const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
+const TYPES: Record<string, string> = {
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.mp3': 'audio/mpeg',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+}
+
+// The app's own images and sounds live in src/static and are addressed as
+// "/static/...": served as they are in development, copied into the build.
+function appStatic(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'velmora-static',
+    configResolved(config) {
+      outDir = config.build.outDir
+    },
+    configureServer(server) {
+      server.middlewares.use('/static', (req, res, next) => {
+        const rel = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(
+          /^([/\\.])+/,
+          '',
+        )
+        const file = join(staticDir, rel)
+        if (!file.startsWith(staticDir) || !existsSync(file) || !statSync(file).isFile())
+          return next()
+        res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream')
+        res.end(readFileSync(file))
+      })
+    },
+    closeBundle() {
+      cpSync(staticDir, join(outDir, 'static'), { recursive: true })
+    },
+  }
+}
+
+// Vant's icon font is embedded; its remote fallback would reach a third-party
+// host that the content security policy refuses.
+function noRemoteIconFont(): Plugin {
+  const remote = /,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("[^"]*"\)/g
+  return {
+    name: 'velmora-no-remote-icon-font',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      for (const name of Object.keys(bundle)) {
+        if (!name.endsWith('.css')) continue
+        const file = join(options.dir ?? 'dist', name)
+        const text = readFileSync(file, 'utf8')
+        if (remote.test(text)) writeFileSync(file, text.replace(remote, ''))
+        remote.lastIndex = 0
+      }
+    },
+  }
+}
+
+// The demo key pair's public half is the default encryption key of demo builds.
+const demoPublicKey = new URL('./demo-server/seed/demo-rsa-public.pem', import.meta.url)
+if (!process.env.VITE_RSA_PUBLIC_KEY && existsSync(demoPublicKey)) {
+  process.env.VITE_RSA_PUBLIC_KEY = readFileSync(demoPublicKey, 'utf8')
+}
+
+export default defineConfig({
+  plugins: [
+    appStatic(),
+    noRemoteIconFont(),
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    Components({ dts: false, resolvers: [VantResolver()] }),
+  ],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  define: {
+    __APP_VERSION_NAME__: JSON.stringify(VERSION_NAME),
+    __APP_VERSION_CODE__: String(VERSION_CODE),
+  },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+  },
+  server: {
+    proxy: process.env.VELMORA_DEMO_ORIGIN
+      ? {
+          '^/(v3|kelvo|dispatch|message|signon|identify|__demo|outside)':
+            process.env.VELMORA_DEMO_ORIGIN,
+        }
+      : undefined,
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts'],
+    server: { deps: { inline: ['vant'] } },
+    restoreMocks: true,
+    // .ci/run asks for machine-readable results to add up the counts.
+    reporters: process.env.VELMORA_JSON_REPORTS
+      ? ['default', ['json', { outputFile: 'test-results/vitest.json' }]]
+      : ['default'],
+  },
+})
