@@ -20,3 +20,5 @@ configureKit({
 const app = createApp(App)
 app.use(createPinia())
 app.mount('#app')
+
+if (import.meta.env.VITE_DEVICES === 'scripted') void import('./testHooks')

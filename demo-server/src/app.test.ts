@@ -1,0 +1,200 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { createDemoApp } from './app'
+
+const distDir = mkdtempSync(path.join(tmpdir(), 'velmora-dist-'))
+writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><div id="app">velmora</div>')
+writeFileSync(path.join(distDir, 'app.js'), 'console.log(1)')
+afterAll(() => rmSync(distDir, { recursive: true, force: true }))
+
+const post = (body: unknown) => ({
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify(body),
+})
+
+let app: ReturnType<typeof createDemoApp>['app']
+beforeEach(() => {
+  app = createDemoApp({ testMode: true, distDir }).app
+})
+
+describe('test controls', () => {
+  it.each([
+    ['POST', '/__demo/reset'],
+    ['POST', '/__demo/next'],
+    ['POST', '/__demo/fail'],
+    ['GET', '/__demo/log'],
+    ['GET', '/__demo/sms'],
+  ])('answer 404 outside test mode: %s %s', async (method, url) => {
+    const plain = createDemoApp({ testMode: false, distDir }).app
+    const res = await plain.request(url, { method })
+    expect(res.status).toBe(404)
+    expect(await res.json()).toEqual({ status: 404, message: 'Not Found' })
+  })
+
+  it('leaves no scripted reply or log behind outside test mode', async () => {
+    const plain = createDemoApp({ testMode: false, distDir }).app
+    await plain.request('/__demo/fail', post({ method: 'get', path: '/__health', kind: '401' }))
+    expect((await plain.request('/__health')).status).toBe(200)
+  })
+
+  it('uses a scripted reply for the given number of requests, then the real handler', async () => {
+    await app.request(
+      '/__demo/next',
+      post({ method: 'get', path: '/__health', status: 503, body: { busy: true }, times: 2 }),
+    )
+    for (let i = 0; i < 2; i++) {
+      const res = await app.request('/__health?x=1')
+      expect(res.status).toBe(503)
+      expect(await res.json()).toEqual({ busy: true })
+    }
+    const res = await app.request('/__health')
+    expect(res.status).toBe(200)
+    expect(await res.json()).toEqual({ ok: true })
+  })
+
+  it('matches the method and the exact path only', async () => {
+    await app.request('/__demo/next', post({ method: 'POST', path: '/__health', status: 500 }))
+    expect((await app.request('/__health')).status).toBe(200)
+    expect((await app.request('/__health/')).status).not.toBe(500)
+  })
+
+  it.each([
+    ['rawBody as-is', { rawBody: '<html>oops' }, '<html>oops'],
+    ['an empty body without body or rawBody', {}, ''],
+  ])('sends %s', async (_name, extra, text) => {
+    await app.request('/__demo/next', post({ method: 'GET', path: '/v3/x', status: 502, ...extra }))
+    const res = await app.request('/v3/x')
+    expect(res.status).toBe(502)
+    expect(await res.text()).toBe(text)
+  })
+
+  it.each([
+    ['401', undefined, 401, '{"status":401,"message":"Unauthorized"}'],
+    ['500-body', undefined, 500, '{"message":"服务器错误"}'],
+    ['500-body', { message: '库存不足' }, 500, '{"message":"库存不足"}'],
+    ['500-empty', undefined, 500, ''],
+  ])('forces the %s failure', async (kind, body, status, text) => {
+    await app.request(
+      '/__demo/fail',
+      post({ method: 'POST', path: '/v3/identity/sign-in', kind, body }),
+    )
+    const res = await app.request('/v3/identity/sign-in', { method: 'POST', body: '{}' })
+    expect(res.status).toBe(status)
+    expect(await res.text()).toBe(text)
+    expect((await app.request('/v3/identity/sign-in', { method: 'POST' })).status).toBe(404)
+  })
+
+  it('holds a stalled request until the reset', async () => {
+    await app.request('/__demo/fail', post({ method: 'GET', path: '/v3/slow', kind: 'stall' }))
+    let answered = false
+    const pending = Promise.resolve(app.request('/v3/slow')).then((res) => {
+      answered = true
+      return res
+    })
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(answered).toBe(false)
+    await app.request('/__demo/reset', { method: 'POST' })
+    expect((await pending).status).toBe(503)
+  })
+
+  it.each([
+    [{ method: 'GET', path: 'v3/x', status: 200 }, 'path'],
+    [{ method: 'GET', path: '/v3/x', status: 99 }, 'status'],
+    [{ method: 'GET', path: '/v3/x', status: 200, times: 0 }, 'times'],
+  ])('refuses a bad scripted reply %j', async (input, word) => {
+    const res = await app.request('/__demo/next', post(input))
+    expect(res.status).toBe(400)
+    expect((await res.json()).message).toContain(word)
+  })
+
+  it('refuses an unknown failure kind', async () => {
+    const res = await app.request('/__demo/fail', post({ method: 'GET', path: '/x', kind: 'boom' }))
+    expect(res.status).toBe(400)
+  })
+
+  it('closes every connection, so a browser never resends a forced close', async () => {
+    expect((await app.request('/__health')).headers.get('connection')).toBe('close')
+  })
+
+  it('logs requests with query, chosen headers and body, filtered by path prefix', async () => {
+    await app.request('/v3/a?page=2', { headers: { Authorization: 'Bearer t', 'X-Other': 'no' } })
+    await app.request('/kelvo/api/b', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"k":1}',
+    })
+    const log = await (await app.request('/__demo/log?path=/v3')).json()
+    expect(log).toEqual([
+      {
+        method: 'GET',
+        path: '/v3/a',
+        query: { page: '2' },
+        headers: { authorization: 'Bearer t' },
+        body: '',
+      },
+    ])
+    const all = await (await app.request('/__demo/log')).json()
+    expect(all.map((r: { path: string }) => r.path)).toEqual(['/v3/a', '/kelvo/api/b'])
+    expect(all[1].body).toBe('{"k":1}')
+    await app.request('/__demo/log', { method: 'DELETE' })
+    expect(await (await app.request('/__demo/log')).json()).toEqual([])
+  })
+
+  it('keeps only the last 500 requests', async () => {
+    for (let i = 0; i < 505; i++) await app.request(`/v3/n${i}`)
+    const log = await (await app.request('/__demo/log')).json()
+    expect(log).toHaveLength(500)
+    expect(log[0].path).toBe('/v3/n5')
+  })
+
+  it('reset clears scripted replies, the log and the data', async () => {
+    const { app, state } = createDemoApp({ testMode: true, distDir })
+    state.data.users.push({ id: 'u1' })
+    state.lastSms = { phone: '13800000000', code: '123456' }
+    expect(await (await app.request('/__demo/sms')).json()).toEqual(state.lastSms)
+    await app.request('/__demo/fail', post({ method: 'GET', path: '/__health', kind: '500-empty' }))
+    await app.request('/v3/a')
+    await app.request('/__demo/reset', { method: 'POST' })
+    expect((await app.request('/__health')).status).toBe(200)
+    expect(await (await app.request('/__demo/log?path=/v3')).json()).toEqual([])
+    expect(state.data.users).toEqual([])
+    expect(await (await app.request('/__demo/sms')).json()).toEqual({ phone: null, code: null })
+  })
+})
+
+describe('static files', () => {
+  it.each(['/', '/anything', '/pages/Tab-My/my'])('serves index.html for %s', async (url) => {
+    const res = await app.request(url)
+    expect(res.status).toBe(200)
+    expect(await res.text()).toContain('velmora')
+  })
+
+  it('serves a built file', async () => {
+    const res = await app.request('/app.js')
+    expect(res.headers.get('content-type')).toContain('javascript')
+    expect(await res.text()).toBe('console.log(1)')
+  })
+
+  it.each([
+    ['GET', '/v3/unknown'],
+    ['GET', '/identify/api/x'],
+    ['POST', '/anything'],
+  ])('answers 404 JSON for %s %s', async (method, url) => {
+    const res = await app.request(url, { method })
+    expect(res.status).toBe(404)
+    expect(await res.json()).toEqual({ status: 404, message: 'Not Found' })
+  })
+
+  it.each([
+    ['/demo-pages/agreement.html', '服务协议'],
+    ['/demo-pages/policy.html', '隐私政策'],
+  ])('serves the demo page %s', async (url, title) => {
+    const res = await app.request(url)
+    expect(res.headers.get('content-type')).toContain('text/html')
+    expect(await res.text()).toContain(`<h1>${title}</h1>`)
+  })
+})

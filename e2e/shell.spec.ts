@@ -1,0 +1,156 @@
+import { test, expect, openApp } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const FIRST_TAB = '#/pages/Tab-Classroom/classroom'
+
+function privacy(page: Page, title: string) {
+  return page.getByRole('dialog').filter({ hasText: title })
+}
+
+function topRoute(page: Page) {
+  return page.locator('.kit-page:visible').getAttribute('data-route')
+}
+
+test.describe('privacy prompt', () => {
+  test('refusing once asks again; agreeing opens the first tab and is remembered', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    const first = privacy(page, '用户协议和隐私政策概要')
+    await expect(first).toBeVisible()
+    await expect(first.getByRole('link', { name: '《服务协议》' })).toHaveAttribute(
+      'href',
+      /agreement/,
+    )
+    await expect(first.getByRole('link', { name: '《隐私政策》' })).toHaveAttribute(
+      'href',
+      /policy/,
+    )
+
+    await first.getByRole('button', { name: '不同意并退出App' }).tap()
+    const second = privacy(page, '温馨提示')
+    await expect(second).toContainText('进入应用前，你需先同意')
+    await second.getByRole('button', { name: '同意并继续' }).tap()
+
+    await expect(page).toHaveURL(new RegExp(FIRST_TAB))
+    await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+
+    // consent outlives the app's own storage being cleared
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage))
+        if (key.startsWith('velmora:')) localStorage.removeItem(key)
+    })
+    await page.reload()
+    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+  })
+
+  test('quitting at the second dialog blanks the app and a later visit asks again', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    await privacy(page, '用户协议和隐私政策概要')
+      .getByRole('button', { name: '不同意并退出App' })
+      .tap()
+    await privacy(page, '温馨提示').getByRole('button', { name: '退出应用' }).tap()
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await expect(page.getByRole('tab')).toHaveCount(0)
+
+    await page.reload()
+    await expect(privacy(page, '用户协议和隐私政策概要')).toBeVisible()
+  })
+})
+
+test.describe('tab bar and page stack', () => {
+  test('the four tabs switch by tapping and keep their pages alive', async ({ page }) => {
+    await openApp(page)
+    const tabs = page.getByRole('tab')
+    await expect(tabs).toHaveText(['首页', '企业课程', '职技课程', '我'])
+    for (const [name, route] of [
+      ['企业课程', '/pages/Tab-Classroom/Study/CompanyCourse/CompanyCourse'],
+      ['职技课程', '/pages/Tab-Classroom/Study/TechnologyCourse/TechnologyCourse'],
+      ['我', '/pages/Tab-My/my'],
+      ['首页', '/pages/Tab-Classroom/classroom'],
+    ]) {
+      await page.getByRole('tab', { name }).tap()
+      await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true')
+      expect(await topRoute(page)).toBe(route)
+    }
+    // every visited tab page is still mounted, one at a time visible
+    await expect(page.locator('.kit-page')).toHaveCount(4)
+    await expect(page.locator('.kit-page:visible')).toHaveCount(1)
+  })
+
+  test("a tab page has no back arrow and the browser's back leaves the app", async ({ page }) => {
+    await page.goto('about:blank')
+    await openApp(page)
+    await page.getByRole('tab', { name: '我' }).tap()
+    await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0)
+    await page.goBack()
+    await expect(page).toHaveURL('about:blank')
+  })
+
+  test('a page opened alone from its address goes back to the first tab', async ({ page }) => {
+    await openApp(page, '/pages/Tab-My/Setting/About/About')
+    expect(await topRoute(page)).toBe('/pages/Tab-My/Setting/About/About')
+    // alone on the stack, the back arrow goes to the first tab
+    await page.getByRole('button', { name: '返回' }).tap()
+    await expect(page).toHaveURL(new RegExp(FIRST_TAB))
+  })
+
+  test('a path outside the route table changes nothing', async ({ page }) => {
+    await openApp(page)
+    await page.getByRole('tab', { name: '我' }).tap()
+    const before = page.url()
+    await page.evaluate(() =>
+      (window as any).__velmoraTest.router.navigateTo({ url: '/pages/Nowhere/Nowhere' }),
+    )
+    await page.evaluate(() =>
+      (window as any).__velmoraTest.router.switchTab({ url: '/pages/Nowhere/Nowhere' }),
+    )
+    expect(page.url()).toBe(before)
+    await expect(page.locator('.kit-page')).toHaveCount(2)
+    expect(await topRoute(page)).toBe('/pages/Tab-My/my')
+  })
+
+  test('a pushed page slides in over the tab, and back returns to it', async ({ page }) => {
+    await openApp(page)
+    await page.evaluate(() =>
+      (window as any).__velmoraTest.router.navigateTo({
+        url: '/pages/Tab-My/Setting/About/About?x=%26%23',
+      }),
+    )
+    await expect(page).toHaveURL(/About\?x=%26%23$/)
+    await expect(page.getByRole('tab')).toHaveCount(0)
+    await page.goBack()
+    await expect(page).toHaveURL(new RegExp(FIRST_TAB))
+    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
+  })
+})
+
+test.describe('pull-down refresh', () => {
+  test('is offered on the first tab and not on the other tabs', async ({ page }) => {
+    await openApp(page)
+    const pull = async () => {
+      const box = (await page.locator('.kit-page:visible').boundingBox())!
+      const x = box.x + box.width / 2
+      const cdp = await page.context().newCDPSession(page)
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x, y: 120 }],
+      })
+      for (let y = 130; y <= 320; y += 20) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+      }
+      await expect(page.locator('.kit-page__pull:visible'))
+        .toHaveCount(1, { timeout: 500 })
+        .catch(() => undefined)
+      const shown = await page.locator('.kit-page__pull:visible').count()
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      return shown
+    }
+    expect(await pull()).toBe(1)
+    await page.getByRole('tab', { name: '企业课程' }).tap()
+    expect(await pull()).toBe(0)
+  })
+})
