@@ -70,6 +70,47 @@ function noRemoteIconFont(): Plugin {
   }
 }
 
+// The entry page is a chunk of its own; fetching it (and what it imports)
+// alongside the entry saves round trips before the first paint.
+function preloadEntryPage(page: string): Plugin {
+  return {
+    name: 'velmora-preload-entry-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const start = chunks.find((c) => c.facadeModuleId?.endsWith(page))
+        if (!start) return
+        const files = new Set<string>()
+        const css = new Set<string>()
+        const walk = (name: string) => {
+          const chunk = bundle[name]
+          if (!chunk || chunk.type !== 'chunk' || files.has(name) || chunk.isEntry) return
+          files.add(name)
+          chunk.viteMetadata?.importedCss.forEach((f) => css.add(f))
+          chunk.imports.forEach(walk)
+        }
+        walk(start.fileName)
+        return [
+          ...[...files].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` },
+            injectTo: 'head' as const,
+          })),
+          ...[...css].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `/${f}` },
+            injectTo: 'head' as const,
+          })),
+        ]
+      },
+    },
+  }
+}
+
 // The demo key pair's public half is the default encryption key of demo builds.
 const demoPublicKey = new URL('./demo-server/seed/demo-rsa-public.pem', import.meta.url)
 if (!process.env.VITE_RSA_PUBLIC_KEY && existsSync(demoPublicKey)) {
@@ -80,6 +121,7 @@ export default defineConfig({
   plugins: [
     appStatic(),
     noRemoteIconFont(),
+    preloadEntryPage('/src/pages/Tab-Classroom/classroom.vue'),
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     Components({ dts: false, resolvers: [VantResolver()] }),
   ],

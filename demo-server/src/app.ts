@@ -3,6 +3,7 @@ import { Hono } from 'hono'
 import type { Context } from 'hono'
 import type { HttpBindings } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
+import { compress } from 'hono/compress'
 import { seed as initialSeed } from '../seed'
 import type { Seed } from '../seed'
 import { registerRoutes } from './routes'
@@ -261,6 +262,12 @@ export function createDemoApp({ testMode, distDir }: { testMode: boolean; distDi
   app.get('/demo-pages/policy.html', (c) => c.html(POLICY_PAGE))
 
   // (d) the built app, with every other page path answered by index.html.
+  app.use('/assets/*', compress())
+  app.use('/assets/*', async (c, next) => {
+    await next()
+    // file names carry their content hash
+    if (c.res.ok) c.header('Cache-Control', 'public, max-age=31536000, immutable')
+  })
   app.use('*', serveStatic({ root }))
   app.get('*', async (c, next) => {
     if (isServicePath(c.req.path)) return notFound(c)
