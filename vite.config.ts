@@ -28,7 +28,7 @@ function appStatic(): Plugin {
   let outDir = 'dist'
   return {
     name: 'velmora-static',
-    apply: (_config, env) => env.command === 'serve' || !process.env.VITEST,
+    apply: () => !process.env.VITEST,
     configResolved(config) {
       outDir = config.build.outDir
     },

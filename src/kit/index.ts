@@ -45,3 +45,6 @@ export { configureKit, type KitConfig, type PageLoader, type PrivacyPromptConfig
 export { default as KitRoot } from './components/KitRoot.vue'
 export type { KitRoute, KitTabBar, KitTabItem } from './routeTable'
 export type { Query } from './url'
+export * from './native/messaging'
+export * from './native/push'
+export * from './permission'

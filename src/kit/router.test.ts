@@ -37,27 +37,67 @@ const stack = () => getCurrentPages().map((p) => p.route)
 
 type Step = () => Promise<{ ok: boolean }>
 const go = {
-  to: (url: string): Step => () => navigateTo({ url }),
-  redirect: (url: string): Step => () => redirectTo({ url }),
-  relaunch: (url: string): Step => () => reLaunch({ url }),
-  tab: (url: string): Step => () => switchTab({ url }),
-  back: (delta?: number): Step => () => navigateBack({ delta }),
+  to:
+    (url: string): Step =>
+    () =>
+      navigateTo({ url }),
+  redirect:
+    (url: string): Step =>
+    () =>
+      redirectTo({ url }),
+  relaunch:
+    (url: string): Step =>
+    () =>
+      reLaunch({ url }),
+  tab:
+    (url: string): Step =>
+    () =>
+      switchTab({ url }),
+  back:
+    (delta?: number): Step =>
+    () =>
+      navigateBack({ delta }),
 }
 
 describe('page stack', () => {
   it.each<[string, Step[], boolean, string[]]>([
     ['push', [go.to('/p/one'), go.to('/p/two')], true, ['tab/a', 'p/one', 'p/two']],
-    ['redirect replaces the top', [go.to('/p/one'), go.redirect('/p/two')], true, ['tab/a', 'p/two']],
-    ['relaunch leaves one page', [go.to('/p/one'), go.to('/p/two'), go.relaunch('/p/three')], true, ['p/three']],
+    [
+      'redirect replaces the top',
+      [go.to('/p/one'), go.redirect('/p/two')],
+      true,
+      ['tab/a', 'p/two'],
+    ],
+    [
+      'relaunch leaves one page',
+      [go.to('/p/one'), go.to('/p/two'), go.relaunch('/p/three')],
+      true,
+      ['p/three'],
+    ],
     ['relaunch onto a tab', [go.to('/p/one'), go.relaunch('/tab/b')], true, ['tab/b']],
     ['switch tab clears the pages above', [go.to('/p/one'), go.tab('/tab/b')], true, ['tab/b']],
     ['back one', [go.to('/p/one'), go.to('/p/two'), go.back()], true, ['tab/a', 'p/one']],
-    ['back with delta', [go.to('/p/one'), go.to('/p/two'), go.to('/p/three'), go.back(2)], true, ['tab/a', 'p/one']],
+    [
+      'back with delta',
+      [go.to('/p/one'), go.to('/p/two'), go.to('/p/three'), go.back(2)],
+      true,
+      ['tab/a', 'p/one'],
+    ],
     ['back past the root stops at the root', [go.to('/p/one'), go.back(5)], true, ['tab/a']],
     ['back at the root changes nothing', [go.back()], false, ['tab/a']],
     ['unknown path: navigate', [go.to('/p/none')], false, ['tab/a']],
-    ['unknown path: redirect', [go.to('/p/one'), go.redirect('/nowhere')], false, ['tab/a', 'p/one']],
-    ['unknown path: relaunch', [go.to('/p/one'), go.relaunch('/nowhere')], false, ['tab/a', 'p/one']],
+    [
+      'unknown path: redirect',
+      [go.to('/p/one'), go.redirect('/nowhere')],
+      false,
+      ['tab/a', 'p/one'],
+    ],
+    [
+      'unknown path: relaunch',
+      [go.to('/p/one'), go.relaunch('/nowhere')],
+      false,
+      ['tab/a', 'p/one'],
+    ],
     ['unknown path: switch tab', [go.tab('/nowhere')], false, ['tab/a']],
     ['navigate to a tab page is refused', [go.to('/tab/b')], false, ['tab/a']],
     ['switch tab to a plain page is refused', [go.tab('/p/one')], false, ['tab/a']],
@@ -108,7 +148,13 @@ describe('lifecycle events', () => {
     await navigateTo({ url: '/p/one' })
     await navigateTo({ url: '/p/two' })
     await navigateBack({ delta: 2 })
-    expect(events).toEqual(['hide:tab/a', 'hide:p/one', 'unload:p/two', 'unload:p/one', 'show:tab/a'])
+    expect(events).toEqual([
+      'hide:tab/a',
+      'hide:p/one',
+      'unload:p/two',
+      'unload:p/one',
+      'show:tab/a',
+    ])
   })
 
   it('unload the redirected page', async () => {

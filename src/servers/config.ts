@@ -25,8 +25,8 @@ function wsOrigin(): string {
   return (location.protocol === 'https:' ? 'wss://' : 'ws://') + location.host
 }
 
-const socketUrlTest = env.VITE_SOCKET_URL_TEST || `${wsOrigin()}/dispatch-socket/test`
-const socketUrlProd = env.VITE_SOCKET_URL_PROD || `${wsOrigin()}/dispatch-socket`
+const socketUrlTest = env.VITE_SOCKET_URL_TEST || `${wsOrigin()}/outside/socket/test`
+const socketUrlProd = env.VITE_SOCKET_URL_PROD || `${wsOrigin()}/outside/socket`
 
 export const socketUrl: string = isDev ? socketUrlTest : socketUrlProd
 
@@ -38,7 +38,8 @@ export const baiduClient = {
 
 /** Root of the text-recognition service. */
 export const baiduApiRoot: string = (
-  env.VITE_BAIDU_API_ROOT || (typeof location !== 'undefined' ? location.origin : '') + '/baidu-aip'
+  env.VITE_BAIDU_API_ROOT ||
+  (typeof location !== 'undefined' ? location.origin : '') + '/outside/baidu'
 ).replace(/\/+$/, '')
 
 // Placeholder links kept for deployments; nothing reads them.

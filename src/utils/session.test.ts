@@ -1,0 +1,116 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import * as kit from '@/kit'
+import {
+  clearStorageSync,
+  getStorageInfoSync,
+  getStorageSync,
+  kitStorage,
+  secureStorage,
+  setStorageSync,
+} from '@/kit'
+import {
+  logoutClearStorage,
+  storeCurrentDomain,
+  userPhotoOf,
+  withUserPhoto,
+  type Domain,
+} from './session'
+import { logoutClearStorage as fromUtil } from './util'
+
+vi.mock('@/servers/baseUrl', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  cdnFileUrl: 'https://cdn.test',
+}))
+
+vi.mock('@/kit', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/kit')>()
+  return { ...actual, setStorageSync: vi.fn(actual.setStorageSync) }
+})
+
+beforeEach(() => {
+  clearStorageSync()
+  kitStorage.remove('privacy')
+})
+
+describe('logoutClearStorage', () => {
+  it('keeps exactly the five kept keys with their values', async () => {
+    setStorageSync('isAgree', true)
+    setStorageSync('avtoVoicePlay', '1')
+    setStorageSync('Unorganized', false)
+    setStorageSync('kqd_username', '13800000000')
+    setStorageSync('kqd_loginname', 'A123')
+    for (const key of ['token', 'userInfo', 'errorCount', 'hotUpdate', 'domainList', 'noticeType'])
+      setStorageSync(key, 'x')
+    await secureStorage.setItem('loginpassword', 'Abc12345')
+    kitStorage.set('privacy', 'yes')
+
+    fromUtil()
+
+    expect(getStorageInfoSync().keys.sort()).toEqual(
+      ['Unorganized', 'avtoVoicePlay', 'isAgree', 'kqd_loginname', 'kqd_username'].sort(),
+    )
+    expect([
+      getStorageSync('isAgree'),
+      getStorageSync('Unorganized'),
+      getStorageSync('avtoVoicePlay'),
+    ]).toEqual([true, false, '1'])
+    expect(await secureStorage.getItem('loginpassword')).toBeNull()
+    expect(kitStorage.get('privacy')).toBe('yes')
+  })
+
+  it('leaves an absent kept key absent', () => {
+    setStorageSync('token', 't')
+    logoutClearStorage()
+    expect(getStorageInfoSync().keys).toEqual([])
+  })
+})
+
+describe('userPhoto', () => {
+  it.each([
+    ['/uploads/a.png', 'https://cdn.test/kelvo/uploads/a.png'],
+    ['https://obs.test/uploads/a.png', 'https://obs.test/uploads/a.png'],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%j -> %j', (photo, expected) => {
+    expect(userPhotoOf({ oneInchColorWhitePhoto: photo })).toBe(expected)
+  })
+
+  it('withUserPhoto sets it from the one-inch photo and drops a stale one', () => {
+    expect(withUserPhoto({ id: 1, oneInchColorWhitePhoto: '/u.png' }).userPhoto).toBe(
+      'https://cdn.test/kelvo/u.png',
+    )
+    expect(withUserPhoto({ id: 1, oneInchColorWhitePhoto: '', userPhoto: 'old' })).toEqual({
+      id: 1,
+      oneInchColorWhitePhoto: '',
+    })
+  })
+})
+
+it('a tenant becomes current through its six keys, in order, leaving domainList alone', () => {
+  setStorageSync('domainList', [{ id: 1 }])
+  vi.mocked(kit.setStorageSync).mockClear()
+  const domain: Domain = {
+    id: 7,
+    name: '城东保安公司',
+    accessToken: 'acc',
+    employeeId: 70,
+    industryCode: 'IND',
+    institutionalCode: 'INS',
+    occupationType: 'SecurityGuard',
+  }
+  storeCurrentDomain(domain)
+  expect(vi.mocked(kit.setStorageSync).mock.calls.map(([key]) => key)).toEqual([
+    'domain',
+    'corvane_token',
+    'domainId',
+    'employeeId',
+    'industryCode',
+    'institutionalCode',
+  ])
+  expect([
+    getStorageSync('domain'),
+    getStorageSync('corvane_token'),
+    getStorageSync('domainId'),
+  ]).toEqual(['城东保安公司', 'acc', 7])
+  expect(getStorageSync('domainList')).toEqual([{ id: 1 }])
+})

@@ -1,0 +1,158 @@
+// The sign-in session kept on the phone: its storage keys, the user and
+// tenant records, and the clear that ends it.
+import { getStorageSync, setStorageSync, clearStorageSync, secureStorage } from '@/kit'
+import { filePathConfig } from '@/servers/config'
+
+export type Id = string | number
+
+/** Keys of the plain key-value storage that make up the session. */
+export const SESSION_KEYS = [
+  'token',
+  'corvane_token',
+  'dispatchToken',
+  'errorCount',
+  'userId',
+  'userInfo',
+  'domainList',
+  'domain',
+  'domainId',
+  'employeeId',
+  'industryCode',
+  'institutionalCode',
+  'Unorganized',
+  'kqd_username',
+  'kqd_loginname',
+  'isLogin',
+  'wxOpenId',
+  'userID',
+  'userSig',
+  'idCard',
+  'isAgree',
+  'version',
+  'wgtVersion',
+  'dutyStatus',
+  'avtoVoicePlay',
+] as const
+
+export type SessionKey = (typeof SESSION_KEYS)[number]
+
+/** What survives a sign-out, a 401 and the start of every sign-in. */
+export const KEPT_KEYS = [
+  'kqd_username',
+  'kqd_loginname',
+  'isAgree',
+  'avtoVoicePlay',
+  'Unorganized',
+] as const
+
+/** The typed password lives in the protected store under this key, never in plain storage. */
+export const LOGIN_PASSWORD_KEY = 'loginpassword'
+
+export type CredentialType =
+  'IdCard' | 'IdCardOfXiangGang' | 'IdCardOfAoMen' | 'IdCardOfTaiwan' | 'Passport' | 'PoliceNo'
+
+export const CREDENTIAL_TYPE_LABELS: Record<CredentialType, string> = {
+  IdCard: '居民身份证（户口簿）',
+  IdCardOfXiangGang: '香港特区护照/身份证明',
+  IdCardOfAoMen: '澳门特区护照/身份证明',
+  IdCardOfTaiwan: '台湾居民来往大陆通行证',
+  Passport: '外国人护照',
+  PoliceNo: '警号',
+}
+
+export interface UserCredential {
+  credentialType?: CredentialType
+  number?: string
+  name?: string
+  address?: string
+  headPhoto?: string
+  frontPhoto?: string
+  reversePhoto?: string
+  validDateFrom?: string
+  validDateTo?: string
+  [field: string]: unknown
+}
+
+export type Sex = 'Male' | 'Female' | 'Unknown'
+export type CheckedStatus = 'None' | 'Commit' | 'Matched' | ''
+export type AuthenticateStatus = 'UnAuthenticated' | 'Authenticating' | 'Failed' | 'Passed'
+
+/** The current user record as the detail call answers it, plus `userPhoto`. */
+export interface UserInfo {
+  id: Id
+  name?: string
+  telephone?: string
+  imIdentity?: string
+  nicky?: string
+  email?: string
+  sex?: Sex
+  birthdate?: string
+  education?: string
+  nation?: string
+  politicsStatus?: string
+  stature?: string
+  maritalStatus?: string
+  householdType?: string
+  militaryStatus?: string
+  nativePlace?: string
+  checkedStatus?: CheckedStatus
+  authenticateStatus?: AuthenticateStatus
+  authenticatedResult?: string
+  headPhoto?: string
+  oneInchColorWhitePhoto?: string
+  twoInchColorBluePhoto?: string
+  /** the one-inch photo as an absolute address; absent without one */
+  userPhoto?: string
+  credential?: UserCredential
+  [field: string]: unknown
+}
+
+export type OccupationType = 'Police' | 'SecurityGuard' | 'Normal'
+
+/** One tenant organisation of the user. */
+export interface Domain {
+  id: Id
+  name: string
+  accessToken: string
+  employeeId: Id
+  industryCode: string
+  institutionalCode: string
+  occupationType: OccupationType
+  [field: string]: unknown
+}
+
+/** The one-inch photo as an absolute address, or undefined when there is none. */
+export function userPhotoOf(info: Pick<UserInfo, 'oneInchColorWhitePhoto'>): string | undefined {
+  const photo = info.oneInchColorWhitePhoto
+  if (!photo) return undefined
+  return photo.includes('http') ? photo : filePathConfig.contextPathV3 + photo
+}
+
+/** A copy of the record with `userPhoto` set from its one-inch photo. */
+export function withUserPhoto<T extends UserInfo>(info: T): T & Pick<UserInfo, 'userPhoto'> {
+  const { userPhoto: _old, ...rest } = info
+  const photo = userPhotoOf(info)
+  return (photo ? { ...rest, userPhoto: photo } : rest) as T
+}
+
+/** Makes a tenant current: the six keys, always in this order. */
+export function storeCurrentDomain(domain: Domain): void {
+  setStorageSync('domain', domain.name)
+  setStorageSync('corvane_token', domain.accessToken)
+  setStorageSync('domainId', domain.id)
+  setStorageSync('employeeId', domain.employeeId)
+  setStorageSync('industryCode', domain.industryCode)
+  setStorageSync('institutionalCode', domain.institutionalCode)
+}
+
+/** Ends the session: clears storage but the kept keys, and forgets the typed password. */
+export function logoutClearStorage(): void {
+  const kept = KEPT_KEYS.flatMap((key) => {
+    const value: unknown = getStorageSync(key)
+    // an absent key reads as '' and must stay absent
+    return value === '' ? [] : [[key, value] as const]
+  })
+  clearStorageSync()
+  for (const [key, value] of kept) setStorageSync(key, value)
+  secureStorage.removeItem(LOGIN_PASSWORD_KEY).catch((e) => console.warn('[session]', e))
+}
