@@ -3,7 +3,9 @@ import path from 'node:path'
 import { defineConfig } from '@playwright/test'
 import type { ReporterDescription } from '@playwright/test'
 
-const PORT = 8781
+// E2E_PORT lets several checkouts or runs test side by side, each with its own build.
+const PORT = Number(process.env.E2E_PORT || 8781)
+const OUT = PORT === 8781 ? 'dist-test' : `dist-test-${PORT}`
 
 // The machine's own Chromium, never a downloaded browser.
 function findChromium(): string {
@@ -32,7 +34,7 @@ if (process.env.VELMORA_JSON_REPORTS) {
 export default defineConfig({
   testDir: 'e2e',
   // Kept apart from the JSON reports, which Playwright would otherwise wipe at start.
-  outputDir: 'test-results/playwright',
+  outputDir: `test-results/playwright-${PORT}`,
   // One demo back end holds the state every test resets, so tests run one at a time.
   workers: 1,
   fullyParallel: false,
@@ -71,10 +73,10 @@ export default defineConfig({
   ],
   webServer: {
     command:
-      'VITE_DEVICES=scripted npx vite build --mode test --outDir dist-test && ' +
-      `npx tsx demo-server/src/main.ts --test --port ${PORT} --dist dist-test`,
+      `VITE_DEVICES=scripted npx vite build --mode test --outDir ${OUT} && ` +
+      `npx tsx demo-server/src/main.ts --test --port ${PORT} --dist ${OUT}`,
     url: `http://127.0.0.1:${PORT}/__health`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 180_000,
   },
 })
