@@ -10,6 +10,7 @@ import {
 } from '@/kit'
 import {
   logoutClearStorage,
+  onSessionEnd,
   storeCurrentDomain,
   userPhotoOf,
   withUserPhoto,
@@ -56,6 +57,16 @@ describe('logoutClearStorage', () => {
     ]).toEqual([true, false, '1'])
     expect(await secureStorage.getItem('loginpassword')).toBeNull()
     expect(kitStorage.get('privacy')).toBe('yes')
+  })
+
+  it('ends the work registered for the session, before the keys go, and only while registered', () => {
+    setStorageSync('token', 't')
+    const seen: string[] = []
+    const off = onSessionEnd(() => seen.push(getStorageSync('token')))
+    logoutClearStorage()
+    off()
+    logoutClearStorage()
+    expect(seen).toEqual(['t'])
   })
 
   it('leaves an absent kept key absent', () => {

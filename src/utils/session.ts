@@ -146,7 +146,26 @@ export function storeCurrentDomain(domain: Domain): void {
 }
 
 /** Ends the session: clears storage but the kept keys, and forgets the typed password. */
+const sessionEndListeners = new Set<() => void>()
+
+/**
+ * Work that must not outlive the session (the running internship day, duty
+ * tracking) registers here; it ends whenever the stored session is cleared:
+ * sign-out, an expired session, a kick-out.
+ */
+export function onSessionEnd(fn: () => void): () => void {
+  sessionEndListeners.add(fn)
+  return () => sessionEndListeners.delete(fn)
+}
+
 export function logoutClearStorage(): void {
+  for (const fn of sessionEndListeners) {
+    try {
+      fn()
+    } catch (e) {
+      console.error('[session]', e)
+    }
+  }
   const kept = KEPT_KEYS.flatMap((key) => {
     const value: unknown = getStorageSync(key)
     // an absent key reads as '' and must stay absent
