@@ -20,6 +20,8 @@ export interface SmsRecord {
 export class DemoState {
   data: Seed
   lastSms: SmsRecord | null = null
+  /** test controls are on: route modules register their own controls then */
+  testMode = false
 
   constructor(private readonly seed: Seed = initialSeed) {
     this.data = structuredClone(seed)
@@ -113,6 +115,7 @@ async function readInput(c: Context): Promise<Record<string, unknown>> {
 
 export function createDemoApp({ testMode, distDir }: { testMode: boolean; distDir: string }) {
   const state = new DemoState()
+  state.testMode = testMode
   const app = new Hono<DemoEnv>()
   const root = path.resolve(distDir)
 

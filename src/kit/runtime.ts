@@ -15,6 +15,14 @@ export const runtime = {
     if (!/^https?:\/\//i.test(url)) return
     window.open(url, '_blank', 'noopener')
   },
+  /**
+   * Installs a downloaded resource package. The web build is served whole,
+   * so there is nothing to unpack: the restart that follows loads the new
+   * build.
+   */
+  installPackage(_filePath: string, _options: { force?: boolean } = {}): Promise<void> {
+    return Promise.resolve()
+  },
 }
 
 export type Runtime = typeof runtime

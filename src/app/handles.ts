@@ -1,0 +1,34 @@
+// The messaging handles the app publishes at launch, for pages and store
+// modules: the client, the library, its event names, its version text and
+// its type constants.
+import { MESSAGING_EVENT, MESSAGING_TYPES, messagingLibrary, type MessagingClient } from '@/kit'
+
+export interface MessagingHandles {
+  $TUIKit: MessagingClient
+  $TUIKitTIM: typeof messagingLibrary
+  $TUIKitEvent: typeof MESSAGING_EVENT
+  /** empty until the library has loaded */
+  readonly $TUIKitVersion: string
+  $TUIKitTypes: typeof MESSAGING_TYPES
+}
+
+let handles: MessagingHandles | null = null
+
+export function publishHandles(client: MessagingClient): MessagingHandles {
+  handles = {
+    $TUIKit: client,
+    $TUIKitTIM: messagingLibrary,
+    $TUIKitEvent: MESSAGING_EVENT,
+    get $TUIKitVersion() {
+      return client.version
+    },
+    $TUIKitTypes: MESSAGING_TYPES,
+  }
+  return handles
+}
+
+/** The handles of this launch; they exist before any page runs. */
+export function getHandles(): MessagingHandles {
+  if (!handles) throw new Error('the messaging client is created at launch')
+  return handles
+}

@@ -1,0 +1,31 @@
+// The launch sequence of the application component, and its hide handler.
+import { getStorageSync, setStorageSync, showToast } from '@/kit'
+import { onSessionEnd } from '@/utils/session'
+import { endSessionGlobals } from './globalData'
+import { startMessaging } from './messaging'
+import { addPushListener } from './push'
+import { getAppUpdate } from './version'
+
+export const HOT_UPDATE_TEXT = '已为您自动更新到最新版本'
+
+function hotUpdated(): boolean {
+  const flag: unknown = getStorageSync('hotUpdate')
+  return flag === true || flag === 'true'
+}
+
+/** Each step starts before the next; the version check is not waited for. */
+export function launch(): void {
+  // the internship day and duty tracking end with the session, however it ends
+  onSessionEnd(endSessionGlobals)
+  if (hotUpdated()) {
+    void showToast({ title: HOT_UPDATE_TEXT, icon: 'none' })
+    setStorageSync('hotUpdate', false)
+  }
+  addPushListener()
+  void getAppUpdate().catch((e) => console.warn('[version]', e))
+  startMessaging()
+}
+
+export function onHide(): void {
+  console.log('App Hide')
+}

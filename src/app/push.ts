@@ -1,0 +1,109 @@
+// Push notices from dispatchers: a chat notice is re-posted as a local
+// notice; a dispatch invitation is posted and opens its call page, which
+// gets the payload as JSON text in the query value `params`.
+import {
+  buildUrl,
+  getCurrentPages,
+  getPushClient,
+  navigateTo,
+  switchTab,
+  type PushMessage,
+} from '@/kit'
+
+export interface PushPayload {
+  /** "im": a chat notice; anything else: a dispatch call invitation */
+  msgType?: string
+  /** 2 (number or text): the dispatcher pulls the user's video */
+  yardmanType?: number | string
+  roomNo?: string | number
+  title?: string
+  content?: string
+  /** set once the app has posted the payload as its own local notice */
+  isSend?: boolean
+  useId?: string
+  comId?: string
+  isSos?: number
+  [field: string]: unknown
+}
+
+export const VIDEO_ANSWER_PAGE = '/pages/Account/Push/Scheduling/videoAnswer'
+export const VIDEO_PULL_PAGE = '/pages/Account/Push/Scheduling/videoPull'
+export const CONVERSATION_TAB = '/pages/Tab-Conversation/conversation'
+export const INVITATION_TEXT = '您有新的紧急视频调度邀请，房间号：'
+export const INVITATION_SUFFIX = '>>立即接听'
+
+/** The payload as a record, from a record or its JSON text; null for anything else. */
+export function parsePayload(payload: unknown): PushPayload | null {
+  let value = payload
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return null
+    }
+  }
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as PushPayload) : null
+}
+
+export function isChatNotice(payload: PushPayload): boolean {
+  return payload.msgType === 'im'
+}
+
+export function callPageOf(payload: PushPayload): string {
+  return String(payload.yardmanType) === '2' ? VIDEO_PULL_PAGE : VIDEO_ANSWER_PAGE
+}
+
+export function callPageUrl(payload: PushPayload): string {
+  return buildUrl(callPageOf(payload), { params: JSON.stringify(payload) })
+}
+
+function logMessage(kind: string, message: PushMessage): void {
+  // payloads name people and rooms: only development builds print them
+  if (import.meta.env.DEV) console.log(`[push] ${kind}`, message)
+}
+
+/** A push that arrives while the app runs. */
+export function receiveCallBack(message: PushMessage): void {
+  logMessage('receive', message)
+  const payload = parsePayload(message?.payload)
+  if (!payload || payload.isSend) return
+  const push = getPushClient()
+  payload.isSend = true
+  if (isChatNotice(payload)) {
+    void push.createMessage(String(payload.content ?? ''), JSON.stringify(payload), {
+      title: payload.title,
+      sound: 'system',
+    })
+    return
+  }
+  void push.createMessage(
+    `${INVITATION_TEXT}${payload.roomNo ?? ''}${INVITATION_SUFFIX}`,
+    payload,
+    {
+      sound: 'system',
+    },
+  )
+  void navigateTo({ url: callPageUrl(payload) })
+}
+
+/** The user tapped a notice. */
+export function clickCallBack(message: PushMessage): void {
+  logMessage('click', message)
+  const payload = parsePayload(message?.payload)
+  if (!payload) return
+  if (isChatNotice(payload)) {
+    // there is no conversation tab in this app: the tap only brings it to the front
+    void switchTab({ url: CONVERSATION_TAB })
+    return
+  }
+  const page = callPageOf(payload)
+  const pages = getCurrentPages()
+  if (pages[pages.length - 1]?.route === page.slice(1)) return
+  void navigateTo({ url: callPageUrl(payload) })
+}
+
+export function addPushListener(): void {
+  const push = getPushClient()
+  push.addEventListener('click', clickCallBack)
+  push.addEventListener('receive', receiveCallBack)
+}
