@@ -1,4 +1,5 @@
 import { test, expect, openApp } from './fixtures'
+import { signIn } from './session'
 import type { Page } from '@playwright/test'
 
 const FIRST_TAB = '#/pages/Tab-Classroom/classroom'
@@ -63,7 +64,7 @@ test.describe('privacy prompt', () => {
 
 test.describe('tab bar and page stack', () => {
   test('the four tabs switch by tapping and keep their pages alive', async ({ page }) => {
-    await openApp(page)
+    await signIn(page)
     const tabs = page.getByRole('tab')
     await expect(tabs).toHaveText(['首页', '企业课程', '职技课程', '我'])
     for (const [name, route] of [
@@ -83,7 +84,7 @@ test.describe('tab bar and page stack', () => {
 
   test("a tab page has no back arrow and the browser's back leaves the app", async ({ page }) => {
     await page.goto('about:blank')
-    await openApp(page)
+    await signIn(page)
     await page.getByRole('tab', { name: '我' }).tap()
     await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0)
     await page.goBack()
@@ -99,7 +100,7 @@ test.describe('tab bar and page stack', () => {
   })
 
   test('a path outside the route table changes nothing', async ({ page }) => {
-    await openApp(page)
+    await signIn(page)
     await page.getByRole('tab', { name: '我' }).tap()
     const before = page.url()
     await page.evaluate(() =>

@@ -80,12 +80,12 @@ describe('test controls', () => {
   ])('forces the %s failure', async (kind, body, status, text) => {
     await app.request(
       '/__demo/fail',
-      post({ method: 'POST', path: '/v3/identity/sign-in', kind, body }),
+      post({ method: 'POST', path: '/v3/demo/unhandled', kind, body }),
     )
-    const res = await app.request('/v3/identity/sign-in', { method: 'POST', body: '{}' })
+    const res = await app.request('/v3/demo/unhandled', { method: 'POST', body: '{}' })
     expect(res.status).toBe(status)
     expect(await res.text()).toBe(text)
-    expect((await app.request('/v3/identity/sign-in', { method: 'POST' })).status).toBe(404)
+    expect((await app.request('/v3/demo/unhandled', { method: 'POST' })).status).toBe(404)
   })
 
   it('holds a stalled request until the reset', async () => {
@@ -153,7 +153,8 @@ describe('test controls', () => {
 
   it('reset clears scripted replies, the log and the data', async () => {
     const { app, state } = createDemoApp({ testMode: true, distDir })
-    state.data.users.push({ id: 'u1' })
+    const seeded = structuredClone(state.data.users)
+    state.data.users.push({ id: 'u1' } as never)
     state.lastSms = { phone: '13800000000', code: '123456' }
     expect(await (await app.request('/__demo/sms')).json()).toEqual(state.lastSms)
     await app.request('/__demo/fail', post({ method: 'GET', path: '/__health', kind: '500-empty' }))
@@ -161,7 +162,7 @@ describe('test controls', () => {
     await app.request('/__demo/reset', { method: 'POST' })
     expect((await app.request('/__health')).status).toBe(200)
     expect(await (await app.request('/__demo/log?path=/v3')).json()).toEqual([])
-    expect(state.data.users).toEqual([])
+    expect(state.data.users).toEqual(seeded)
     expect(await (await app.request('/__demo/sms')).json()).toEqual({ phone: null, code: null })
   })
 })

@@ -1,0 +1,174 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import forge from 'node-forge'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { createDemoApp } from '../app'
+import { demoPublicKeyPem } from '../crypto'
+
+const distDir = mkdtempSync(path.join(tmpdir(), 'velmora-dist-'))
+writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><div id="app">velmora</div>')
+afterAll(() => rmSync(distDir, { recursive: true, force: true }))
+
+const publicKey = forge.pki.publicKeyFromPem(demoPublicKeyPem())
+const encrypt = (text: string) =>
+  forge.util.encode64(publicKey.encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5'))
+
+let demo: ReturnType<typeof createDemoApp>
+beforeEach(() => {
+  demo = createDemoApp({ testMode: true, distDir })
+})
+
+async function call(method: string, url: string, body?: unknown, token?: string) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
+  if (token !== undefined) headers.Authorization = `Bearer ${token}`
+  const res = await demo.app.request(url, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return { status: res.status, body: await res.json() }
+}
+
+const signIn = (userName: string, password: string) =>
+  call('POST', '/v3/identity/sign-in', { userName, password: encrypt(password), fromMobile: true })
+
+async function tokenOf(userName: string, password = 'Velmora@2027') {
+  return (await signIn(userName, password)).body.data.token as string
+}
+
+describe('sign-in', () => {
+  it('issues a fresh token per sign-in that opens the user record', async () => {
+    const first = await tokenOf('110101199003071234')
+    const second = await tokenOf('110101199003071234')
+    expect(first).toMatch(/^[0-9a-f]{48}$/)
+    expect(second).not.toBe(first)
+    const detail = await call('GET', '/v3/tenant/users/current/detail', undefined, second)
+    expect(detail.body).toMatchObject({ status: 200, data: { id: 'u-1001', name: '陈立明' } })
+    const orgs = await call('GET', '/v3/tenant/users/current/organizations', undefined, first)
+    expect(orgs.body.data).toHaveLength(2)
+  })
+
+  it.each([
+    ['a wrong password', '110101199003071234', 'nope'],
+    ['an unknown name', '999', 'Velmora@2027'],
+  ])('refuses %s inside an HTTP 200 reply', async (_name, userName, password) => {
+    const res = await signIn(userName, password)
+    expect(res).toEqual({
+      status: 200,
+      body: { status: 400, message: '账号或密码错误', errmsg: '账号或密码错误', data: null },
+    })
+  })
+
+  it('refuses a password that is not ciphertext', async () => {
+    const res = await call('POST', '/v3/identity/sign-in', {
+      userName: '110101199003071234',
+      password: 'Velmora@2027',
+    })
+    expect(res.body).toMatchObject({ status: 400, message: '密码解密失败，请重试' })
+  })
+
+  it('forgets every token at a reset', async () => {
+    const token = await tokenOf('110101199003071234')
+    await demo.app.request('/__demo/reset', { method: 'POST' })
+    const res = await call('GET', '/v3/tenant/users/current/detail', undefined, token)
+    expect(res.status).toBe(401)
+  })
+})
+
+describe('tenant calls', () => {
+  it.each([
+    ['GET', '/v3/tenant/users/current/detail'],
+    ['GET', '/v3/tenant/users/current/organizations'],
+    ['PUT', '/v3/tenant/users/current/sync-device'],
+    ['POST', '/v3/identity/change-password'],
+  ])('%s %s answers 401 without a live token', async (method, url) => {
+    for (const token of [undefined, '', 'made-up']) {
+      const res = await call(method, url, method === 'GET' ? undefined : {}, token)
+      expect(res).toEqual({ status: 401, body: { status: 401, message: 'Unauthorized' } })
+    }
+  })
+
+  it("refuses another user's record", async () => {
+    const token = await tokenOf('110101199003071234')
+    const res = await call('GET', '/v3/tenant/users/current/detail?id=u-1002', undefined, token)
+    expect(res.status).toBe(403)
+  })
+
+  it('keeps the push client id of the current user', async () => {
+    const token = await tokenOf('110101199003071234')
+    await call('PUT', '/v3/tenant/users/current/sync-device', { cid: 'CID-1' }, token)
+    expect((demo.state.data.users[0] as { cid?: string }).cid).toBe('CID-1')
+  })
+})
+
+describe('password change', () => {
+  it('checks the old password, then signs in only with the new one', async () => {
+    const token = await tokenOf('110101199003071234')
+    const form = {
+      userName: '13800001234',
+      password: 'wrong',
+      newPassword: 'Velmora@2028',
+      confirmedPassword: 'Velmora@2028',
+    }
+    const refused = await call('POST', '/v3/identity/change-password', form, token)
+    expect(refused.body).toMatchObject({ status: 400, errmsg: '原密码错误' })
+    const changed = await call(
+      'POST',
+      '/v3/identity/change-password',
+      { ...form, password: 'Velmora@2027' },
+      token,
+    )
+    expect(changed.body).toMatchObject({ status: 200 })
+    expect((await signIn('110101199003071234', 'Velmora@2027')).body.status).toBe(400)
+    expect((await signIn('110101199003071234', 'Velmora@2028')).body.status).toBe(200)
+  })
+})
+
+describe('password reset by SMS', () => {
+  const prepare = (loginName: string, actionType = 'SMS') =>
+    call('POST', '/v3/identity/prepare-reset-password', { loginName, actionType, data: 'none' })
+  const reset = (form: Record<string, string>) =>
+    call('POST', '/v3/identity/reset-password', { loginName: '13800002345', ...form })
+
+  it('answers 404 inside the reply for an unregistered number', async () => {
+    expect((await prepare('13999999999', 'FaceIdentity')).body).toMatchObject({ status: 404 })
+  })
+
+  it('sends a code, refuses a wrong one, and resets with the right one once', async () => {
+    const { body } = await prepare('13800002345')
+    expect(body).toMatchObject({ status: 200, data: { code: 200 } })
+    const jwt = body.data.jwt as string
+    const code = demo.state.lastSms!.code
+    expect(demo.state.lastSms!.phone).toBe('13800002345')
+    expect(code).toMatch(/^\d{6}$/)
+
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0')
+    expect((await reset({ jwt, code: wrong, newPassword: 'Velmora@2029' })).body).toMatchObject({
+      status: 400,
+      message: '验证码错误',
+    })
+    expect((await reset({ jwt, code, newPassword: 'Velmora@2029' })).body).toMatchObject({
+      status: '200',
+    })
+    expect((await reset({ jwt, code, newPassword: 'again' })).body.status).toBe(400)
+    expect((await signIn('110101199003072345', 'Velmora@2029')).body.status).toBe(200)
+  })
+})
+
+describe('stored files', () => {
+  it('serves the seeded photos and nothing outside the uploads folder', async () => {
+    const photo = await demo.app.request('/kelvo/uploads/demo/one-inch-male.svg')
+    expect(photo.status).toBe(200)
+    expect(photo.headers.get('content-type')).toBe('image/svg+xml')
+    expect((await demo.app.request('/kelvo/uploads/demo/missing.svg')).status).toBe(404)
+    for (const url of [
+      '/kelvo/uploads/../../seed/demo-rsa-private.pem',
+      '/kelvo/uploads/%2e%2e/%2e%2e/seed/demo-rsa-private.pem',
+      '/kelvo/uploads/demo%2f..%2f..%2f..%2fseed%2fdemo-rsa-private.pem',
+    ]) {
+      expect(await (await demo.app.request(url)).text()).not.toContain('PRIVATE KEY')
+    }
+  })
+})

@@ -1,0 +1,50 @@
+// The personal-details check that ends every first-time identity step:
+// the first-time details page, or the first tab.
+import { getStorageSync, navigateTo, switchTab, type NavResult } from '@/kit'
+import type { Domain, UserInfo } from '@/utils/session'
+
+export const FIRST_TAB = '/pages/Tab-Classroom/classroom'
+export const INIT_INFO_PAGE = '/pages/Account/InitInfo/InitInfo'
+
+/** The personal fields a security guard's record must hold. */
+export const GUARD_DETAIL_FIELDS = [
+  'birthdate',
+  'sex',
+  'education',
+  'stature',
+  'nation',
+  'politicsStatus',
+  'maritalStatus',
+  'householdType',
+  'militaryStatus',
+  'nativePlace',
+] as const
+
+const isSet = (value: unknown) =>
+  value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0'
+
+/** True when the first-time details page must be filled in. */
+export function needsGuardDetails(
+  userInfo: Partial<UserInfo> | '' | null | undefined,
+  domainList: Domain[] | '' | null | undefined,
+): boolean {
+  const domains = Array.isArray(domainList) ? domainList : []
+  if (domains.some((d) => d?.occupationType === 'Police')) return false
+  const record = (userInfo && typeof userInfo === 'object' ? userInfo : {}) as Record<
+    string,
+    unknown
+  >
+  return !GUARD_DETAIL_FIELDS.every((field) => isSet(record[field]))
+}
+
+/**
+ * Opens the first-time details page on top, or switches to the first tab.
+ * Without a record the stored one is tested.
+ */
+export function isSecurityGuardInit(userInfo?: Partial<UserInfo>): Promise<NavResult> {
+  const record = userInfo ?? getStorageSync<UserInfo | ''>('userInfo')
+  const domains = getStorageSync<Domain[] | ''>('domainList')
+  return needsGuardDetails(record, domains)
+    ? navigateTo({ url: INIT_INFO_PAGE })
+    : switchTab({ url: FIRST_TAB })
+}
