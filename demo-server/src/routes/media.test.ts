@@ -1,0 +1,239 @@
+// @vitest-environment node
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
+import { createDemoApp } from '../app'
+import { demoUsers, issueToken } from '../auth'
+import { CARD_FIXTURES_DIR } from '../../seed/cards'
+
+const distDir = mkdtempSync(path.join(tmpdir(), 'velmora-dist-'))
+writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><div id="app"></div>')
+afterAll(() => rmSync(distDir, { recursive: true, force: true }))
+
+const ORIGIN = 'http://127.0.0.1:8782'
+const FIRST_TIME = '110101199003074567'
+const card = (name: string) => readFileSync(new URL(name, CARD_FIXTURES_DIR))
+const dataUrl = (bytes: Buffer) => `data:image/jpg;base64,${bytes.toString('base64')}`
+
+function demo(testMode = true) {
+  const { app, state } = createDemoApp({ testMode, distDir })
+  const user = (loginName: string) => demoUsers(state).find((u) => u.loginName === loginName)!
+  const bearer = (loginName: string) => ({
+    Authorization: `Bearer ${issueToken(state, user(loginName))}`,
+  })
+  const call = async (p: string, init: RequestInit = {}) => app.request(ORIGIN + p, init)
+  const post = async (p: string, body: unknown, headers: Record<string, string> = {}) =>
+    (
+      await call(p, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...headers },
+        body: JSON.stringify(body),
+      })
+    ).json()
+  const form = async (p: string, fields: Record<string, string>) =>
+    (
+      await call(p, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(fields).toString(),
+      })
+    ).json()
+  /** uploads like the app: a base64 data address; the production address of the stored file */
+  const upload = async (bytes: Buffer) => {
+    const reply = await post(
+      '/v3/shared/common/resources/base64',
+      { bStream: dataUrl(bytes) },
+      bearer(FIRST_TIME),
+    )
+    expect(reply.status).toBe(200)
+    return ORIGIN + String(reply.data).replace('/uploads', '/obs/uploads')
+  }
+  const token = async () => {
+    const res = await call(
+      '/outside/baidu/oauth/2.0/token?grant_type=client_credentials&client_id=&client_secret=',
+      { method: 'POST' },
+    )
+    return (await res.json()).access_token as string
+  }
+  const recognise = async (url: string, side: string, access = '') =>
+    form(`/outside/baidu/rest/2.0/ocr/v1/idcard?access_token=${access || (await token())}`, {
+      url,
+      id_card_side: side,
+      detect_photo: 'true',
+    })
+  return { app, state, user, bearer, call, post, form, upload, token, recognise }
+}
+
+describe('uploads', () => {
+  it('serves an upload back under both roots until the next reset', async () => {
+    const d = demo()
+    const obs = await d.upload(card('card-portrait.png'))
+    const kelvo = obs.replace('/obs/uploads', '/kelvo/uploads')
+    for (const address of [obs, kelvo]) {
+      const res = await d.call(new URL(address).pathname)
+      expect(res.status).toBe(200)
+      expect(res.headers.get('content-type')).toBe('image/png')
+      expect(Buffer.from(await res.arrayBuffer()).equals(card('card-portrait.png'))).toBe(true)
+    }
+    await d.call('/__demo/reset', { method: 'POST' })
+    expect((await d.call(new URL(obs).pathname)).status).toBe(404)
+  })
+
+  it('leaves the seeded photos to their own route', async () => {
+    const res = await demo().call('/kelvo/uploads/demo/one-inch-male.svg')
+    expect(res.status).toBe(200)
+  })
+
+  it.each([
+    ['not a data address'],
+    ['data:image/png;base64,' + Buffer.from('text').toString('base64')],
+  ])('refuses %s as an image', async (bStream) => {
+    const d = demo()
+    const reply = await d.post(
+      '/v3/shared/common/resources/base64',
+      { bStream },
+      d.bearer(FIRST_TIME),
+    )
+    expect(reply.status).toBe(400)
+  })
+})
+
+describe('identity-card recognition', () => {
+  it('reads the fixture card, front with its portrait and back with its dates', async () => {
+    const d = demo()
+    const front = await d.recognise(await d.upload(card('card-front.png')), 'front')
+    expect(front.image_status).toBe('normal')
+    expect(front.words_result['公民身份号码'].words).toBe(FIRST_TIME)
+    expect(Buffer.from(front.photo, 'base64').equals(card('card-portrait.png'))).toBe(true)
+    const back = await d.recognise(await d.upload(card('card-back.png')), 'back')
+    expect(back.image_status).toBe('normal')
+    expect(back.words_result['失效日期'].words).toBe('20400101')
+  })
+
+  it.each([
+    ['a side sent as the other', 'card-back.png', 'front', 'reversed_side'],
+    ['a picture that is no card', 'card-portrait.png', 'front', 'non_idcard'],
+  ])('refuses %s', async (_, file, side, status) => {
+    const d = demo()
+    const reply = await d.recognise(await d.upload(card(file)), side)
+    expect(reply.image_status).toBe(status)
+    expect(reply.words_result).toEqual({})
+  })
+
+  it('asks for a token it issued', async () => {
+    const d = demo()
+    const reply = await d.recognise(await d.upload(card('card-front.png')), 'front', 'made-up')
+    expect(reply.error_code).toBe(110)
+  })
+
+  it('answers a side as the test control scripted it, then as the card says', async () => {
+    const d = demo()
+    const set = await d.post('/__demo/ocr', {
+      side: 'back',
+      words: { 失效日期: '长期', 签发机关: null },
+    })
+    expect(set.ok).toBe(true)
+    const url = await d.upload(card('card-back.png'))
+    const scripted = await d.recognise(url, 'back')
+    expect(scripted.words_result['失效日期'].words).toBe('长期')
+    expect(scripted.words_result['签发机关']).toBeUndefined()
+    expect(scripted.words_result['签发日期'].words).toBe('20200101')
+    expect((await d.recognise(url, 'back')).words_result['失效日期'].words).toBe('20400101')
+  })
+
+  it('offers the control in test mode only', async () => {
+    const res = await demo(false).call('/__demo/ocr', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ side: 'front' }),
+    })
+    expect(res.status).toBe(404)
+  })
+})
+
+describe('face comparison', () => {
+  it('matches two photos it holds and cannot fetch one it does not', async () => {
+    const d = demo()
+    const portrait = await d.upload(card('card-portrait.png'))
+    const seeded = `${ORIGIN}/kelvo/uploads/demo/one-inch-male.svg`
+    const match = await d.form('/identify/api/baidu/match-face', {
+      oneImg: portrait,
+      twoImg: seeded,
+    })
+    expect(match).toMatchObject({ retType: 0, data: { result: 1 } })
+    const missing = await d.form('/identify/api/baidu/match-face', {
+      oneImg: portrait,
+      twoImg: `${ORIGIN}/kelvo/uploads/app/00000000-0000-0000-0000-000000000000.jpg`,
+    })
+    expect(missing.data.result).toBe(0)
+    expect(JSON.parse(missing.data.response).error_code).toBe(222204)
+  })
+})
+
+describe('credential and re-authentication', () => {
+  const idCard = (photo: string) => ({
+    credentialType: 'IdCard',
+    name: '赵子涵',
+    number: FIRST_TIME,
+    address: '北京市东城区示例街道8号',
+    frontPhoto: photo,
+    reversePhoto: photo,
+    headPhoto: photo,
+    validDateFrom: '2020-01-01',
+    validDateTo: null,
+  })
+
+  it('keeps the credential and marks the record submitted', async () => {
+    const d = demo()
+    const photo = await d.upload(card('card-front.png'))
+    const reply = await d.post(
+      '/v3/tenant/users/current/update-credential',
+      idCard(photo),
+      d.bearer(FIRST_TIME),
+    )
+    expect(reply.status).toBe(200)
+    const { detail } = d.user(FIRST_TIME)
+    expect(detail.checkedStatus).toBe('Commit')
+    expect(detail.credential).toMatchObject({
+      number: FIRST_TIME,
+      validDateTo: null,
+      frontPhoto: photo,
+    })
+  })
+
+  it.each([
+    ['a malformed card number', { number: '12345' }],
+    ['a card without its photos', { frontPhoto: '' }],
+    ['an unknown kind', { credentialType: 'Visa' }],
+  ])('refuses %s', async (_, change) => {
+    const d = demo()
+    const body = { ...idCard('/uploads/app/x.png'), ...change }
+    const reply = await d.post(
+      '/v3/tenant/users/current/update-credential',
+      body,
+      d.bearer(FIRST_TIME),
+    )
+    expect(reply.status).toBe(400)
+    expect(d.user(FIRST_TIME).detail.checkedStatus).toBe('None')
+  })
+
+  it('takes a new authentication only after a failed one', async () => {
+    const d = demo()
+    const path = '/v3/tenant/users/current/re-real-name-authenticate'
+    const refused = await d.post(path, {}, d.bearer('110101199003071234'))
+    expect(refused.status).not.toBe(0)
+    expect(refused.message).toBeTruthy()
+    const failed = d.user(FIRST_TIME)
+    failed.detail.authenticateStatus = 'Failed'
+    expect((await d.post(path, {}, d.bearer(FIRST_TIME))).status).toBe(0)
+    expect(failed.detail.authenticateStatus).toBe('Authenticating')
+  })
+
+  it('asks for a session', async () => {
+    const reply = await demo().call('/v3/tenant/users/current/update-credential', {
+      method: 'POST',
+    })
+    expect(reply.status).toBe(401)
+  })
+})
