@@ -1,0 +1,22 @@
+// Sign-out from the settings page. The stored session goes first, so nothing
+// that follows can act in it; the sign-in page opens whatever the messaging
+// client answers.
+import { reLaunch } from '@/kit'
+import { getHandles } from '@/app/handles'
+import { stopDutyTracking } from '@/composables/useDutyTracking'
+import { resetStores } from '@/store'
+import { logoutClearStorage } from '@/utils/session'
+
+export const LOGIN_PAGE = '/pages/Account/login'
+
+export async function signOut(): Promise<void> {
+  stopDutyTracking()
+  logoutClearStorage()
+  try {
+    await getHandles().$TUIKit.logout()
+    resetStores()
+  } catch (e) {
+    console.warn('[logout] messaging client', e)
+  }
+  await reLaunch({ url: LOGIN_PAGE })
+}
