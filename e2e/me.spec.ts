@@ -21,12 +21,23 @@ function stored(page: Page, key: string): Promise<unknown> {
   }, key)
 }
 
-/** The user module of the state store, as the app holds it. */
-function storeUser(page: Page): Promise<{ userInfo: Record<string, unknown> }> {
+/** The user module of the state store, as the app holds it (null before the store is first used). */
+function storeUser(page: Page): Promise<{ userInfo: Record<string, unknown> } | null> {
   return page.evaluate(() => {
     const app = (document.querySelector('#app') as any).__vue_app__
-    return JSON.parse(JSON.stringify(app.config.globalProperties.$pinia.state.value.user))
+    const user = app.config.globalProperties.$pinia.state.value.user
+    return user === undefined ? null : JSON.parse(JSON.stringify(user))
   })
+}
+
+/** Runs the fake clock a second at a time until the loop's first point arrives. */
+async function untilPoint(page: Page, count: number) {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(1_000)
+      return pointCount(page)()
+    })
+    .toBe(count)
 }
 
 function devices(page: Page, device: string, op: string, ...results: unknown[]) {
@@ -283,7 +294,7 @@ test.describe('settings', () => {
   }) => {
     await signIn(page)
     await openMe(page)
-    await expect.poll(async () => (await storeUser(page)).userInfo.name).toBe('陈立明')
+    await expect.poll(async () => (await storeUser(page))?.userInfo.name).toBe('陈立明')
     await visiblePage(page).getByRole('button', { name: '设置' }).tap()
     await expect(page.getByText(/^当前版本（\d+\.\d+\.\d+-\d+）$/)).toBeVisible()
     await expect(page.getByText('清理缓存（0B）')).toBeVisible()
@@ -293,7 +304,7 @@ test.describe('settings', () => {
     await expect(page.getByPlaceholder('请输入证件号码')).toHaveValue(DEMO_NAME)
     expect(await stored(page, 'token')).toBeUndefined()
     expect(await stored(page, 'userInfo')).toBeUndefined()
-    expect((await storeUser(page)).userInfo).toEqual({})
+    expect((await storeUser(page))?.userInfo).toEqual({})
     expect(await deviceCalls(page, 'messaging', 'logout')).toHaveLength(1)
   })
 
@@ -315,7 +326,9 @@ test.describe('settings', () => {
       'province=%E6%B5%B7%E5%A4%96',
     )
 
-    for (const expected of [1, 2, 3]) {
+    // the loop starts once the lookups have answered; from then on a point every 10 s
+    await untilPoint(page, 1)
+    for (const expected of [2, 3]) {
       await page.clock.runFor(10_000)
       await expect.poll(pointCount(page)).toBe(expected)
     }
@@ -337,8 +350,7 @@ test.describe('settings', () => {
     await expect
       .poll(async () => (await demo.log('/identify/api/trajectory/get-terminal-by-user-id')).length)
       .toBe(2)
-    await page.clock.runFor(10_000)
-    await expect.poll(pointCount(page)).toBe(4)
+    await untilPoint(page, 4)
     expect((await trackLog(page)).traces).toHaveLength(1)
 
     await page.getByRole('button', { name: '退出当前账号' }).tap()
@@ -358,8 +370,7 @@ test.describe('settings', () => {
       await expect
         .poll(async () => (await demo.log('/identify/api/trajectory/get-key-by-province')).length)
         .toBe(1)
-      await page.clock.runFor(10_000)
-      await expect.poll(pointCount(page)).toBe(1)
+      await untilPoint(page, 1)
 
       if (road === 'an expired session') {
         await demo.fail({ method: 'GET', path: '/v3/tenant/users/current/detail', kind: '401' })
