@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as kit from '@/kit'
 import { compressedName, translateapp } from './compress'
+import { stubImageDecoding } from './imageStub'
 
 vi.mock('@/kit', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit')>()),
@@ -16,21 +17,7 @@ let drawn: { width: number; height: number; type: string; quality?: number }[]
 beforeEach(() => {
   decodes = true
   drawn = []
-  vi.stubGlobal(
-    'Image',
-    class {
-      naturalWidth = 1201
-      naturalHeight = 800
-      onload?: () => void
-      onerror?: () => void
-      set src(_v: string) {
-        queueMicrotask(() => (decodes ? this.onload?.() : this.onerror?.()))
-      }
-    },
-  )
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
-    drawImage: vi.fn(),
-  } as never)
+  stubImageDecoding({ width: 1201, height: 800 }, () => decodes)
   vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (
     this: HTMLCanvasElement,
     cb,

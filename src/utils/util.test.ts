@@ -8,6 +8,7 @@ import {
   urlTobase64,
   uuid,
 } from './util'
+import { stubImageDecoding } from './imageStub'
 
 vi.mock('@/servers/baseUrl', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -140,21 +141,7 @@ describe('baseImgToFile', () => {
   let decodes: boolean
   beforeEach(() => {
     decodes = true
-    vi.stubGlobal(
-      'Image',
-      class {
-        naturalWidth = 40
-        naturalHeight = 30
-        onload?: () => void
-        onerror?: () => void
-        set src(_v: string) {
-          queueMicrotask(() => (decodes ? this.onload?.() : this.onerror?.()))
-        }
-      },
-    )
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
-      drawImage: vi.fn(),
-    } as never)
+    stubImageDecoding({ width: 40, height: 30 }, () => decodes)
     vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((cb, type) =>
       cb(new Blob(['png'], { type })),
     )
