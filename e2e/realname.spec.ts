@@ -199,6 +199,17 @@ test.describe('real-name check with an identity card', () => {
     })
     // opened without init: back to the page below
     await expectRoute(page, RESET_PWD)
+
+    // sent again from the stored record: the unlimited validity stays null
+    await openRealName(page)
+    await expect(page.getByText('核验状态：已提交')).toBeVisible()
+    await liveCheck(page)
+    await visiblePage(page).getByRole('button', { name: '提交核验' }).tap()
+    await expect.poll(async () => (await sentCredentials(demo)).length).toBe(2)
+    expect((await sentCredentials(demo))[1]).toMatchObject({
+      validDateFrom: '2020-01-01',
+      validDateTo: null,
+    })
   })
 
   test('a card expiring today counts as expired from midnight in China', async ({ page }) => {
