@@ -207,6 +207,23 @@ describe('the duty loop', () => {
     expect(track.createGdTrackTerminalTrace).toHaveBeenCalledTimes(1)
   })
 
+  it('keeps a terminal whose creation answers after the switch went off', async () => {
+    const creation = deferred<unknown>()
+    track.createGdTrackTerminal.mockReturnValueOnce(creation.promise)
+    const duty = useDutyTracking()
+    await duty.dutyStatusChange(true)
+    await elapse(DUTY_INTERVAL)
+    await duty.dutyStatusChange(false)
+    creation.resolve({ errcode: 10000, data: { tid: 't1' } })
+    await elapse(0)
+    expect(uploads()).toEqual([])
+
+    await duty.dutyStatusChange(true)
+    await elapse(DUTY_INTERVAL)
+    expect(track.createGdTrackTerminal).toHaveBeenCalledTimes(1)
+    expect(uploads()).toEqual([expect.objectContaining({ tid: 't1', trid: 'r1' })])
+  })
+
   it('skips a tick while the previous one still waits', async () => {
     const creation = deferred<unknown>()
     track.createGdTrackTerminal.mockReturnValueOnce(creation.promise)

@@ -72,16 +72,17 @@ onSessionEnd(stopDutyTracking)
 async function ensureIds(ctx: TrackContext, name: string, alive: () => boolean): Promise<void> {
   if (!ctx.tid) {
     const reply = await createGdTrackTerminal({ name, key: ctx.key, sid: ctx.sid })
-    if (!alive()) return
+    // a terminal made is kept even when the loop stopped meanwhile: the page's
+    // next switch-on goes on with it instead of making another
     if (isCode(reply?.errcode, TRACK_OK) && reply.data?.tid) {
       ctx.tid = reply.data.tid
       // the identity service learns of the terminal; nothing waits for it
       createTerminlByUserId({ userid: name, sid: ctx.sid, tid: ctx.tid }).catch(() => undefined)
     }
+    if (!alive()) return
   }
   if (!ctx.trid) {
     const reply = await createGdTrackTerminalTrace({ key: ctx.key, sid: ctx.sid, tid: ctx.tid })
-    if (!alive()) return
     if (isCode(reply?.errcode, TRACK_OK) && reply.data?.trid) ctx.trid = reply.data.trid
   }
 }
