@@ -1,14 +1,9 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { tempDist } from './testing'
 import { createDemoApp } from './app'
 
-const distDir = mkdtempSync(path.join(tmpdir(), 'velmora-dist-'))
-writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><div id="app">velmora</div>')
-writeFileSync(path.join(distDir, 'app.js'), 'console.log(1)')
-afterAll(() => rmSync(distDir, { recursive: true, force: true }))
+const distDir = tempDist({ 'app.js': 'console.log(1)' })
 
 const post = (body: unknown) => ({
   method: 'POST',

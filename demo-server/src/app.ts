@@ -7,6 +7,7 @@ import { compress } from 'hono/compress'
 import { seed as initialSeed } from '../seed'
 import type { Seed } from '../seed'
 import { registerRoutes } from './routes'
+import { demoPage } from './demoPage'
 
 export type DemoEnv = { Bindings: HttpBindings }
 
@@ -281,36 +282,27 @@ export function createDemoApp({ testMode, distDir }: { testMode: boolean; distDi
   return { app, state }
 }
 
-const demoPage = (title: string, paragraphs: string[]) => `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>
-body { margin: 0; padding: 16px 20px; font: 15px/1.7 system-ui, sans-serif; color: #333; }
-h1 { font-size: 20px; text-align: center; }
-.note { padding: 8px 12px; background: #fff7e6; color: #ad6800; border-radius: 6px; }
-</style>
-</head>
-<body>
-<h1>${title}</h1>
-<p class="note">本页面仅供演示环境使用，内容为示例文字，不构成任何正式条款。</p>
-${paragraphs.map((p) => `<p>${p}</p>`).join('\n')}
-</body>
-</html>
-`
+const DEMO_NOTE = '本页面仅供演示环境使用，内容为示例文字，不构成任何正式条款。'
+const paragraphs = (texts: string[]) => texts.map((t) => `<p>${t}</p>`)
 
-const AGREEMENT_PAGE = demoPage('服务协议', [
-  '一、欢迎使用 Velmora 演示版。本应用用于展示保安员培训与考试的基本流程，演示数据均为虚构。',
-  '二、您在演示环境中录入的任何信息只保存在本机运行的演示服务内存中，服务重启后即被清除。',
-  '三、演示环境不提供正式的培训记录、考试成绩或证书，相关页面的结果不具有任何效力。',
-  '四、请勿在演示环境中填写真实的身份证件号码、手机号码或照片。',
-])
+const AGREEMENT_PAGE = demoPage(
+  '服务协议',
+  paragraphs([
+    '一、欢迎使用 Velmora 演示版。本应用用于展示保安员培训与考试的基本流程，演示数据均为虚构。',
+    '二、您在演示环境中录入的任何信息只保存在本机运行的演示服务内存中，服务重启后即被清除。',
+    '三、演示环境不提供正式的培训记录、考试成绩或证书，相关页面的结果不具有任何效力。',
+    '四、请勿在演示环境中填写真实的身份证件号码、手机号码或照片。',
+  ]),
+  DEMO_NOTE,
+)
 
-const POLICY_PAGE = demoPage('隐私政策', [
-  '一、演示版不会收集、上传或出售您的个人信息；所有请求都只发往本机的演示服务。',
-  '二、定位、相机和麦克风权限仅用于演示相应功能，演示服务不会保存采集到的位置或影像。',
-  '三、本机浏览器中保存的登录状态等数据，可随时通过退出登录或清除浏览器数据删除。',
-  '四、如对演示内容有疑问，请联系部署本演示环境的工作人员。',
-])
+const POLICY_PAGE = demoPage(
+  '隐私政策',
+  paragraphs([
+    '一、演示版不会收集、上传或出售您的个人信息；所有请求都只发往本机的演示服务。',
+    '二、定位、相机和麦克风权限仅用于演示相应功能，演示服务不会保存采集到的位置或影像。',
+    '三、本机浏览器中保存的登录状态等数据，可随时通过退出登录或清除浏览器数据删除。',
+    '四、如对演示内容有疑问，请联系部署本演示环境的工作人员。',
+  ]),
+  DEMO_NOTE,
+)

@@ -1,14 +1,10 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import { afterAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { tempDist } from '../testing'
 import { createDemoApp } from '../app'
 import { versions } from '../../seed/versions'
 
-const distDir = mkdtempSync(path.join(tmpdir(), 'velmora-dist-'))
-writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><div id="app"></div>')
-afterAll(() => rmSync(distDir, { recursive: true, force: true }))
+const distDir = tempDist()
 
 const form = (body: string) => ({
   method: 'POST',

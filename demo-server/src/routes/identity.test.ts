@@ -1,15 +1,11 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
 import forge from 'node-forge'
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { tempDist } from '../testing'
 import { createDemoApp } from '../app'
 import { demoPublicKeyPem } from '../crypto'
 
-const distDir = mkdtempSync(path.join(tmpdir(), 'velmora-dist-'))
-writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><div id="app">velmora</div>')
-afterAll(() => rmSync(distDir, { recursive: true, force: true }))
+const distDir = tempDist()
 
 const publicKey = forge.pki.publicKeyFromPem(demoPublicKeyPem())
 const encrypt = (text: string) =>

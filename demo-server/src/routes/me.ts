@@ -4,6 +4,7 @@ import type { DemoState } from '../app'
 import { demoUsers, requireUser, type AuthEnv } from '../auth'
 import { domainProvinces, trackServices } from '../../seed/track'
 import { serviceOfProvince, trackDataOf } from './amap'
+import { demoPage } from '../demoPage'
 
 // What the "me" tab and its settings call: the phone change, the WeChat
 // binding with WeChat's user-information service, the organisation's
@@ -169,23 +170,3 @@ export function meRoutes(state: DemoState) {
 
   return routes
 }
-
-const demoPage = (title: string, body: string[]) => `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>
-body { margin: 0; padding: 16px 20px; font: 15px/1.7 system-ui, sans-serif; color: #333; }
-h1 { font-size: 20px; text-align: center; }
-.note { padding: 8px 12px; background: #fff7e6; color: #ad6800; border-radius: 6px; }
-</style>
-</head>
-<body>
-<h1>${title}</h1>
-<p class="note">本页面仅供演示环境使用。</p>
-${body.join('\n')}
-</body>
-</html>
-`

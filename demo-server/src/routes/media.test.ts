@@ -1,15 +1,12 @@
 // @vitest-environment node
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import { afterAll, describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { describe, expect, it } from 'vitest'
+import { tempDist } from '../testing'
 import { createDemoApp } from '../app'
 import { demoUsers, issueToken } from '../auth'
 import { CARD_FIXTURES_DIR } from '../../seed/cards'
 
-const distDir = mkdtempSync(path.join(tmpdir(), 'velmora-dist-'))
-writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><div id="app"></div>')
-afterAll(() => rmSync(distDir, { recursive: true, force: true }))
+const distDir = tempDist()
 
 const ORIGIN = 'http://127.0.0.1:8782'
 const FIRST_TIME = '110101199003074567'

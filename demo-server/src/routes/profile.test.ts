@@ -1,14 +1,10 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { tempDist } from '../testing'
 import { createDemoApp } from '../app'
 import { issueToken, demoUsers } from '../auth'
 
-const distDir = mkdtempSync(path.join(tmpdir(), 'velmora-dist-'))
-writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><div id="app">velmora</div>')
-afterAll(() => rmSync(distDir, { recursive: true, force: true }))
+const distDir = tempDist()
 
 let demo: ReturnType<typeof createDemoApp>
 beforeEach(() => {
