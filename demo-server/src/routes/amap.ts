@@ -2,6 +2,9 @@ import { Hono } from 'hono'
 import type { Context } from 'hono'
 import type { DemoEnv, DemoState } from '../app'
 import { trackServices, type DemoTrackService } from '../../seed/track'
+import { formFields } from '../body'
+
+type Form = Record<string, string>
 
 // The map vendor's track service, as far as duty tracking uses it: terminals
 // of a service, traces of a terminal and the points uploaded into a trace.
@@ -61,17 +64,6 @@ export function serviceOfProvince(province: string): DemoTrackService | undefine
   return trackServices.find((s) => s.province === province)
 }
 
-type Form = Record<string, string>
-
-async function readForm(c: Context): Promise<Form> {
-  const parsed = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>)
-  const form: Form = {}
-  for (const [key, value] of Object.entries(parsed)) {
-    if (typeof value === 'string') form[key] = value
-  }
-  return form
-}
-
 const ok = (c: Context, data: unknown) => c.json({ errcode: 10000, errmsg: 'OK', data })
 const refuse = (c: Context, errcode: number, errmsg: string, errdetail: string) =>
   c.json({ errcode, errmsg, errdetail, data: null })
@@ -124,7 +116,7 @@ export function amapRoutes(state: DemoState, { testMode = false } = {}) {
   const routes = new Hono<DemoEnv>()
 
   routes.post(`${TRACK_ROOT}/v1/track/terminal/add`, async (c) => {
-    const form = await readForm(c)
+    const form = await formFields(c)
     const service = checkService(c, form)
     if (service instanceof Response) return service
     const name = form.name ?? ''
@@ -139,7 +131,7 @@ export function amapRoutes(state: DemoState, { testMode = false } = {}) {
   })
 
   routes.post(`${TRACK_ROOT}/v1/track/trace/add`, async (c) => {
-    const form = await readForm(c)
+    const form = await formFields(c)
     const service = checkService(c, form)
     if (service instanceof Response) return service
     const data = trackDataOf(state)
@@ -156,7 +148,7 @@ export function amapRoutes(state: DemoState, { testMode = false } = {}) {
   })
 
   routes.post(`${TRACK_ROOT}/v1/track/point/upload`, async (c) => {
-    const form = await readForm(c)
+    const form = await formFields(c)
     const service = checkService(c, form)
     if (service instanceof Response) return service
     const data = trackDataOf(state)

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import forge from 'node-forge'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { tempDist } from '../testing'
+import { requestJson, tempDist } from '../testing'
 import { createDemoApp } from '../app'
 import { demoPublicKeyPem } from '../crypto'
 
@@ -16,16 +16,8 @@ beforeEach(() => {
   demo = createDemoApp({ testMode: true, distDir })
 })
 
-async function call(method: string, url: string, body?: unknown, token?: string) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (token !== undefined) headers.Authorization = `Bearer ${token}`
-  const res = await demo.app.request(url, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return { status: res.status, body: await res.json() }
-}
+const call = (method: string, url: string, body?: unknown, token?: string) =>
+  requestJson(demo.app, method, url, body, token)
 
 const signIn = (userName: string, password: string) =>
   call('POST', '/v3/identity/sign-in', { userName, password: encrypt(password), fromMobile: true })

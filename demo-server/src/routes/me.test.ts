@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { tempDist } from '../testing'
+import { requestJson, tempDist, tokenFor } from '../testing'
 import { createDemoApp } from '../app'
-import { demoUsers, issueToken } from '../auth'
+import { demoUsers } from '../auth'
 
 const distDir = tempDist()
 
@@ -12,18 +12,10 @@ beforeEach(() => {
 })
 
 const userOf = (id: string) => demoUsers(demo.state).find((u) => u.detail.id === id)!
-const tokenOf = (id: string) => issueToken(demo.state, userOf(id))
+const tokenOf = (id: string) => tokenFor(demo.state, id)
 
-async function json(method: string, url: string, body?: unknown, token?: string) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (token !== undefined) headers.Authorization = `Bearer ${token}`
-  const res = await demo.app.request(url, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return { status: res.status, body: await res.json() }
-}
+const json = (method: string, url: string, body?: unknown, token?: string) =>
+  requestJson(demo.app, method, url, body, token)
 
 async function form(url: string, fields: Record<string, string | number>) {
   const res = await demo.app.request(url, {

@@ -1,10 +1,10 @@
 import { Hono } from 'hono'
-import type { Context } from 'hono'
 import type { DemoState } from '../app'
 import { demoUsers, requireUser, type AuthEnv } from '../auth'
 import { domainProvinces, trackServices } from '../../seed/track'
 import { serviceOfProvince, trackDataOf } from './amap'
 import { demoPage } from '../demoPage'
+import { formFields, jsonBody } from '../body'
 
 // What the "me" tab and its settings call: the phone change, the WeChat
 // binding with WeChat's user-information service, the organisation's
@@ -12,22 +12,6 @@ import { demoPage } from '../demoPage'
 // that hand out track keys; and the outside web pages the settings frame.
 
 const PHONE = /^1\d{10}$/
-
-async function jsonBody(c: Context): Promise<Record<string, unknown>> {
-  const body: unknown = await c.req.json().catch(() => null)
-  return body && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {}
-}
-
-async function formBody(c: Context): Promise<Record<string, string>> {
-  const parsed = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>)
-  return Object.fromEntries(
-    Object.entries(parsed).filter(
-      (entry): entry is [string, string] => typeof entry[1] === 'string',
-    ),
-  )
-}
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
@@ -106,7 +90,7 @@ export function meRoutes(state: DemoState) {
   // Trajectory endpoints of the identity-verification service; the app sends
   // them no session, as the real service takes none.
   routes.post('/identify/api/trajectory/get-terminal-by-user-id', async (c) => {
-    const { userid = '' } = await formBody(c)
+    const { userid = '' } = await formFields(c)
     const found = trackDataOf(state).registrations[userid]
     const service = found && trackServices.find((s) => s.sid === found.sid)
     if (!found || !service) return c.json({ retType: 0, msg: 'success', data: null })
@@ -118,7 +102,7 @@ export function meRoutes(state: DemoState) {
   })
 
   routes.post('/identify/api/trajectory/get-key-by-province', async (c) => {
-    const { province = '' } = await formBody(c)
+    const { province = '' } = await formFields(c)
     const service = serviceOfProvince(province)
     if (!service) return c.json({ retType: 1, msg: '该地区未开通轨迹服务', data: null })
     return c.json({
@@ -129,7 +113,7 @@ export function meRoutes(state: DemoState) {
   })
 
   routes.post('/identify/api/trajectory/create-terminal', async (c) => {
-    const { userid = '', sid = '', tid = '' } = await formBody(c)
+    const { userid = '', sid = '', tid = '' } = await formFields(c)
     const data = trackDataOf(state)
     const terminal = data.terminals.find(
       (t) => String(t.sid) === sid && String(t.tid) === tid && t.name === userid,

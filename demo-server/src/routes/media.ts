@@ -6,6 +6,7 @@ import { Hono } from 'hono'
 import type { Context } from 'hono'
 import type { DemoState } from '../app'
 import { requireUser, type AuthEnv } from '../auth'
+import { formFields } from '../body'
 
 // Photos and the identity record: the back end's file uploads (kept in
 // memory, served under "/kelvo/uploads/app/" and the object-storage root
@@ -128,13 +129,6 @@ function dataUrlBytes(text: unknown) {
   return kind ? { bytes, ...kind } : undefined
 }
 
-async function formOf(c: Context): Promise<Record<string, string>> {
-  const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>)
-  return Object.fromEntries(
-    Object.entries(form).map(([k, v]) => [k, typeof v === 'string' ? v : '']),
-  )
-}
-
 const CREDENTIAL_TYPES = [
   'IdCard',
   'IdCardOfXiangGang',
@@ -201,7 +195,7 @@ export function mediaRoutes(state: DemoState) {
   })
 
   routes.post('/identify/api/baidu/match-face', async (c) => {
-    const form = await formOf(c)
+    const form = await formFields(c)
     if (!form.oneImg || !form.twoImg) return c.json({ retType: 1, msg: '参数错误', data: null })
     const both = holdsImage(state, form.oneImg) && holdsImage(state, form.twoImg)
     const response = both

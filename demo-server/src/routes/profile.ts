@@ -4,6 +4,7 @@ import { requireUser, type AuthEnv } from '../auth'
 import { dictionaries } from '../../seed/dictionaries'
 import { regions } from '../../seed/regions'
 import type { DemoUserDetail } from '../../seed/users'
+import { jsonBody } from '../body'
 
 // The personal details of the signed-in user: the shared dictionary and
 // region list the details pages pick from, the details save and the ID
@@ -31,15 +32,6 @@ const SEXES = ['Male', 'Female', 'Unknown']
 const PHOTO_FIELDS = ['oneInchColorWhitePhoto', 'twoInchColorBluePhoto'] as const
 
 const refuse = (message: string) => ({ status: 400, message, data: null })
-
-async function jsonBody(c: {
-  req: { json(): Promise<unknown> }
-}): Promise<Record<string, unknown>> {
-  const body: unknown = await c.req.json().catch(() => null)
-  return body && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {}
-}
 
 /** The fields of a details save, or the reason it is refused. */
 export function readDetails(
