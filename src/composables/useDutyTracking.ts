@@ -16,6 +16,7 @@ import {
 } from '@/servers/map/track'
 import { getDomainBasicInfo } from '@/servers/user/organization'
 import { onSessionEnd } from '@/utils/session'
+import { isCode } from '@/servers/reply'
 
 export const DUTY_INTERVAL = 10_000
 export const NO_DUTY_RIGHT_TEXT = '该组织没有权限进行执勤'
@@ -32,8 +33,6 @@ export interface TrackContext {
   tid: string | number
   trid: string | number
 }
-
-const isCode = (value: unknown, code: number) => String(value) === String(code)
 
 function stored(key: string): string {
   const value: unknown = getStorageSync(key)

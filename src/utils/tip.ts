@@ -52,3 +52,8 @@ export function showToast(options: TipToastOptions): void {
     mask: false,
   })
 }
+
+/** The pages' own message toast: two seconds, with an optional type icon. */
+export function pageToast(title: string, icon: ToastOptions['icon'] = 'none'): void {
+  void kitShowToast({ title, icon, duration: 2000 })
+}

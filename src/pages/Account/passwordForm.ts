@@ -17,7 +17,7 @@ export function isWeakResetPassword(password: string, phone: string): boolean {
   return isTooSimple(password) || (phone.length > 0 && password === phone.slice(-6))
 }
 
-export const isCode = (value: unknown, code: number) => String(value) === String(code)
+export { isCode } from '@/servers/reply'
 
 /** The first non-empty text among a refusal's fields, else the fallback. */
 export function refusalText(fields: unknown[], fallback: string): string {

@@ -10,7 +10,6 @@ import {
   secureStorage,
   setStorageSync,
   showModal,
-  showToast,
   type RequestFailure,
 } from '@/kit'
 import { commonBaseUrl } from '@/servers/baseUrl'
@@ -24,6 +23,8 @@ import {
   type Domain,
   type UserInfo,
 } from '@/utils/session'
+import { isCode } from '@/servers/reply'
+import { pageToast as toast } from '@/utils/tip'
 
 export type LoginMode = 'account' | 'wx'
 
@@ -40,12 +41,6 @@ const makerSiteUrl: string = (
 ).replace(/\/+$/, '')
 
 export const downloadPageUrl = makerSiteUrl + DOWNLOAD_PATH
-
-const isCode = (value: unknown, code: number) => String(value) === String(code)
-
-function toast(title: string): void {
-  void showToast({ title, icon: 'none', duration: 2000 })
-}
 
 function textOf(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''

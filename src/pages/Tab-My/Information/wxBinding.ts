@@ -1,12 +1,13 @@
 // Binding a WeChat account to the user, and releasing it. The authorisation
 // comes from the WeChat plug-in; its result names the account, whose
 // nickname WeChat's user-information service gives.
-import { getStorageSync, hideLoading, setStorageSync, showLoading, showToast } from '@/kit'
+import { getStorageSync, hideLoading, setStorageSync, showLoading } from '@/kit'
 import { WEIXIN_UNAVAILABLE, weixin, type WeixinAuth } from '@/kit/native/weixin'
 import { wxBind, wxunBind } from '@/servers/user/identity'
 import { getWeixinUserInfo, type WeixinUserInfo } from '@/servers/user/weixin'
 import type { V3Reply } from '@/servers/types'
 import type { UserInfo } from '@/utils/session'
+import { pageToast as toast } from '@/utils/tip'
 
 export const BIND_ASK_TEXT = '是否绑定微信账号？'
 export const UNBIND_ASK_TEXT = '是否解除微信号绑定？解除后将无法通过微信进行登录'
@@ -17,10 +18,6 @@ export const UNBIND_DONE_TEXT = '微信解绑成功'
 export const UNBIND_FAILED_TEXT = '微信解绑失败，请重试'
 
 const isStatus200 = (reply: V3Reply | undefined) => String(reply?.status) === '200'
-
-function toast(title: string, icon: 'success' | 'none' = 'none'): void {
-  void showToast({ title, icon, duration: 2000 })
-}
 
 function storeNicky(nicky: string | undefined): void {
   const record = getStorageSync<UserInfo | ''>('userInfo')

@@ -6,6 +6,7 @@ import utc from 'dayjs/plugin/utc'
 import timezone from 'dayjs/plugin/timezone'
 import { filePathConfig } from '@/servers/config'
 import type { CredentialType } from '@/utils/session'
+import { isCode } from '@/servers/reply'
 
 dayjs.extend(utc)
 dayjs.extend(timezone)
@@ -167,20 +168,18 @@ export function matchErrorMessage(code: unknown): string {
 
 export type MatchVerdict = { kind: 'match' } | { kind: 'retry' } | { kind: 'fail'; message: string }
 
-const is = (value: unknown, code: number) => String(value) === String(code)
-
 /** What one comparison reply means after `retries` retries of this comparison. */
 export function readMatchReply(reply: unknown, retries: number): MatchVerdict {
   const r = reply as { retType?: unknown; data?: { result?: unknown; response?: unknown } } | null
-  if (!r || !is(r.retType, 0)) return { kind: 'fail', message: MATCH_FAILED_TEXT }
-  if (is(r.data?.result, 1)) return { kind: 'match' }
+  if (!r || !isCode(r.retType, 0)) return { kind: 'fail', message: MATCH_FAILED_TEXT }
+  if (isCode(r.data?.result, 1)) return { kind: 'match' }
   let code: unknown
   try {
     code = (JSON.parse(String(r.data?.response)) as { error_code?: unknown } | null)?.error_code
   } catch {
     return { kind: 'fail', message: MATCH_FAILED_TEXT }
   }
-  if (is(code, IMAGE_FETCH_FAILED) && retries < MAX_MATCH_RETRIES) return { kind: 'retry' }
+  if (isCode(code, IMAGE_FETCH_FAILED) && retries < MAX_MATCH_RETRIES) return { kind: 'retry' }
   return { kind: 'fail', message: matchErrorMessage(code) }
 }
 
