@@ -7,6 +7,7 @@ import * as kit from '@/kit'
 import { clearStorageSync, setRequestTransport, setStorageSync, setUploadTransport } from '@/kit'
 import * as common from './common'
 import * as track from './map/track'
+import * as ocr from './ocr'
 import * as exam from './study/exam'
 import * as home from './study/home'
 import * as plan from './study/plan'
@@ -230,6 +231,7 @@ afterEach(() => {
 const modules = {
   common,
   'map/track': track,
+  ocr,
   'study/exam': exam,
   'study/home': home,
   'study/plan': plan,
@@ -1793,8 +1795,24 @@ const trackRows: Row[] = [
   },
 ]
 
+const ocrRows: Row[] = [
+  {
+    module: 'ocr',
+    name: 'recognizeIdCard',
+    call: () => ocr.recognizeIdCard('T/1', 'https://files.test/card.jpg', 'front'),
+    sends: [
+      cPost('https://aip.test/rest/2.0/ocr/v1/idcard?access_token=T%2F1', {
+        url: 'https://files.test/card.jpg',
+        id_card_side: 'front',
+        detect_photo: true,
+      }),
+    ],
+  },
+]
+
 const table: Row[] = [
   ...identityRows,
+  ...ocrRows,
   ...commonRows,
   ...courseRows,
   ...homeRows,

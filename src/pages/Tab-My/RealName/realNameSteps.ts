@@ -1,6 +1,6 @@
 // The remote steps of the real-name check. Each settles without rejecting
 // and tells the page what came of it; the page shows the messages.
-import { request, type RequestSuccess } from '@/kit'
+import type { RequestSuccess } from '@/kit'
 import {
   OCRErrorApi,
   createWhitePhoto,
@@ -10,7 +10,7 @@ import {
   uploadFile,
   type FaceMatchReply,
 } from '@/servers/common'
-import { baiduApiRoot } from '@/servers/config'
+import { recognizeIdCard } from '@/servers/ocr'
 import type { UploadResult } from '@/servers/types'
 import { baseImgToFile, urlTobase64 } from '@/utils/util'
 import { readMatchReply, type CardSide, type MatchVerdict } from './realNameRules'
@@ -55,12 +55,7 @@ export async function recogniseSide(
 ): Promise<unknown | null> {
   let reply: RequestSuccess
   try {
-    reply = await request({
-      url: `${baiduApiRoot}/rest/2.0/ocr/v1/idcard?access_token=${encodeURIComponent(token)}`,
-      method: 'POST',
-      header: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      data: { url, id_card_side: side, detect_photo: true },
-    })
+    reply = await recognizeIdCard(token, url, side)
   } catch {
     return null
   }
