@@ -31,6 +31,88 @@ export interface TabBar {
   list: readonly TabItem[]
 }
 
+/** Every page by its name: the one place a page path is written. */
+export const ROUTES = {
+  classroom: '/pages/Tab-Classroom/classroom',
+  login: '/pages/Account/login',
+  Webview: '/pages/Account/Webview/Webview',
+  Agreement: '/pages/Account/Agreement/Agreement',
+  GetOneInchPhoto: '/pages/Account/GetOneInchPhoto/GetOneInchPhoto',
+  GetTwoInchPhoto: '/pages/Account/GetTwoInchPhoto/GetTwoInchPhoto',
+  InitInfo: '/pages/Account/InitInfo/InitInfo',
+  Policy: '/pages/Account/Policy/Policy',
+  videoAnswer: '/pages/Account/Push/Scheduling/videoAnswer',
+  videoPull: '/pages/Account/Push/Scheduling/videoPull',
+  ResetPwd: '/pages/Account/ResetPwd/ResetPwd',
+  RetrivePwd: '/pages/Account/RetrivePwd/RetrivePwd',
+  UpdatePwd: '/pages/Account/UpdatePwd/UpdatePwd',
+  WxBind: '/pages/Account/WxBind/WxBind',
+  my: '/pages/Tab-My/my',
+  Certificate: '/pages/Tab-Classroom/Certificate/Certificate',
+  CertificateInfo: '/pages/Tab-Classroom/Certificate/CertificateInfo/CertificateInfo',
+  QrCode: '/pages/Tab-Classroom/Certificate/QrCode/QrCode',
+  CourseList: '/pages/Tab-Classroom/CourseList/CourseList',
+  CoursePlay: '/pages/Tab-Classroom/CoursePlay/CoursePlay',
+  CoursePlayTwo: '/pages/Tab-Classroom/CoursePlay/CoursePlayTwo',
+  Credits: '/pages/Tab-Classroom/Credits/Credits',
+  Exam: '/pages/Tab-Classroom/Exam/Exam',
+  ExamEnter: '/pages/Tab-Classroom/Exam/ExamEnter',
+  Examing: '/pages/Tab-Classroom/Exam/Examing/Examing',
+  ExamingTwo: '/pages/Tab-Classroom/Exam/Examing/ExamingTwo',
+  ExamReady: '/pages/Tab-Classroom/Exam/ExamReady/ExamReady',
+  ExamScore: '/pages/Tab-Classroom/Exam/ExamScore/ExamScore',
+  ExamScoreTwo: '/pages/Tab-Classroom/Exam/ExamScore/ExamScoreTwo',
+  ExamUserInfo: '/pages/Tab-Classroom/Exam/ExamUserInfo/ExamUserInfo',
+  ExamInnerInfo: '/pages/Tab-Classroom/Exam/ExamInnerInfo/ExamInnerInfo',
+  HistoryExamScore: '/pages/Tab-Classroom/Exam/HistoryExamScore/HistoryExamScore',
+  HistoryExamScoreTwo: '/pages/Tab-Classroom/Exam/HistoryExamScore/HistoryExamScoreTwo',
+  ExamAnswer: '/pages/Tab-Classroom/Exam/HistoryExamScore/ExamAnswer',
+  TeacherAffirm: '/pages/Tab-Classroom/Exam/TeacherAffirm/TeacherAffirm',
+  Intern: '/pages/Tab-Classroom/Intern/Intern',
+  InternRecord: '/pages/Tab-Classroom/Intern/InternRecord/InternRecord',
+  InternRecordDetail:
+    '/pages/Tab-Classroom/Intern/InternRecord/InternRecordDetail/InternRecordDetail',
+  InternSign: '/pages/Tab-Classroom/Intern/InternSign/InternSign',
+  InternUpload: '/pages/Tab-Classroom/Intern/InternSign/InternUpload/InternUpload',
+  InternSignOut: '/pages/Tab-Classroom/Intern/InternSignOut/InternSignOut',
+  ChooseInternPerson:
+    '/pages/Tab-Classroom/Intern/InternSignOut/ChooseInternPerson/ChooseInternPerson',
+  InternSignOutDetail:
+    '/pages/Tab-Classroom/Intern/InternSignOut/InternSignOutDetail/InternSignOutDetail',
+  CompanyCourse: '/pages/Tab-Classroom/Study/CompanyCourse/CompanyCourse',
+  Home: '/pages/Tab-Classroom/Study/Home/Home',
+  StudyRank: '/pages/Tab-Classroom/Study/StudyRank/StudyRank',
+  TechnologyCourse: '/pages/Tab-Classroom/Study/TechnologyCourse/TechnologyCourse',
+  StudyPlan: '/pages/Tab-Classroom/StudyPlan/StudyPlan',
+  PlanDetail: '/pages/Tab-Classroom/StudyPlan/PlanDetail/PlanDetail',
+  Subject: '/pages/Tab-Classroom/Subject/Subject',
+  SubjectDetail: '/pages/Tab-Classroom/Subject/SubjectDetail/SubjectDetail',
+  SubjectHistory: '/pages/Tab-Classroom/Subject/SubjectDetail/SubjectHistory',
+  SubjectResult: '/pages/Tab-Classroom/Subject/SubjectDetail/SubjectResult',
+  MyCertificateList: '/pages/Tab-Classroom/MyCertificateList/MyCertificateList',
+  MyCertificateListInfo: '/pages/Tab-Classroom/MyCertificateList/MyCertificateListInfo',
+  TodoList: '/pages/Tab-Classroom/Study/Home/TodoList/TodoList',
+  Information: '/pages/Tab-My/Information/Information',
+  Certification: '/pages/Tab-My/Information/Certification/Certification',
+  DetailInfo: '/pages/Tab-My/Information/DetailInfo/DetailInfo',
+  HeadPhoto: '/pages/Tab-My/Information/HeadPhoto/HeadPhoto',
+  MyOrg: '/pages/Tab-My/Information/MyOrg/MyOrg',
+  UpdateInfo: '/pages/Tab-My/Information/UpdateInfo/UpdateInfo',
+  RealName: '/pages/Tab-My/RealName/RealName',
+  Setting: '/pages/Tab-My/Setting/Setting',
+  About: '/pages/Tab-My/Setting/About/About',
+  Feedback: '/pages/Tab-My/Setting/Feedback/Feedback',
+  Notify: '/pages/Tab-My/Setting/Notify/Notify',
+  Service: '/pages/Tab-My/Setting/Service/Service',
+  ServiceAgreement: '/pages/Tab-My/Setting/ServiceAgreement/ServiceAgreement',
+  ShareApp: '/pages/Tab-My/Setting/ShareApp/ShareApp',
+  UpdatePassword: '/pages/Tab-My/Setting/UpdatePassword/UpdatePassword',
+  SecurityGuardQRCode: '/pages/Tab-My/SecurityGuardQRCode/SecurityGuardQRCode',
+} as const
+
+export type RouteName = keyof typeof ROUTES
+export type RoutePath = (typeof ROUTES)[RouteName]
+
 /**
  * The declared page list, paths without a leading slash. "pages/Tab-My/my" is declared twice;
  * the app still has it once (see `routes`).
