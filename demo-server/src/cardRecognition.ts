@@ -18,7 +18,7 @@ export interface RecognisedSide {
   side: Side
 }
 
-export interface Rgba {
+interface Rgba {
   width: number
   height: number
   /** RGBA, 4 bytes a pixel, row by row */
@@ -33,13 +33,13 @@ const MARGIN_TOLERANCE = 12
 /** a line at least this much margin-coloured is margin */
 const MARGIN_SHARE = 0.97
 // Bounds a decoded picture's size: phone photos stay far below.
-const MAX_PIXELS = 40_000_000
+const MAX_PIXELS = 25_000_000
 
 const isPng = (b: Uint8Array) => b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47
 const isJpeg = (b: Uint8Array) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff
 
 /** The picture's pixels, or undefined for what is no readable PNG or JPEG. */
-export function decodeImage(bytes: Uint8Array): Rgba | undefined {
+function decodeImage(bytes: Uint8Array): Rgba | undefined {
   try {
     if (isJpeg(bytes)) {
       return jpeg.decode(bytes, {
@@ -50,9 +50,10 @@ export function decodeImage(bytes: Uint8Array): Rgba | undefined {
       })
     }
     if (isPng(bytes) && bytes.length >= 24) {
-      const header = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength)
-      if (header.readUInt32BE(16) * header.readUInt32BE(20) > MAX_PIXELS) return undefined
-      return PNG.sync.read(header)
+      const png = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+      // the header's width and height, before any pixel is unpacked
+      if (png.readUInt32BE(16) * png.readUInt32BE(20) > MAX_PIXELS) return undefined
+      return PNG.sync.read(png)
     }
   } catch {
     // broken image data: no picture
@@ -116,7 +117,7 @@ function contentBox(rgb: Uint8Array, width: number, height: number): Box {
 }
 
 /** Shares of a box's width or height cut off its left, top, right and bottom. */
-export type Inset = [number, number, number, number]
+type Inset = [number, number, number, number]
 
 function inset(box: Box, [left, top, right, bottom]: Inset): Box {
   const w = box.right - box.left
@@ -171,7 +172,7 @@ function thumbnail(gray: Float32Array, width: number, box: Box): Float32Array | 
  * colour would read as margin). With `insets`, also those boxes cropped by
  * each inset.
  */
-export function fingerprints(image: Rgba, insets: Inset[] = [[0, 0, 0, 0]]): Float32Array[] {
+function fingerprints(image: Rgba, insets: Inset[] = [[0, 0, 0, 0]]): Float32Array[] {
   const { rgb, gray } = flatten(image)
   const whole: Box = { left: 0, top: 0, right: image.width, bottom: image.height }
   const boxes = [whole, contentBox(rgb, image.width, image.height)]
@@ -181,7 +182,7 @@ export function fingerprints(image: Rgba, insets: Inset[] = [[0, 0, 0, 0]]): Flo
 }
 
 /** Correlation of two fingerprints, from -1 to 1. */
-export function similarity(a: Float32Array, b: Float32Array): number {
+function similarity(a: Float32Array, b: Float32Array): number {
   let dot = 0
   for (let i = 0; i < a.length; i++) dot += a[i] * b[i]
   return dot
@@ -214,7 +215,7 @@ function known(): KnownSide[] {
 }
 
 /** How closely the picture resembles each fixture card side, best first. */
-export function resemblance(bytes: Uint8Array): (RecognisedSide & { score: number })[] {
+function resemblance(bytes: Uint8Array): (RecognisedSide & { score: number })[] {
   const image = decodeImage(bytes)
   const prints = image ? fingerprints(image) : []
   return known()
