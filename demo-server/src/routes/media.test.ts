@@ -1,10 +1,12 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
+import jpeg from 'jpeg-js'
+import { PNG } from 'pngjs'
 import { describe, expect, it } from 'vitest'
 import { tempDist } from '../testing'
 import { createDemoApp } from '../app'
 import { demoUsers, issueToken } from '../auth'
-import { CARD_FIXTURES_DIR } from '../../seed/cards'
+import { CARD_FIXTURES_DIR, cards } from '../../seed/cards'
 
 const distDir = tempDist()
 
@@ -12,6 +14,74 @@ const ORIGIN = 'http://127.0.0.1:8782'
 const FIRST_TIME = '110101199003074567'
 const card = (name: string) => readFileSync(new URL(name, CARD_FIXTURES_DIR))
 const dataUrl = (bytes: Buffer) => `data:image/jpg;base64,${bytes.toString('base64')}`
+
+// Pictures of a fixture card as the app or a camera would send them.
+type Pixels = { width: number; height: number; data: Buffer }
+const pixels = (name: string): Pixels => PNG.sync.read(card(name))
+const asPng = ({ width, height, data }: Pixels) =>
+  PNG.sync.write(Object.assign(new PNG({ width, height }), { data }))
+/** drawn on white, as the capture view's canvas does, and saved as JPEG */
+function asJpeg(image: Pixels, quality = 80): Buffer {
+  const data = Buffer.from(image.data)
+  for (let i = 0; i < data.length; i += 4) {
+    const a = data[i + 3] / 255
+    for (let c = 0; c < 3; c++) data[i + c] = Math.round(data[i + c] * a + 255 * (1 - a))
+    data[i + 3] = 255
+  }
+  return jpeg.encode({ ...image, data }, quality).data
+}
+/** half the size, each pixel the mean of four */
+function halved(image: Pixels): Pixels {
+  const width = image.width >> 1
+  const height = image.height >> 1
+  const data = Buffer.alloc(width * height * 4)
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++)
+      for (let c = 0; c < 4; c++) {
+        const at = (dx: number, dy: number) =>
+          image.data[((2 * y + dy) * image.width + 2 * x + dx) * 4 + c]
+        data[(y * width + x) * 4 + c] = (at(0, 0) + at(1, 0) + at(0, 1) + at(1, 1)) / 4
+      }
+  return { width, height, data }
+}
+/** laid on an even grey ground with this many pixels round it */
+function onGround(image: Pixels, border: number): Pixels {
+  const width = image.width + 2 * border
+  const height = image.height + 2 * border
+  const data = Buffer.alloc(width * height * 4, 0xff)
+  for (let i = 0; i < width * height; i++) data.fill(150, i * 4, i * 4 + 3)
+  for (let y = 0; y < image.height; y++) {
+    for (let x = 0; x < image.width; x++) {
+      const from = (y * image.width + x) * 4
+      const to = ((y + border) * width + x + border) * 4
+      const a = image.data[from + 3] / 255
+      for (let c = 0; c < 3; c++) data[to + c] = image.data[from + c] * a + 150 * (1 - a)
+    }
+  }
+  return { width, height, data }
+}
+/** a share of the width and height cut off the left and top */
+function cropped(image: Pixels, share: number): Pixels {
+  const dx = Math.round(image.width * share)
+  const dy = Math.round(image.height * share)
+  const width = image.width - dx
+  const height = image.height - dy
+  const data = Buffer.alloc(width * height * 4)
+  for (let y = 0; y < height; y++) {
+    const from = ((y + dy) * image.width + dx) * 4
+    image.data.copy(data, y * width * 4, from, from + width * 4)
+  }
+  return { width, height, data }
+}
+function noise(width: number, height: number): Pixels {
+  const data = Buffer.alloc(width * height * 4)
+  let seed = 7
+  for (let i = 0; i < data.length; i++) {
+    seed = (seed * 1103515245 + 12345) % 2 ** 31
+    data[i] = i % 4 === 3 ? 255 : seed >> 23
+  }
+  return { width, height, data }
+}
 
 function demo(testMode = true) {
   const { app, state } = createDemoApp({ testMode, distDir })
@@ -116,6 +186,51 @@ describe('identity-card recognition', () => {
     const reply = await d.recognise(await d.upload(card(file)), side)
     expect(reply.image_status).toBe(status)
     expect(reply.words_result).toEqual({})
+  })
+
+  it.each([
+    ['saved again as JPEG', 'front', () => asJpeg(pixels('card-front.png'))],
+    ['scaled to half', 'back', () => asPng(halved(pixels('card-back.png')))],
+    ['with a margin round it', 'front', () => asPng(onGround(pixels('card-front.png'), 40))],
+    ['all three', 'back', () => asJpeg(halved(onGround(pixels('card-back.png'), 60)), 60)],
+    ['with an edge cut off', 'front', () => asJpeg(cropped(pixels('card-front.png'), 0.04))],
+  ])('knows a fixture side from its picture %s', async (_, side, picture) => {
+    const d = demo()
+    const reply = await d.recognise(await d.upload(picture()), side)
+    expect(reply.image_status).toBe('normal')
+    const words = side === 'front' ? cards[0].frontWords : cards[0].backWords
+    for (const [key, value] of Object.entries(words)) {
+      expect(reply.words_result[key].words).toBe(value)
+    }
+  })
+
+  it.each([
+    [
+      'the front re-encoded, sent as the back',
+      'back',
+      'reversed_side',
+      () => asJpeg(pixels('card-front.png')),
+    ],
+    [
+      'the back re-encoded, sent as the front',
+      'front',
+      'reversed_side',
+      () => asJpeg(halved(pixels('card-back.png'))),
+    ],
+    ['a picture of noise', 'front', 'non_idcard', () => asJpeg(noise(428, 270))],
+    [
+      'an even picture',
+      'back',
+      'non_idcard',
+      () => asPng({ ...noise(428, 270), data: Buffer.alloc(428 * 270 * 4, 200) }),
+    ],
+    ['a picture too small to read', 'front', 'non_idcard', () => asPng(noise(20, 12))],
+  ])('refuses %s', async (_, side, status, picture) => {
+    const d = demo()
+    const reply = await d.recognise(await d.upload(picture()), side)
+    expect(reply.image_status).toBe(status)
+    expect(reply.words_result).toEqual({})
+    expect(reply.photo).toBeUndefined()
   })
 
   it('asks for a token it issued', async () => {

@@ -1,18 +1,17 @@
-import { createHash, randomBytes } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { Hono } from 'hono'
 import type { Context } from 'hono'
 import type { DemoEnv, DemoState } from '../app'
 import { CARD_FIXTURES_DIR, cards, type DemoCard } from '../../seed/cards'
+import { recogniseCard, type Side } from '../cardRecognition'
 import { fileAt } from './media'
 
 // The text-recognition service under "/outside/baidu": the client-credentials
 // token and the identity-card recognition of an uploaded image (by its
-// address). The demo knows its fixture cards by their bytes; any other
-// picture is no identity card. In test mode POST /__demo/ocr sets the next
+// address). The demo recognises its fixture cards from the picture; any
+// other picture is no identity card. In test mode POST /__demo/ocr sets the next
 // answers of a side.
-
-type Side = 'front' | 'back'
 
 interface ScriptedAnswer {
   side: Side
@@ -26,18 +25,8 @@ interface ScriptedAnswer {
 const TOKEN_LIFE_S = 30 * 24 * 3600
 const SIDES: Side[] = ['front', 'back']
 
-const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex')
-
-interface KnownImage {
-  card: DemoCard
-  side: Side
-}
-
-const known = new Map<string, KnownImage>()
 const portraits = new Map<DemoCard, string>()
 for (const card of cards) {
-  known.set(sha(readFileSync(new URL(card.front, CARD_FIXTURES_DIR))), { card, side: 'front' })
-  known.set(sha(readFileSync(new URL(card.back, CARD_FIXTURES_DIR))), { card, side: 'back' })
   portraits.set(card, readFileSync(new URL(card.portrait, CARD_FIXTURES_DIR)).toString('base64'))
 }
 
@@ -153,7 +142,7 @@ export function ocrRoutes(state: DemoState, { testMode = false } = {}) {
     if (!file) return baiduError(c, 282113, 'url response invalid')
     const withPhoto = form.detect_photo === 'true'
 
-    const image = known.get(sha(file.bytes))
+    const image = recogniseCard(file.bytes)
     const card = image?.card ?? cards[0]
     const cardWords = side === 'front' ? card.frontWords : card.backWords
 
