@@ -11,7 +11,7 @@ const kit = vi.hoisted(() => ({
 vi.mock('@/kit', () => kit)
 
 import { ROUTES } from '@/pages'
-import Navigation from './navigation.vue'
+import Navigation from './Navigation.vue'
 
 const twoPages = [
   { route: ROUTES.classroom.slice(1), query: {}, id: 1 },
