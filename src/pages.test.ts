@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { entryPage, findRoute, isTabPath, pageTable, routes, tabBar } from './pages'
+import type { KitUrl } from '@/kit'
+import { ROUTES, entryPage, findRoute, isTabPath, pageTable, routes, tabBar } from './pages'
 
 const paths = routes.map((route) => route.path)
 
@@ -76,5 +77,15 @@ describe('findRoute', () => {
     expect(isTabPath('pages/Tab-My/my?x=1')).toBe(true)
     expect(isTabPath('/pages/Account/login')).toBe(false)
     expect(isTabPath('/pages/Nope/nope')).toBe(false)
+  })
+})
+
+describe('page addresses', () => {
+  it('are the declared page paths, with or without a query', () => {
+    const url: KitUrl = `${ROUTES.Feedback}?type=im`
+    expect(findRoute(url)?.path).toBe(ROUTES.Feedback)
+    // @ts-expect-error a mistyped page fails the typecheck instead of opening nothing
+    const typo: KitUrl = '/pages/Tab-My/Setting/FeedBack/FeedBack?type=im'
+    expect(findRoute(typo)).toBeUndefined()
   })
 })

@@ -3,7 +3,7 @@
 
 export interface RouteRecord {
   /** Route path with its leading slash. */
-  path: string
+  path: RoutePath
   /** A tab of the tab bar. */
   isTabBar?: boolean
   /** A root page: the system back action leaves the app. */
@@ -17,7 +17,7 @@ export interface RouteRecord {
 export interface TabItem {
   text: string
   /** Route path with its leading slash. */
-  pagePath: string
+  pagePath: RoutePath
   iconPath: string
   selectedIconPath: string
 }
@@ -113,174 +113,46 @@ export const ROUTES = {
 export type RouteName = keyof typeof ROUTES
 export type RoutePath = (typeof ROUTES)[RouteName]
 
+// The kit's navigation takes only these paths.
+declare module '@/kit/routeTable' {
+  interface RouteRegistry {
+    path: RoutePath
+  }
+}
+
+/** What sets a page apart from a plain one. */
+const pageFlags: Partial<Record<RouteName, Omit<RouteRecord, 'path'>>> = {
+  classroom: { isTabBar: true, isQuit: true, enablePullDownRefresh: true },
+  videoAnswer: { isNVue: true },
+  videoPull: { isNVue: true },
+  my: { isTabBar: true, isQuit: true },
+  Exam: { enablePullDownRefresh: true },
+  ExamEnter: { enablePullDownRefresh: true },
+  Intern: { enablePullDownRefresh: true },
+  CompanyCourse: { isTabBar: true, isQuit: true },
+  StudyRank: { enablePullDownRefresh: true },
+  TechnologyCourse: { isTabBar: true, isQuit: true },
+  PlanDetail: { enablePullDownRefresh: true },
+  TodoList: { navigationBarTitleText: '' },
+}
+
+/** One record per page, in the order of `ROUTES`, which is that of first appearance in `pageTable`. */
+export const routes: readonly RouteRecord[] = (Object.keys(ROUTES) as RouteName[]).map((name) => ({
+  path: ROUTES[name],
+  ...pageFlags[name],
+}))
+
 /**
- * The declared page list, paths without a leading slash. "pages/Tab-My/my" is declared twice;
- * the app still has it once (see `routes`).
+ * The declared page list, paths without a leading slash. "pages/Tab-My/my" is declared twice,
+ * the second time after the to-do list; the app still has it once (see `routes`).
  */
-export const pageTable: readonly string[] = [
-  'pages/Tab-Classroom/classroom',
-  'pages/Account/login',
-  'pages/Account/Webview/Webview',
-  'pages/Account/Agreement/Agreement',
-  'pages/Account/GetOneInchPhoto/GetOneInchPhoto',
-  'pages/Account/GetTwoInchPhoto/GetTwoInchPhoto',
-  'pages/Account/InitInfo/InitInfo',
-  'pages/Account/Policy/Policy',
-  'pages/Account/Push/Scheduling/videoAnswer',
-  'pages/Account/Push/Scheduling/videoPull',
-  'pages/Account/ResetPwd/ResetPwd',
-  'pages/Account/RetrivePwd/RetrivePwd',
-  'pages/Account/UpdatePwd/UpdatePwd',
-  'pages/Account/WxBind/WxBind',
-  'pages/Tab-My/my',
-  'pages/Tab-Classroom/Certificate/Certificate',
-  'pages/Tab-Classroom/Certificate/CertificateInfo/CertificateInfo',
-  'pages/Tab-Classroom/Certificate/QrCode/QrCode',
-  'pages/Tab-Classroom/CourseList/CourseList',
-  'pages/Tab-Classroom/CoursePlay/CoursePlay',
-  'pages/Tab-Classroom/CoursePlay/CoursePlayTwo',
-  'pages/Tab-Classroom/Credits/Credits',
-  'pages/Tab-Classroom/Exam/Exam',
-  'pages/Tab-Classroom/Exam/ExamEnter',
-  'pages/Tab-Classroom/Exam/Examing/Examing',
-  'pages/Tab-Classroom/Exam/Examing/ExamingTwo',
-  'pages/Tab-Classroom/Exam/ExamReady/ExamReady',
-  'pages/Tab-Classroom/Exam/ExamScore/ExamScore',
-  'pages/Tab-Classroom/Exam/ExamScore/ExamScoreTwo',
-  'pages/Tab-Classroom/Exam/ExamUserInfo/ExamUserInfo',
-  'pages/Tab-Classroom/Exam/ExamInnerInfo/ExamInnerInfo',
-  'pages/Tab-Classroom/Exam/HistoryExamScore/HistoryExamScore',
-  'pages/Tab-Classroom/Exam/HistoryExamScore/HistoryExamScoreTwo',
-  'pages/Tab-Classroom/Exam/HistoryExamScore/ExamAnswer',
-  'pages/Tab-Classroom/Exam/TeacherAffirm/TeacherAffirm',
-  'pages/Tab-Classroom/Intern/Intern',
-  'pages/Tab-Classroom/Intern/InternRecord/InternRecord',
-  'pages/Tab-Classroom/Intern/InternRecord/InternRecordDetail/InternRecordDetail',
-  'pages/Tab-Classroom/Intern/InternSign/InternSign',
-  'pages/Tab-Classroom/Intern/InternSign/InternUpload/InternUpload',
-  'pages/Tab-Classroom/Intern/InternSignOut/InternSignOut',
-  'pages/Tab-Classroom/Intern/InternSignOut/ChooseInternPerson/ChooseInternPerson',
-  'pages/Tab-Classroom/Intern/InternSignOut/InternSignOutDetail/InternSignOutDetail',
-  'pages/Tab-Classroom/Study/CompanyCourse/CompanyCourse',
-  'pages/Tab-Classroom/Study/Home/Home',
-  'pages/Tab-Classroom/Study/StudyRank/StudyRank',
-  'pages/Tab-Classroom/Study/TechnologyCourse/TechnologyCourse',
-  'pages/Tab-Classroom/StudyPlan/StudyPlan',
-  'pages/Tab-Classroom/StudyPlan/PlanDetail/PlanDetail',
-  'pages/Tab-Classroom/Subject/Subject',
-  'pages/Tab-Classroom/Subject/SubjectDetail/SubjectDetail',
-  'pages/Tab-Classroom/Subject/SubjectDetail/SubjectHistory',
-  'pages/Tab-Classroom/Subject/SubjectDetail/SubjectResult',
-  'pages/Tab-Classroom/MyCertificateList/MyCertificateList',
-  'pages/Tab-Classroom/MyCertificateList/MyCertificateListInfo',
-  'pages/Tab-Classroom/Study/Home/TodoList/TodoList',
-  'pages/Tab-My/my',
-  'pages/Tab-My/Information/Information',
-  'pages/Tab-My/Information/Certification/Certification',
-  'pages/Tab-My/Information/DetailInfo/DetailInfo',
-  'pages/Tab-My/Information/HeadPhoto/HeadPhoto',
-  'pages/Tab-My/Information/MyOrg/MyOrg',
-  'pages/Tab-My/Information/UpdateInfo/UpdateInfo',
-  'pages/Tab-My/RealName/RealName',
-  'pages/Tab-My/Setting/Setting',
-  'pages/Tab-My/Setting/About/About',
-  'pages/Tab-My/Setting/Feedback/Feedback',
-  'pages/Tab-My/Setting/Notify/Notify',
-  'pages/Tab-My/Setting/Service/Service',
-  'pages/Tab-My/Setting/ServiceAgreement/ServiceAgreement',
-  'pages/Tab-My/Setting/ShareApp/ShareApp',
-  'pages/Tab-My/Setting/UpdatePassword/UpdatePassword',
-  'pages/Tab-My/SecurityGuardQRCode/SecurityGuardQRCode',
-]
+export const pageTable: readonly string[] = routes
+  .flatMap(({ path }) => (path === ROUTES.TodoList ? [path, ROUTES.my] : [path]))
+  .map((path) => path.slice(1))
 
-/** One record per page, in the order of first appearance in `pageTable`. */
-export const routes: readonly RouteRecord[] = [
-  {
-    path: '/pages/Tab-Classroom/classroom',
-    isTabBar: true,
-    isQuit: true,
-    enablePullDownRefresh: true,
-  },
-  { path: '/pages/Account/login' },
-  { path: '/pages/Account/Webview/Webview' },
-  { path: '/pages/Account/Agreement/Agreement' },
-  { path: '/pages/Account/GetOneInchPhoto/GetOneInchPhoto' },
-  { path: '/pages/Account/GetTwoInchPhoto/GetTwoInchPhoto' },
-  { path: '/pages/Account/InitInfo/InitInfo' },
-  { path: '/pages/Account/Policy/Policy' },
-  { path: '/pages/Account/Push/Scheduling/videoAnswer', isNVue: true },
-  { path: '/pages/Account/Push/Scheduling/videoPull', isNVue: true },
-  { path: '/pages/Account/ResetPwd/ResetPwd' },
-  { path: '/pages/Account/RetrivePwd/RetrivePwd' },
-  { path: '/pages/Account/UpdatePwd/UpdatePwd' },
-  { path: '/pages/Account/WxBind/WxBind' },
-  { path: '/pages/Tab-My/my', isTabBar: true, isQuit: true },
-  { path: '/pages/Tab-Classroom/Certificate/Certificate' },
-  { path: '/pages/Tab-Classroom/Certificate/CertificateInfo/CertificateInfo' },
-  { path: '/pages/Tab-Classroom/Certificate/QrCode/QrCode' },
-  { path: '/pages/Tab-Classroom/CourseList/CourseList' },
-  { path: '/pages/Tab-Classroom/CoursePlay/CoursePlay' },
-  { path: '/pages/Tab-Classroom/CoursePlay/CoursePlayTwo' },
-  { path: '/pages/Tab-Classroom/Credits/Credits' },
-  { path: '/pages/Tab-Classroom/Exam/Exam', enablePullDownRefresh: true },
-  { path: '/pages/Tab-Classroom/Exam/ExamEnter', enablePullDownRefresh: true },
-  { path: '/pages/Tab-Classroom/Exam/Examing/Examing' },
-  { path: '/pages/Tab-Classroom/Exam/Examing/ExamingTwo' },
-  { path: '/pages/Tab-Classroom/Exam/ExamReady/ExamReady' },
-  { path: '/pages/Tab-Classroom/Exam/ExamScore/ExamScore' },
-  { path: '/pages/Tab-Classroom/Exam/ExamScore/ExamScoreTwo' },
-  { path: '/pages/Tab-Classroom/Exam/ExamUserInfo/ExamUserInfo' },
-  { path: '/pages/Tab-Classroom/Exam/ExamInnerInfo/ExamInnerInfo' },
-  { path: '/pages/Tab-Classroom/Exam/HistoryExamScore/HistoryExamScore' },
-  { path: '/pages/Tab-Classroom/Exam/HistoryExamScore/HistoryExamScoreTwo' },
-  { path: '/pages/Tab-Classroom/Exam/HistoryExamScore/ExamAnswer' },
-  { path: '/pages/Tab-Classroom/Exam/TeacherAffirm/TeacherAffirm' },
-  { path: '/pages/Tab-Classroom/Intern/Intern', enablePullDownRefresh: true },
-  { path: '/pages/Tab-Classroom/Intern/InternRecord/InternRecord' },
-  { path: '/pages/Tab-Classroom/Intern/InternRecord/InternRecordDetail/InternRecordDetail' },
-  { path: '/pages/Tab-Classroom/Intern/InternSign/InternSign' },
-  { path: '/pages/Tab-Classroom/Intern/InternSign/InternUpload/InternUpload' },
-  { path: '/pages/Tab-Classroom/Intern/InternSignOut/InternSignOut' },
-  { path: '/pages/Tab-Classroom/Intern/InternSignOut/ChooseInternPerson/ChooseInternPerson' },
-  { path: '/pages/Tab-Classroom/Intern/InternSignOut/InternSignOutDetail/InternSignOutDetail' },
-  { path: '/pages/Tab-Classroom/Study/CompanyCourse/CompanyCourse', isTabBar: true, isQuit: true },
-  { path: '/pages/Tab-Classroom/Study/Home/Home' },
-  { path: '/pages/Tab-Classroom/Study/StudyRank/StudyRank', enablePullDownRefresh: true },
-  {
-    path: '/pages/Tab-Classroom/Study/TechnologyCourse/TechnologyCourse',
-    isTabBar: true,
-    isQuit: true,
-  },
-  { path: '/pages/Tab-Classroom/StudyPlan/StudyPlan' },
-  { path: '/pages/Tab-Classroom/StudyPlan/PlanDetail/PlanDetail', enablePullDownRefresh: true },
-  { path: '/pages/Tab-Classroom/Subject/Subject' },
-  { path: '/pages/Tab-Classroom/Subject/SubjectDetail/SubjectDetail' },
-  { path: '/pages/Tab-Classroom/Subject/SubjectDetail/SubjectHistory' },
-  { path: '/pages/Tab-Classroom/Subject/SubjectDetail/SubjectResult' },
-  { path: '/pages/Tab-Classroom/MyCertificateList/MyCertificateList' },
-  { path: '/pages/Tab-Classroom/MyCertificateList/MyCertificateListInfo' },
-  { path: '/pages/Tab-Classroom/Study/Home/TodoList/TodoList', navigationBarTitleText: '' },
-  { path: '/pages/Tab-My/Information/Information' },
-  { path: '/pages/Tab-My/Information/Certification/Certification' },
-  { path: '/pages/Tab-My/Information/DetailInfo/DetailInfo' },
-  { path: '/pages/Tab-My/Information/HeadPhoto/HeadPhoto' },
-  { path: '/pages/Tab-My/Information/MyOrg/MyOrg' },
-  { path: '/pages/Tab-My/Information/UpdateInfo/UpdateInfo' },
-  { path: '/pages/Tab-My/RealName/RealName' },
-  { path: '/pages/Tab-My/Setting/Setting' },
-  { path: '/pages/Tab-My/Setting/About/About' },
-  { path: '/pages/Tab-My/Setting/Feedback/Feedback' },
-  { path: '/pages/Tab-My/Setting/Notify/Notify' },
-  { path: '/pages/Tab-My/Setting/Service/Service' },
-  { path: '/pages/Tab-My/Setting/ServiceAgreement/ServiceAgreement' },
-  { path: '/pages/Tab-My/Setting/ShareApp/ShareApp' },
-  { path: '/pages/Tab-My/Setting/UpdatePassword/UpdatePassword' },
-  { path: '/pages/Tab-My/SecurityGuardQRCode/SecurityGuardQRCode' },
-]
+export const entryPage = ROUTES.classroom
 
-export const entryPage = '/pages/Tab-Classroom/classroom'
-
-function tab(text: string, pagePath: string, icon: string): TabItem {
+function tab(text: string, pagePath: RoutePath, icon: string): TabItem {
   return {
     text,
     pagePath,
@@ -296,10 +168,10 @@ export const tabBar: TabBar = {
   borderStyle: 'white',
   height: '50px',
   list: [
-    tab('首页', '/pages/Tab-Classroom/classroom', 'home'),
-    tab('企业课程', '/pages/Tab-Classroom/Study/CompanyCourse/CompanyCourse', 'enterprise'),
-    tab('职技课程', '/pages/Tab-Classroom/Study/TechnologyCourse/TechnologyCourse', 'technology'),
-    tab('我', '/pages/Tab-My/my', 'my'),
+    tab('首页', ROUTES.classroom, 'home'),
+    tab('企业课程', ROUTES.CompanyCourse, 'enterprise'),
+    tab('职技课程', ROUTES.TechnologyCourse, 'technology'),
+    tab('我', ROUTES.my, 'my'),
   ],
 }
 
@@ -327,7 +199,7 @@ export const networkTimeout = {
   downloadFile: 60000,
 } as const
 
-const routeByPath = new Map(routes.map((route) => [route.path, route]))
+const routeByPath = new Map<string, RouteRecord>(routes.map((route) => [route.path, route]))
 
 /** The route of a page path or url, with or without its leading slash and query string. */
 export function findRoute(path: string): RouteRecord | undefined {

@@ -14,7 +14,7 @@ import {
   clearStorageSync,
 } from '@/kit'
 import { openFirstPage, resetRouter, setStackChangeListener } from '@/kit/router'
-import { entryPage, routes, tabBar } from '@/pages'
+import { ROUTES, entryPage, routes, tabBar } from '@/pages'
 import { useConversationStore, useFriendStore, useGroupStore, useUserStore } from '@/store'
 import { onSessionEnd } from '@/utils/session'
 import { createGlobalData, endSessionGlobals, globalData } from './globalData'
@@ -97,10 +97,7 @@ describe('kicked out by a sign-in elsewhere', () => {
 
       emit('KICKED_OUT', { type: 'multipleAccount' })
 
-      expect(getCurrentPages().map((p) => p.route)).toEqual([
-        'pages/Tab-Classroom/classroom',
-        'pages/Account/login',
-      ])
+      expect(getCurrentPages().map((p) => p.path)).toEqual([ROUTES.classroom, ROUTES.login])
       expect(tokenWhenOpened).toEqual([''])
       expect(getStorageSync('userInfo')).toBe('')
       expect(getStorageSync('kqd_username')).toBe('13800000000')

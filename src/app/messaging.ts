@@ -10,6 +10,7 @@ import {
   type MessagingEvent,
   type MessagingMessage,
 } from '@/kit'
+import { ROUTES } from '@/pages'
 import { manifest } from '@/manifest'
 import { sdkAppID } from '@/servers/baseUrl'
 import { resetStores, useConversationStore, useUserStore } from '@/store'
@@ -18,7 +19,6 @@ import { logoutClearStorage } from '@/utils/session'
 import { getHandles, publishHandles, type MessagingHandles } from './handles'
 
 export const KICKED_OUT_TEXT = '您被踢下线'
-export const LOGIN_PAGE = '/pages/Account/login'
 export const MESSAGE_SOUND = '/static/audio/message.mp3'
 export const IMAGE_NOTICE = '[图片]'
 
@@ -38,7 +38,7 @@ export function onKickedOut(): void {
   void showToast({ title: KICKED_OUT_TEXT, icon: 'error' })
   logoutClearStorage()
   resetStores()
-  void navigateTo({ url: LOGIN_PAGE })
+  void navigateTo({ url: ROUTES.login })
 }
 
 export function onTIMError(): void {}

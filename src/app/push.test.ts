@@ -5,14 +5,8 @@ vi.hoisted(() => vi.stubEnv('VITE_DEVICES', 'scripted'))
 
 import { configureKit, devices, getCurrentPages, navigateTo } from '@/kit'
 import { openFirstPage, resetRouter } from '@/kit/router'
-import { entryPage, routes, tabBar } from '@/pages'
-import {
-  VIDEO_ANSWER_PAGE,
-  VIDEO_PULL_PAGE,
-  addPushListener,
-  callPageOf,
-  parsePayload,
-} from './push'
+import { ROUTES, entryPage, routes, tabBar } from '@/pages'
+import { addPushListener, callPageOf, parsePayload } from './push'
 
 const fallback = () => Promise.resolve({ default: {} })
 configureKit({ routes, entryPage, tabBar, page: () => undefined, fallbackPage: fallback })
@@ -32,12 +26,12 @@ beforeEach(() => {
 
 describe('call page of a dispatch payload', () => {
   it.each([
-    [2, VIDEO_PULL_PAGE],
-    ['2', VIDEO_PULL_PAGE],
-    [1, VIDEO_ANSWER_PAGE],
-    ['1', VIDEO_ANSWER_PAGE],
-    [undefined, VIDEO_ANSWER_PAGE],
-    [22, VIDEO_ANSWER_PAGE],
+    [2, ROUTES.videoPull],
+    ['2', ROUTES.videoPull],
+    [1, ROUTES.videoAnswer],
+    ['1', ROUTES.videoAnswer],
+    [undefined, ROUTES.videoAnswer],
+    [22, ROUTES.videoAnswer],
   ])('yardmanType %j opens %s', (yardmanType, page) => {
     expect(callPageOf({ yardmanType })).toBe(page)
   })
@@ -70,7 +64,7 @@ describe('a push received while the app runs', () => {
     expect(notices()).toHaveLength(1)
     expect(notices()[0].args[0]).toBe('您有新的紧急视频调度邀请，房间号：R&1#2%3>>立即接听')
     expect(notices()[0].args[2]).toEqual({ sound: 'system' })
-    expect(top().route).toBe('pages/Account/Push/Scheduling/videoAnswer')
+    expect(top().route).toBe(ROUTES.videoAnswer.slice(1))
     expect(Object.keys(top().query)).toEqual(['params'])
     expect(JSON.parse(top().query.params)).toEqual({ ...payload, isSend: true })
   })
@@ -83,7 +77,7 @@ describe('a push received while the app runs', () => {
     expect(text).toBe('开会')
     expect(JSON.parse(attached as string)).toEqual({ ...payload, isSend: true })
     expect(options).toEqual({ title: '通知', sound: 'system' })
-    expect(stack()).toEqual(['pages/Tab-Classroom/classroom'])
+    expect(stack()).toEqual([ROUTES.classroom.slice(1)])
   })
 
   it.each([
@@ -92,16 +86,13 @@ describe('a push received while the app runs', () => {
   ])('ignores %s', (_name, payload) => {
     emit('receive', payload)
     expect(notices()).toHaveLength(0)
-    expect(stack()).toEqual(['pages/Tab-Classroom/classroom'])
+    expect(stack()).toEqual([ROUTES.classroom.slice(1)])
   })
 
   it('opens one call page per invitation', () => {
     emit('receive', { yardmanType: 2, roomNo: 1 })
     emit('receive', { yardmanType: 2, roomNo: 2 })
-    expect(stack().slice(1)).toEqual([
-      'pages/Account/Push/Scheduling/videoPull',
-      'pages/Account/Push/Scheduling/videoPull',
-    ])
+    expect(stack().slice(1)).toEqual([ROUTES.videoPull.slice(1), ROUTES.videoPull.slice(1)])
   })
 })
 
@@ -109,27 +100,24 @@ describe('a tap on a notice', () => {
   const tap = { yardmanType: 2, roomNo: 5 }
 
   it('does nothing while the same call page is on top', async () => {
-    await navigateTo({ url: VIDEO_PULL_PAGE })
+    await navigateTo({ url: ROUTES.videoPull })
     emit('click', tap)
-    expect(stack()).toEqual([
-      'pages/Tab-Classroom/classroom',
-      'pages/Account/Push/Scheduling/videoPull',
-    ])
+    expect(stack()).toEqual([ROUTES.classroom.slice(1), ROUTES.videoPull.slice(1)])
   })
 
   it.each([
-    ['the other call page', VIDEO_ANSWER_PAGE],
-    ['another page', '/pages/Account/login'],
+    ['the other call page', ROUTES.videoAnswer],
+    ['another page', ROUTES.login],
   ])('opens the call page over %s', async (_name, onTop) => {
     await navigateTo({ url: onTop })
     emit('click', tap)
     expect(stack()).toHaveLength(3)
-    expect(top().route).toBe('pages/Account/Push/Scheduling/videoPull')
+    expect(top().route).toBe(ROUTES.videoPull.slice(1))
     expect(JSON.parse(top().query.params)).toEqual(tap)
   })
 
   it('on a chat notice opens nothing', () => {
     emit('click', JSON.stringify({ msgType: 'im', content: 'x' }))
-    expect(stack()).toEqual(['pages/Tab-Classroom/classroom'])
+    expect(stack()).toEqual([ROUTES.classroom.slice(1)])
   })
 })

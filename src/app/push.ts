@@ -6,9 +6,10 @@ import {
   getCurrentPages,
   getPushClient,
   navigateTo,
-  switchTab,
+  type KitUrl,
   type PushMessage,
 } from '@/kit'
+import { ROUTES, type RoutePath } from '@/pages'
 
 export interface PushPayload {
   /** "im": a chat notice; anything else: a dispatch call invitation */
@@ -26,9 +27,6 @@ export interface PushPayload {
   [field: string]: unknown
 }
 
-export const VIDEO_ANSWER_PAGE = '/pages/Account/Push/Scheduling/videoAnswer'
-export const VIDEO_PULL_PAGE = '/pages/Account/Push/Scheduling/videoPull'
-export const CONVERSATION_TAB = '/pages/Tab-Conversation/conversation'
 export const INVITATION_TEXT = '您有新的紧急视频调度邀请，房间号：'
 export const INVITATION_SUFFIX = '>>立即接听'
 
@@ -49,11 +47,11 @@ export function isChatNotice(payload: PushPayload): boolean {
   return payload.msgType === 'im'
 }
 
-export function callPageOf(payload: PushPayload): string {
-  return String(payload.yardmanType) === '2' ? VIDEO_PULL_PAGE : VIDEO_ANSWER_PAGE
+export function callPageOf(payload: PushPayload): RoutePath {
+  return String(payload.yardmanType) === '2' ? ROUTES.videoPull : ROUTES.videoAnswer
 }
 
-export function callPageUrl(payload: PushPayload): string {
+export function callPageUrl(payload: PushPayload): KitUrl {
   return buildUrl(callPageOf(payload), { params: JSON.stringify(payload) })
 }
 
@@ -92,8 +90,8 @@ export function clickCallBack(message: PushMessage): void {
   const payload = parsePayload(message?.payload)
   if (!payload) return
   if (isChatNotice(payload)) {
-    // there is no conversation tab in this app: the tap only brings it to the front
-    void switchTab({ url: CONVERSATION_TAB })
+    // a chat notice asks for the conversation tab, which this app has no page for:
+    // the tap only brings it to the front
     return
   }
   const page = callPageOf(payload)

@@ -17,6 +17,7 @@ import {
   setStorageSync,
   showToast as kitShowToast,
 } from '@/kit'
+import { ROUTES } from '@/pages'
 import { getHandles } from '@/app/handles'
 import { uploadsBaseUrl } from '@/servers/baseUrl'
 import {
@@ -37,8 +38,6 @@ import { showLoading, showModal, showToast } from '@/utils/tip'
 import { baseImgToFile, urlTobase64 } from '@/utils/util'
 
 export type PhotoKind = 'oneInch' | 'twoInch'
-
-export const REAL_NAME_PAGE = '/pages/Tab-My/RealName/RealName'
 
 export const NOTICE_LIST = [
   '请正对镜头，注意光线均匀',
@@ -199,7 +198,7 @@ export function usePhotoCapture(kind: PhotoKind) {
     const credential = userInfo.value.credential
     if (!credential?.number) {
       showModal({ title: '提示', msg: TEXT.incomplete }).then(
-        () => void navigateTo({ url: buildUrl(REAL_NAME_PAGE, { init: 1 }) }),
+        () => void navigateTo({ url: buildUrl(ROUTES.RealName, { init: 1 }) }),
         () => void navigateBack(),
       )
     }

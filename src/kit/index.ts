@@ -22,6 +22,7 @@ export {
   navigateBack,
   getCurrentPages,
   buildUrl,
+  buildAddress,
   type NavResult,
   type PageEntry,
 } from './router'
@@ -43,7 +44,7 @@ export * from './runtime'
 export * from './native'
 export { configureKit, type KitConfig, type PageLoader, type PrivacyPromptConfig } from './shell'
 export { default as KitRoot } from './components/KitRoot.vue'
-export type { KitRoute, KitTabBar, KitTabItem } from './routeTable'
+export type { KitPath, KitRoute, KitTabBar, KitTabItem, KitUrl, RouteRegistry } from './routeTable'
 export type { Query } from './url'
 export * from './native/messaging'
 export * from './native/push'

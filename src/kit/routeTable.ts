@@ -1,4 +1,19 @@
 // The route table the kit runs on, handed over by the app at start.
+
+/**
+ * The app names its page paths here by module augmentation
+ * (`interface RouteRegistry { path: ... }`), so a mistyped address fails the typecheck
+ * while the kit itself knows no page.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteRegistry {}
+
+/** A page path the app declares. */
+export type KitPath = RouteRegistry extends { path: infer P extends string } ? P : string
+
+/** A page address: a page path, with or without its query string. */
+export type KitUrl = KitPath | `${KitPath}?${string}`
+
 export interface KitRoute {
   path: string
   isTabBar?: boolean
@@ -10,7 +25,7 @@ export interface KitRoute {
 
 export interface KitTabItem {
   text: string
-  pagePath: string
+  pagePath: KitPath
   iconPath: string
   selectedIconPath: string
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setRouteTable } from './routeTable'
+import { setRouteTable, type KitUrl } from './routeTable'
 import {
   MAX_PAGES,
   getCurrentPages,
@@ -23,6 +23,9 @@ const routes = [
   { path: '/p/three' },
 ]
 
+// the table above is the kit's own, so its paths are none of the app's typed pages
+const at = (path: string) => path as KitUrl
+
 let events: string[] = []
 
 beforeEach(() => {
@@ -40,19 +43,19 @@ const go = {
   to:
     (url: string): Step =>
     () =>
-      navigateTo({ url }),
+      navigateTo({ url: at(url) }),
   redirect:
     (url: string): Step =>
     () =>
-      redirectTo({ url }),
+      redirectTo({ url: at(url) }),
   relaunch:
     (url: string): Step =>
     () =>
-      reLaunch({ url }),
+      reLaunch({ url: at(url) }),
   tab:
     (url: string): Step =>
     () =>
-      switchTab({ url }),
+      switchTab({ url: at(url) }),
   back:
     (delta?: number): Step =>
     () =>
@@ -110,8 +113,9 @@ describe('page stack', () => {
   })
 
   it(`holds at most ${MAX_PAGES} pages`, async () => {
-    for (let i = 1; i < MAX_PAGES; i++) expect((await navigateTo({ url: '/p/one' })).ok).toBe(true)
-    const refused = await navigateTo({ url: '/p/two' })
+    for (let i = 1; i < MAX_PAGES; i++)
+      expect((await navigateTo({ url: at('/p/one') })).ok).toBe(true)
+    const refused = await navigateTo({ url: at('/p/two') })
     expect(refused.ok).toBe(false)
     expect(getCurrentPages()).toHaveLength(MAX_PAGES)
     expect(stack().at(-1)).toBe('p/one')
@@ -119,7 +123,7 @@ describe('page stack', () => {
 
   it('decodes query values and keeps them per page', async () => {
     const record = JSON.stringify({ name: '张三 & co', url: 'a?b=c' })
-    await navigateTo({ url: `/p/one?rec=${encodeURIComponent(record)}&n=1` })
+    await navigateTo({ url: at(`/p/one?rec=${encodeURIComponent(record)}&n=1`) })
     expect(getCurrentPages()[1].query).toEqual({ rec: record, n: '1' })
   })
 })
@@ -127,16 +131,16 @@ describe('page stack', () => {
 describe('tab pages', () => {
   it('stay alive across tab switches and come back shown, not reloaded', async () => {
     const first = getCurrentPages()[0]
-    await switchTab({ url: '/tab/b' })
+    await switchTab({ url: at('/tab/b') })
     expect(state.alive.map((p) => p.route)).toEqual(['tab/a'])
-    await switchTab({ url: '/tab/a' })
+    await switchTab({ url: at('/tab/a') })
     expect(getCurrentPages()[0]).toBe(first)
     expect(events).toEqual(['hide:tab/a', 'hide:tab/b', 'show:tab/a'])
   })
 
   it('are unloaded by a relaunch', async () => {
-    await switchTab({ url: '/tab/b' })
-    await reLaunch({ url: '/p/one' })
+    await switchTab({ url: at('/tab/b') })
+    await reLaunch({ url: at('/p/one') })
     expect(state.alive).toHaveLength(0)
     expect(events).toContain('unload:tab/a')
     expect(events).toContain('unload:tab/b')
@@ -145,8 +149,8 @@ describe('tab pages', () => {
 
 describe('lifecycle events', () => {
   it('hide the page below a push, unload popped pages and show the new top', async () => {
-    await navigateTo({ url: '/p/one' })
-    await navigateTo({ url: '/p/two' })
+    await navigateTo({ url: at('/p/one') })
+    await navigateTo({ url: at('/p/two') })
     await navigateBack({ delta: 2 })
     expect(events).toEqual([
       'hide:tab/a',
@@ -158,8 +162,8 @@ describe('lifecycle events', () => {
   })
 
   it('unload the redirected page', async () => {
-    await navigateTo({ url: '/p/one' })
-    await redirectTo({ url: '/p/two' })
+    await navigateTo({ url: at('/p/one') })
+    await redirectTo({ url: at('/p/two') })
     expect(events).toEqual(['hide:tab/a', 'unload:p/one'])
   })
 })

@@ -1,10 +1,10 @@
 // The page stack: at most 10 pages, tab pages kept alive across tab
 // switches, and the top page mirrored in location.hash.
 import { reactive, shallowReactive } from 'vue'
-import { lookupRoute, entryPath, normalizePath, type KitRoute } from './routeTable'
-import { buildUrl, parseUrl, type Query } from './url'
+import { lookupRoute, entryPath, normalizePath, type KitRoute, type KitUrl } from './routeTable'
+import { buildUrl, parseUrl, buildAddress, type Query } from './url'
 
-export { buildUrl }
+export { buildUrl, buildAddress }
 
 export const MAX_PAGES = 10
 
@@ -118,7 +118,7 @@ function clearStack(): void {
   }
 }
 
-export function navigateTo(options: { url: string }): Promise<NavResult> {
+export function navigateTo(options: { url: KitUrl }): Promise<NavResult> {
   const api = 'navigateTo'
   const target = resolve(api, options?.url)
   if ('ok' in target) return Promise.resolve(target)
@@ -129,7 +129,7 @@ export function navigateTo(options: { url: string }): Promise<NavResult> {
   return Promise.resolve(ok(api))
 }
 
-export function redirectTo(options: { url: string }): Promise<NavResult> {
+export function redirectTo(options: { url: KitUrl }): Promise<NavResult> {
   const api = 'redirectTo'
   const target = resolve(api, options?.url)
   if ('ok' in target) return Promise.resolve(target)
@@ -145,7 +145,7 @@ export function redirectTo(options: { url: string }): Promise<NavResult> {
   return Promise.resolve(ok(api))
 }
 
-export function reLaunch(options: { url: string }): Promise<NavResult> {
+export function reLaunch(options: { url: KitUrl }): Promise<NavResult> {
   const api = 'reLaunch'
   const target = resolve(api, options?.url)
   if ('ok' in target) return Promise.resolve(target)
@@ -155,7 +155,7 @@ export function reLaunch(options: { url: string }): Promise<NavResult> {
   return Promise.resolve(ok(api))
 }
 
-export function switchTab(options: { url: string }): Promise<NavResult> {
+export function switchTab(options: { url: KitUrl }): Promise<NavResult> {
   const api = 'switchTab'
   const target = resolve(api, options?.url)
   if ('ok' in target) return Promise.resolve(target)
@@ -196,7 +196,7 @@ export function topPage(): PageEntry | undefined {
 
 /** The address of a page, as mirrored in the location hash. */
 export function pageUrl(entry: PageEntry): string {
-  return buildUrl(entry.path, entry.query)
+  return buildAddress(entry.path, entry.query)
 }
 
 export function openFirstPage(url?: string): NavResult {

@@ -1,15 +1,24 @@
 // Route addresses: a path plus a query whose values are URI-encoded.
+import type { KitPath, KitUrl } from './routeTable'
+
 export type Query = Record<string, string>
 
-export function buildUrl(path: string, query?: Record<string, unknown>): string {
-  if (!query) return path
+/** Any address (a page or a web address) with the query values appended, URI-encoded. */
+export function buildAddress(address: string, query?: Record<string, unknown>): string {
+  if (!query) return address
   const parts: string[] = []
   for (const [key, value] of Object.entries(query)) {
     if (value === undefined || value === null) continue
     const text = typeof value === 'object' ? JSON.stringify(value) : String(value)
     parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`)
   }
-  return parts.length ? `${path}${path.includes('?') ? '&' : '?'}${parts.join('&')}` : path
+  if (!parts.length) return address
+  return `${address}${address.includes('?') ? '&' : '?'}${parts.join('&')}`
+}
+
+/** A page's address with its query. */
+export function buildUrl(path: KitPath, query?: Record<string, unknown>): KitUrl {
+  return buildAddress(path, query) as KitUrl
 }
 
 function decode(text: string): string {

@@ -7,6 +7,7 @@ import {
   setRequestTransport,
   setStorageSync,
 } from '@/kit'
+import { ROUTES } from '@/pages'
 import {
   apiPath,
   baseRequest,
@@ -282,7 +283,7 @@ describe('failures', () => {
     const reply = await corvRequest('/v3/tenant/users/current/detail').catch((e) => e)
 
     expect(reply).toMatchObject({ statusCode: 401 })
-    expect(ui.reLaunch).toHaveBeenCalledWith({ url: '/pages/Account/login' })
+    expect(ui.reLaunch).toHaveBeenCalledWith({ url: ROUTES.login })
     expect(toasts()).toEqual([
       { title: '用户登录超时，请重新退出登录', icon: 'none', duration: 2000 },
     ])

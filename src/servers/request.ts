@@ -13,6 +13,7 @@ import {
   type RequestSuccess,
   type RequestFailure,
 } from '@/kit'
+import { ROUTES } from '@/pages'
 import { adminToken, commonBaseUrl, corvaneBaseUrl, saasBaseUrl } from '@/servers/baseUrl'
 import { q9KelvoConfig } from '@/servers/config'
 import { logoutClearStorage } from '@/utils/session'
@@ -31,7 +32,6 @@ export interface RequestOptions {
 export type Reply = RequestSuccess
 export type { RequestFailure }
 
-export const LOGIN_PAGE = '/pages/Account/login'
 export const SESSION_EXPIRED_TEXT = '用户登录超时，请重新退出登录'
 export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试！'
 export const CONTACT_ADMIN_TEXT = '请联系管理员'
@@ -136,7 +136,7 @@ function failReply(reply: Reply, address: string): Promise<never> {
   if (reply.statusCode === 401 && !address.includes('/dispatch/')) {
     // cleared first, so the sign-in page never sees the old session
     logoutClearStorage()
-    void reLaunch({ url: LOGIN_PAGE })
+    void reLaunch({ url: ROUTES.login })
     toast(SESSION_EXPIRED_TEXT)
   } else if (isFilled(body)) {
     const record = (typeof body === 'object' ? body : {}) as Record<string, unknown>

@@ -9,6 +9,7 @@ import {
   secureStorage,
   setStorageSync,
 } from '@/kit'
+import { ROUTES } from '@/pages'
 import { createGlobalData, globalData, type AppGlobalData } from '@/app/globalData'
 import { login } from '@/servers/user/login'
 import type { UserInfo } from '@/utils/session'
@@ -111,7 +112,7 @@ describe('sign-in page on show', () => {
       'VLM',
     )
     expect(ui.showLoading).toHaveBeenCalledWith({ title: '登录中', mask: true })
-    expect(ui.switchTab).toHaveBeenCalledWith({ url: '/pages/Tab-Classroom/classroom' })
+    expect(ui.switchTab).toHaveBeenCalledWith({ url: ROUTES.classroom })
     expect(getStorageSync('isLogin')).toBe(true)
     expect(getStorageSync('idCard')).toBe('ID-1')
   })
@@ -130,7 +131,7 @@ describe('sign-in button', () => {
 
   it('sends the same weak password typed by hand to the forced change', async () => {
     await typeAndTap('123456')
-    expect(ui.navigateTo).toHaveBeenCalledWith({ url: '/pages/Account/ResetPwd/ResetPwd' })
+    expect(ui.navigateTo).toHaveBeenCalledWith({ url: ROUTES.ResetPwd })
     expect(ui.switchTab).not.toHaveBeenCalled()
     expect(getStorageSync('isLogin')).toBe(false)
     expect(getStorageSync('token')).toBe('T')

@@ -10,6 +10,7 @@ import {
   type RequestSuccess,
   type Transport,
 } from '@/kit'
+import { ROUTES } from '@/pages'
 import { readFileSync } from 'node:fs'
 import forge from 'node-forge'
 import { downloadPageUrl, login } from './login'
@@ -347,7 +348,7 @@ describe('WeChat sign-in', () => {
     setStorageSync('isAgree', true)
     vi.clearAllMocks()
     await login('wx', 'OPEN-1', '', '1.3.0', 2024041102, 'VLM')
-    expect(ui.navigateTo).toHaveBeenCalledWith({ url: '/pages/Account/WxBind/WxBind' })
+    expect(ui.navigateTo).toHaveBeenCalledWith({ url: ROUTES.WxBind })
     expect(getStorageInfoSync().keys).toEqual(['isAgree'])
     expect(toasts()).toEqual([])
   })

@@ -2,7 +2,7 @@
 // token, the tenants, the current tenant, the user record and the
 // messaging signature. The sign-in page runs its own checks afterwards.
 import {
-  buildUrl,
+  buildAddress,
   hideLoading,
   navigateTo,
   openURL,
@@ -12,6 +12,7 @@ import {
   showModal,
   type RequestFailure,
 } from '@/kit'
+import { ROUTES } from '@/pages'
 import { commonBaseUrl } from '@/servers/baseUrl'
 import type { V3Reply } from '@/servers/types'
 import { domainListApi, getMyUserInfoApi, q9Login, wxLogin } from '@/servers/user/identity'
@@ -28,7 +29,6 @@ import { pageToast as toast } from '@/utils/tip'
 
 export type LoginMode = 'account' | 'wx'
 
-export const WX_BIND_PAGE = '/pages/Account/WxBind/WxBind'
 export const SIGN_IN_REFUSED_TEXT = '登录失败，请稍后重试'
 export const SIGNATURE_FAILED_TEXT = '消息服务签名获取失败'
 export const DOWNLOAD_TEXT = '去下载'
@@ -118,7 +118,7 @@ async function wxSignIn(
   }
   hideLoading()
   // an open id bound to no account: offer the binding
-  if (isCode(reply?.status, 404)) void navigateTo({ url: WX_BIND_PAGE })
+  if (isCode(reply?.status, 404)) void navigateTo({ url: ROUTES.WxBind })
   else toast(textOf(reply?.message) || SIGN_IN_REFUSED_TEXT)
   return null
 }
@@ -142,7 +142,7 @@ function storeTenants(domains: Domain[]): void {
 
 /** Asks the identity-verification service for the messaging signature; never rejects. */
 async function storeMessagingSignature(info: UserInfo): Promise<void> {
-  const url = buildUrl(commonBaseUrl + SIGNATURE_PATH, {
+  const url = buildAddress(commonBaseUrl + SIGNATURE_PATH, {
     mobilePhone: info.imIdentity ?? '',
     name: info.name ?? '',
     photoUrl: info.userPhoto ?? '',

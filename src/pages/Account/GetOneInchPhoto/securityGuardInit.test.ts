@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as kit from '@/kit'
 import { clearStorageSync, setStorageSync } from '@/kit'
+import { ROUTES } from '@/pages'
 import type { Domain, UserInfo } from '@/utils/session'
 import { isSecurityGuardInit, needsGuardDetails } from './securityGuardInit'
 
@@ -51,13 +52,13 @@ describe('isSecurityGuardInit', () => {
   it('opens the first-time details page on top when a field is missing', async () => {
     setStorageSync('domainList', guards)
     await isSecurityGuardInit({ ...complete, education: '' })
-    expect(ui.navigateTo).toHaveBeenCalledWith({ url: '/pages/Account/InitInfo/InitInfo' })
+    expect(ui.navigateTo).toHaveBeenCalledWith({ url: ROUTES.InitInfo })
     expect(ui.switchTab).not.toHaveBeenCalled()
   })
 
   it('without a record tests the stored one, and switches to the first tab', async () => {
     setStorageSync('userInfo', complete)
     await isSecurityGuardInit()
-    expect(ui.switchTab).toHaveBeenCalledWith({ url: '/pages/Tab-Classroom/classroom' })
+    expect(ui.switchTab).toHaveBeenCalledWith({ url: ROUTES.classroom })
   })
 })

@@ -1,10 +1,8 @@
 // The personal-details check that ends every first-time identity step:
 // the first-time details page, or the first tab.
 import { getStorageSync, navigateTo, switchTab, type NavResult } from '@/kit'
+import { ROUTES } from '@/pages'
 import type { Domain, UserInfo } from '@/utils/session'
-
-export const FIRST_TAB = '/pages/Tab-Classroom/classroom'
-export const INIT_INFO_PAGE = '/pages/Account/InitInfo/InitInfo'
 
 /** The personal fields a security guard's record must hold. */
 export const GUARD_DETAIL_FIELDS = [
@@ -45,6 +43,6 @@ export function isSecurityGuardInit(userInfo?: Partial<UserInfo>): Promise<NavRe
   const record = userInfo ?? getStorageSync<UserInfo | ''>('userInfo')
   const domains = getStorageSync<Domain[] | ''>('domainList')
   return needsGuardDetails(record, domains)
-    ? navigateTo({ url: INIT_INFO_PAGE })
-    : switchTab({ url: FIRST_TAB })
+    ? navigateTo({ url: ROUTES.InitInfo })
+    : switchTab({ url: ROUTES.classroom })
 }

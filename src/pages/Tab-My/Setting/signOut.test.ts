@@ -15,7 +15,8 @@ vi.mock('@/store', () => ({ resetStores: () => order.push('reset stores') }))
 
 import { clearStorageSync, defineGlobalData, getStorageSync, setStorageSync } from '@/kit'
 import { createGlobalData, globalData } from '@/app/globalData'
-import { LOGIN_PAGE, signOut } from './signOut'
+import { ROUTES } from '@/pages'
+import { signOut } from './signOut'
 
 beforeEach(() => {
   order.length = 0
@@ -41,7 +42,7 @@ describe('signOut', () => {
     vi.useRealTimers()
 
     expect(ticks).toBe(0)
-    expect(order).toEqual(["logout, token ''", 'reset stores', `relaunch ${LOGIN_PAGE}`])
+    expect(order).toEqual(["logout, token ''", 'reset stores', `relaunch ${ROUTES.login}`])
     expect(getStorageSync('dutyStatus')).toBe('')
     expect(getStorageSync('kqd_loginname')).toBe('110101199003071234')
     expect(getStorageSync('avtoVoicePlay')).toBe(true)
@@ -51,7 +52,7 @@ describe('signOut', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     logout.mockRejectedValue({ code: 2801 })
     await signOut()
-    expect(order).toEqual([`relaunch ${LOGIN_PAGE}`])
+    expect(order).toEqual([`relaunch ${ROUTES.login}`])
     expect(getStorageSync('token')).toBe('')
     expect(warn).toHaveBeenCalled()
     warn.mockRestore()

@@ -2,12 +2,11 @@
 // that follows can act in it; the sign-in page opens whatever the messaging
 // client answers.
 import { reLaunch } from '@/kit'
+import { ROUTES } from '@/pages'
 import { getHandles } from '@/app/handles'
 import { stopDutyTracking } from '@/composables/useDutyTracking'
 import { resetStores } from '@/store'
 import { logoutClearStorage } from '@/utils/session'
-
-export const LOGIN_PAGE = '/pages/Account/login'
 
 export async function signOut(): Promise<void> {
   stopDutyTracking()
@@ -18,5 +17,5 @@ export async function signOut(): Promise<void> {
   } catch (e) {
     console.warn('[logout] messaging client', e)
   }
-  await reLaunch({ url: LOGIN_PAGE })
+  await reLaunch({ url: ROUTES.login })
 }

@@ -10,11 +10,12 @@ const kit = vi.hoisted(() => ({
 
 vi.mock('@/kit', () => kit)
 
-import Navigation from './navigation.vue'
+import { ROUTES } from '@/pages'
+import Navigation from './Navigation.vue'
 
 const twoPages = [
-  { route: 'pages/Tab-Classroom/classroom', query: {}, id: 1 },
-  { route: 'pages/Tab-My/Setting/setting', query: {}, id: 2 },
+  { route: ROUTES.classroom.slice(1), query: {}, id: 1 },
+  { route: ROUTES.Setting.slice(1), query: {}, id: 2 },
 ]
 
 beforeEach(() => {
@@ -58,7 +59,7 @@ describe('navigation', () => {
     kit.getCurrentPages.mockReturnValue([twoPages[1]])
     const wrapper = mount(Navigation, { props: { title: 'T' } })
     await wrapper.find(backButton).trigger('click')
-    expect(kit.switchTab).toHaveBeenCalledWith({ url: '/pages/Tab-Classroom/classroom' })
+    expect(kit.switchTab).toHaveBeenCalledWith({ url: ROUTES.classroom })
     expect(kit.navigateBack).not.toHaveBeenCalled()
   })
 

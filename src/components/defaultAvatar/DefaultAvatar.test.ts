@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { checkAvatar, getAvatarName } from './avatar'
-import DefaultAvatar from './defaultAvatar.vue'
+import DefaultAvatar from './DefaultAvatar.vue'
 
 describe('checkAvatar', () => {
   it.each([
