@@ -2,7 +2,7 @@
 // (face comparison, white-background photos, uploads, version, logs, call
 // signatures), the back end's shared resources, and the token of the
 // text-recognition service.
-import { getStorageSync, hideLoading, showToast, uploadFile as upload } from '@/kit'
+import { hideLoading, showToast, uploadFile as upload } from '@/kit'
 import type { UploadFileSuccess } from '@/kit'
 import {
   commonBaseUrl,
@@ -14,6 +14,7 @@ import {
 import { baiduApiRoot, baiduClient, filePathConfig, q9KelvoConfig } from '@/servers/config'
 import { apiPath, commonRequest, corvRequest } from '@/servers/request'
 import type { RetReply, UploadResult, V3Reply } from '@/servers/types'
+import { getSession } from '@/utils/session'
 
 /** The form of one face comparison; the service's fixed fields are added by `matchFace`. */
 export interface FaceMatchRequest {
@@ -146,7 +147,7 @@ export function sendVideoRoomMsg(msg: VideoRoomMsgForm): Promise<unknown> {
       Transcriber: msg.Transcriber,
       Originator: msg.Originator,
       UseList: msg.UseList,
-      ComId: msg.ComId ?? getStorageSync('domainId'),
+      ComId: msg.ComId ?? getSession('domainId'),
       Yardman_Type: 1,
     },
   })
@@ -230,7 +231,7 @@ export async function uploadFileToQ9Api(filePath: string): Promise<UploadResult>
       url: corvaneBaseUrl + q9KelvoConfig.contextPathV3 + '/shared/common/resources',
       filePath,
       name: 'file',
-      header: { Authorization: 'Bearer ' + (getStorageSync('token') || '') },
+      header: { Authorization: 'Bearer ' + (getSession('token') || '') },
     })
   } catch (failure) {
     uploadFailed()

@@ -3,8 +3,6 @@
 // transport failure it shows the message itself, then rejects.
 import {
   request,
-  getStorageSync,
-  setStorageSync,
   showLoading,
   hideLoading,
   showToast,
@@ -15,7 +13,7 @@ import {
 } from '@/kit'
 import { adminToken, commonBaseUrl, corvaneBaseUrl, saasBaseUrl } from '@/servers/baseUrl'
 import { q9KelvoConfig } from '@/servers/config'
-import { logoutClearStorage } from '@/utils/session'
+import { getSession, logoutClearStorage, setSession, type SessionKey } from '@/utils/session'
 
 export type Headers = Record<string, string>
 
@@ -93,8 +91,8 @@ export function isServiceAddress(address: string): boolean {
   )
 }
 
-function stored(key: string): string {
-  const value: unknown = getStorageSync(key)
+function stored(key: SessionKey): string {
+  const value: unknown = getSession(key)
   return value === undefined || value === null ? '' : String(value)
 }
 
@@ -121,12 +119,12 @@ function isFilled(value: unknown): boolean {
 
 /** Every sixth counted failure shows the network message. */
 function countFailure(): void {
-  const count = Number(getStorageSync('errorCount')) || 0
+  const count = Number(getSession('errorCount')) || 0
   if (count > 4) {
     networkToast()
-    setStorageSync('errorCount', 0)
+    setSession('errorCount', 0)
   } else {
-    setStorageSync('errorCount', count + 1)
+    setSession('errorCount', count + 1)
   }
 }
 

@@ -121,6 +121,45 @@ export interface Domain {
   [field: string]: unknown
 }
 
+/** What each session key holds. */
+export interface SessionValues {
+  token: string
+  corvane_token: string
+  dispatchToken: string
+  errorCount: number
+  userId: Id
+  userInfo: UserInfo
+  domainList: Domain[]
+  /** the current tenant's name */
+  domain: string
+  domainId: Id
+  employeeId: Id
+  industryCode: string
+  institutionalCode: string
+  Unorganized: boolean
+  kqd_username: string
+  kqd_loginname: string
+  isLogin: boolean
+  wxOpenId: string
+  userID: string
+  userSig: string
+  idCard: string
+  isAgree: boolean
+  version: string
+  wgtVersion: string | number
+  dutyStatus: boolean
+  avtoVoicePlay: boolean
+}
+
+/** A session value as stored; an absent key reads as '', as the kit's storage reads it. */
+export function getSession<K extends SessionKey>(key: K): SessionValues[K] | '' {
+  return getStorageSync<SessionValues[K] | ''>(key)
+}
+
+export function setSession<K extends SessionKey>(key: K, value: SessionValues[K]): void {
+  setStorageSync(key, value)
+}
+
 /** The one-inch photo as an absolute address, or undefined when there is none. */
 export function userPhotoOf(info: Pick<UserInfo, 'oneInchColorWhitePhoto'>): string | undefined {
   const photo = info.oneInchColorWhitePhoto
@@ -137,12 +176,12 @@ export function withUserPhoto<T extends UserInfo>(info: T): T & Pick<UserInfo, '
 
 /** Makes a tenant current: the six keys, always in this order. */
 export function storeCurrentDomain(domain: Domain): void {
-  setStorageSync('domain', domain.name)
-  setStorageSync('corvane_token', domain.accessToken)
-  setStorageSync('domainId', domain.id)
-  setStorageSync('employeeId', domain.employeeId)
-  setStorageSync('industryCode', domain.industryCode)
-  setStorageSync('institutionalCode', domain.institutionalCode)
+  setSession('domain', domain.name)
+  setSession('corvane_token', domain.accessToken)
+  setSession('domainId', domain.id)
+  setSession('employeeId', domain.employeeId)
+  setSession('industryCode', domain.industryCode)
+  setSession('institutionalCode', domain.institutionalCode)
 }
 
 /** Ends the session: clears storage but the kept keys, and forgets the typed password. */
