@@ -6,7 +6,6 @@ import {
   buildUrl,
   chooseImage,
   downloadFile,
-  getStorageSync,
   hideLoading,
   navigateBack,
   navigateTo,
@@ -14,7 +13,6 @@ import {
   onShow,
   runtime,
   saveImageToPhotosAlbum,
-  setStorageSync,
   showToast as kitShowToast,
 } from '@/kit'
 import { getHandles } from '@/app/handles'
@@ -32,7 +30,7 @@ import { useUserStore } from '@/store'
 import { isSecurityGuardInit } from '@/pages/Account/GetOneInchPhoto/securityGuardInit'
 import { loadImage } from '@/utils/compress'
 import { wgtInfo } from '@/utils/packageVersion'
-import { withUserPhoto, type UserInfo } from '@/utils/session'
+import { getSession, setSession, withUserPhoto, type UserInfo } from '@/utils/session'
 import { showLoading, showModal, showToast } from '@/utils/tip'
 import { baseImgToFile, urlTobase64 } from '@/utils/util'
 
@@ -137,7 +135,7 @@ export function faceVerdict(reply: FaceMatchReply | null | undefined): FaceVerdi
 const isOk = (status: unknown) => String(status) === '200'
 
 function storedUser(): Partial<UserInfo> {
-  const stored = getStorageSync<UserInfo | ''>('userInfo')
+  const stored = getSession('userInfo')
   return stored && typeof stored === 'object' ? stored : {}
 }
 
@@ -298,7 +296,7 @@ export function usePhotoCapture(kind: PhotoKind) {
           version.value,
           wgtVersion.value,
           settings.faceTag,
-          String(getStorageSync('kqd_username') ?? ''),
+          String(getSession('kqd_username') ?? ''),
         ),
       })
     for (;;) {
@@ -339,11 +337,11 @@ export function usePhotoCapture(kind: PhotoKind) {
       })
       if (isOk(fresh?.status) && fresh.data && typeof fresh.data === 'object') {
         const record = withUserPhoto(fresh.data)
-        setStorageSync('userInfo', record)
+        setSession('userInfo', record)
         useUserStore().updateUserInfo(record)
       }
     } else {
-      setStorageSync('userInfo', { ...storedUser(), twoInchColorBluePhoto: uploadQ9Img.value })
+      setSession('userInfo', { ...storedUser(), twoInchColorBluePhoto: uploadQ9Img.value })
     }
     setTimeout(() => {
       if (type.value === '1') void navigateBack()

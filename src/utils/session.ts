@@ -128,7 +128,7 @@ export interface SessionValues {
   dispatchToken: string
   errorCount: number
   userId: Id
-  userInfo: UserInfo
+  userInfo: Partial<UserInfo>
   domainList: Domain[]
   /** the current tenant's name */
   domain: string

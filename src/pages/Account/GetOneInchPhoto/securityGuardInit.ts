@@ -1,7 +1,7 @@
 // The personal-details check that ends every first-time identity step:
 // the first-time details page, or the first tab.
-import { getStorageSync, navigateTo, switchTab, type NavResult } from '@/kit'
-import type { Domain, UserInfo } from '@/utils/session'
+import { navigateTo, switchTab, type NavResult } from '@/kit'
+import { getSession, type Domain, type UserInfo } from '@/utils/session'
 
 export const FIRST_TAB = '/pages/Tab-Classroom/classroom'
 export const INIT_INFO_PAGE = '/pages/Account/InitInfo/InitInfo'
@@ -42,8 +42,8 @@ export function needsGuardDetails(
  * Without a record the stored one is tested.
  */
 export function isSecurityGuardInit(userInfo?: Partial<UserInfo>): Promise<NavResult> {
-  const record = userInfo ?? getStorageSync<UserInfo | ''>('userInfo')
-  const domains = getStorageSync<Domain[] | ''>('domainList')
+  const record = userInfo ?? getSession('userInfo')
+  const domains = getSession('domainList')
   return needsGuardDetails(record, domains)
     ? navigateTo({ url: INIT_INFO_PAGE })
     : switchTab({ url: FIRST_TAB })

@@ -1,12 +1,12 @@
 // Binding a WeChat account to the user, and releasing it. The authorisation
 // comes from the WeChat plug-in; its result names the account, whose
 // nickname WeChat's user-information service gives.
-import { getStorageSync, hideLoading, setStorageSync, showLoading } from '@/kit'
+import { hideLoading, showLoading } from '@/kit'
 import { WEIXIN_UNAVAILABLE, weixin, type WeixinAuth } from '@/kit/native/weixin'
 import { wxBind, wxunBind } from '@/servers/user/identity'
 import { getWeixinUserInfo, type WeixinUserInfo } from '@/servers/user/weixin'
 import type { V3Reply } from '@/servers/types'
-import type { UserInfo } from '@/utils/session'
+import { getSession, setSession } from '@/utils/session'
 import { pageToast as toast } from '@/utils/tip'
 
 export const BIND_ASK_TEXT = '是否绑定微信账号？'
@@ -20,10 +20,10 @@ export const UNBIND_FAILED_TEXT = '微信解绑失败，请重试'
 const isStatus200 = (reply: V3Reply | undefined) => String(reply?.status) === '200'
 
 function storeNicky(nicky: string | undefined): void {
-  const record = getStorageSync<UserInfo | ''>('userInfo')
+  const record = getSession('userInfo')
   if (!record) return
   const { nicky: _old, ...rest } = record
-  setStorageSync('userInfo', nicky ? { ...rest, nicky } : rest)
+  setSession('userInfo', nicky ? { ...rest, nicky } : rest)
 }
 
 function authFailureText(e: unknown): string {
