@@ -8,7 +8,6 @@ import * as util from '@/utils/util'
 import { filePathConfig } from '@/servers/config'
 import {
   TEXT,
-  absolutePhoto,
   comparisonAddress,
   faceVerdict,
   isComparable,
@@ -114,15 +113,6 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('photo addresses', () => {
-  it.each([
-    ['/uploads/demo/one.png', `${filePathConfig.contextPathV3}/uploads/demo/one.png`],
-    ['https://obs.example.cn/a.png', 'https://obs.example.cn/a.png'],
-    ['', ''],
-    [undefined, ''],
-  ])('absolutePhoto(%j) is %j', (path, address) => {
-    expect(absolutePhoto(path)).toBe(address)
-  })
-
   it.each([
     ['http://cdn/kelvo/uploads/demo/a.png', 'https://obs.cn/uploads/demo/a.png', true],
     ['https://obs.example.cn/white/a.png', 'https://obs.example.cn/white/a.png', true],

@@ -23,14 +23,13 @@ import {
   uploadFileToQ9Api,
   type FaceMatchReply,
 } from '@/servers/common'
-import { filePathConfig } from '@/servers/config'
 import { getMyUserInfoApi, updateUserPhotoApi } from '@/servers/user/identity'
 import type { V3Reply } from '@/servers/types'
 import { useUserStore } from '@/store'
 import { isSecurityGuardInit } from '@/pages/Account/GetOneInchPhoto/securityGuardInit'
 import { loadImage } from '@/utils/compress'
 import { wgtInfo } from '@/utils/packageVersion'
-import { getSession, setSession, withUserPhoto, type UserInfo } from '@/utils/session'
+import { getSession, photoAddress, setSession, withUserPhoto, type UserInfo } from '@/utils/session'
 import { showLoading, showModal, showToast } from '@/utils/tip'
 import { baseImgToFile, urlTobase64 } from '@/utils/util'
 
@@ -81,12 +80,6 @@ export const MAX_FETCH_RETRIES = 5
 const AFTER_SAVE_DELAY = 1000
 
 // Pure rules -------------------------------------------------------------
-
-/** A stored photo path as an address: full addresses stay, others get the file prefix. */
-export function absolutePhoto(path: unknown): string {
-  if (typeof path !== 'string' || !path) return ''
-  return path.includes('http') ? path : filePathConfig.contextPathV3 + path
-}
 
 /**
  * The address the face service can fetch: a back-end "/uploads" path maps
@@ -201,10 +194,10 @@ export function usePhotoCapture(kind: PhotoKind) {
         () => void navigateBack(),
       )
     }
-    portrait.value = absolutePhoto(credential?.headPhoto)
+    portrait.value = photoAddress(credential?.headPhoto)
     // the stored photo comes back on every show; a made but unsaved one gives way
     uploadQ9Img.value = String(userInfo.value[settings.field] ?? '')
-    photoImg.value = absolutePhoto(uploadQ9Img.value)
+    photoImg.value = photoAddress(uploadQ9Img.value)
   })
 
   async function getImage(): Promise<void> {

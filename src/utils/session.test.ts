@@ -12,6 +12,7 @@ import {
   getSession,
   logoutClearStorage,
   onSessionEnd,
+  photoAddress,
   setSession,
   storeCurrentDomain,
   userPhotoOf,
@@ -98,6 +99,17 @@ describe('session accessors', () => {
     setSession('token', 't')
     logoutClearStorage()
     expect(getSession('token')).toBe('')
+  })
+})
+
+describe('photo addresses', () => {
+  it.each([
+    ['/uploads/demo/one.png', 'https://cdn.test/kelvo/uploads/demo/one.png'],
+    ['https://obs.example.cn/a.png', 'https://obs.example.cn/a.png'],
+    ['', ''],
+    [undefined, ''],
+  ])('photoAddress(%j) is %j', (path, address) => {
+    expect(photoAddress(path)).toBe(address)
   })
 })
 

@@ -160,11 +160,15 @@ export function setSession<K extends SessionKey>(key: K, value: SessionValues[K]
   setStorageSync(key, value)
 }
 
+/** A stored photo or upload path as an address to show: full addresses stay, others get the file prefix. */
+export function photoAddress(path: unknown): string {
+  if (typeof path !== 'string' || !path) return ''
+  return path.includes('http') ? path : filePathConfig.contextPathV3 + path
+}
+
 /** The one-inch photo as an absolute address, or undefined when there is none. */
 export function userPhotoOf(info: Pick<UserInfo, 'oneInchColorWhitePhoto'>): string | undefined {
-  const photo = info.oneInchColorWhitePhoto
-  if (!photo) return undefined
-  return photo.includes('http') ? photo : filePathConfig.contextPathV3 + photo
+  return photoAddress(info.oneInchColorWhitePhoto) || undefined
 }
 
 /** A copy of the record with `userPhoto` set from its one-inch photo. */

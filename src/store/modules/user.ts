@@ -1,8 +1,7 @@
 // The user module: the current user record for display, and the messaging
 // profile whose custom fields drive the automatic reply.
 import { defineStore } from 'pinia'
-import { filePathConfig } from '@/servers/config'
-import type { UserInfo } from '@/utils/session'
+import { photoAddress, type UserInfo } from '@/utils/session'
 
 export interface ProfileCustomField {
   key: string
@@ -40,9 +39,7 @@ export const useUserStore = defineStore('user', {
   }),
   getters: {
     myAvatar(state): string | null {
-      const photo = state.userInfo.headPhoto
-      if (!photo) return null
-      return photo.includes('http') ? photo : filePathConfig.contextPathV3 + photo
+      return photoAddress(state.userInfo.headPhoto) || null
     },
     AutoRply(state): boolean {
       return customField(state.currentUserProfile, 'Tag_Profile_Custom_AutoRply')?.value === 'true'

@@ -4,7 +4,6 @@
 import dayjs from 'dayjs'
 import utc from 'dayjs/plugin/utc'
 import timezone from 'dayjs/plugin/timezone'
-import { filePathConfig } from '@/servers/config'
 import type { CredentialType } from '@/utils/session'
 import { isCode } from '@/servers/reply'
 
@@ -41,12 +40,6 @@ export function verifyStateOf(checkedStatus: unknown): VerifyState {
   if (checkedStatus === 'Commit') return 1
   if (checkedStatus === 'Matched') return 2
   return 0
-}
-
-/** A stored path as an address the page can show; an empty path stays empty. */
-export function displayAddress(path: unknown): string {
-  if (typeof path !== 'string' || !path) return ''
-  return path.includes('http') ? path : filePathConfig.contextPathV3 + path
 }
 
 // Card dates --------------------------------------------------------------
