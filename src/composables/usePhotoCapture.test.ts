@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import * as kit from '@/kit'
 import * as common from '@/servers/common'
 import * as identity from '@/servers/user/identity'
@@ -6,6 +7,7 @@ import * as guard from '@/pages/Account/GetOneInchPhoto/securityGuardInit'
 import * as tip from '@/utils/tip'
 import * as util from '@/utils/util'
 import { filePathConfig } from '@/servers/config'
+import { useUserStore } from '@/store/modules/user'
 import {
   TEXT,
   comparisonAddress,
@@ -18,7 +20,6 @@ import {
 const hooks = vi.hoisted(() => ({ load: [] as ((q: any) => void)[], show: [] as (() => void)[] }))
 const storage = vi.hoisted(() => new Map<string, unknown>())
 const profile = vi.hoisted(() => ({ updateMyProfile: vi.fn(async () => ({})) }))
-const userStore = vi.hoisted(() => ({ updateUserInfo: vi.fn() }))
 
 vi.mock('@/kit', () => ({
   onLoad: (fn: (q: any) => void) => hooks.load.push(fn),
@@ -48,7 +49,9 @@ vi.mock('@/servers/user/identity', () => ({
   updateUserPhotoApi: vi.fn(),
 }))
 vi.mock('@/app/handles', () => ({ getHandles: () => ({ $TUIKit: profile }) }))
-vi.mock('@/store', () => ({ useUserStore: () => userStore }))
+vi.mock('@/store', async () => ({
+  useUserStore: (await import('@/store/modules/user')).useUserStore,
+}))
 vi.mock('@/pages/Account/GetOneInchPhoto/securityGuardInit', () => ({
   isSecurityGuardInit: vi.fn(async () => ({ ok: true, errMsg: '' })),
 }))
@@ -67,6 +70,7 @@ const ui = vi.mocked(kit)
 const server = vi.mocked(common)
 const user = vi.mocked(identity)
 const toasts = vi.mocked(tip.showToast)
+let userStore: ReturnType<typeof useUserStore>
 
 const FETCH_FAILED = {
   retType: 0,
@@ -100,6 +104,9 @@ async function open(kind: PhotoKind, record: object, type = '') {
 
 beforeEach(() => {
   vi.clearAllMocks()
+  setActivePinia(createPinia())
+  userStore = useUserStore()
+  vi.spyOn(userStore, 'updateUserInfo')
   // once-answers left over by a test must not reach the next
   server.matchFace.mockReset()
   storage.clear()

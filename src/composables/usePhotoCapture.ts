@@ -23,13 +23,13 @@ import {
   uploadFileToQ9Api,
   type FaceMatchReply,
 } from '@/servers/common'
-import { getMyUserInfoApi, updateUserPhotoApi } from '@/servers/user/identity'
+import { updateUserPhotoApi } from '@/servers/user/identity'
 import type { V3Reply } from '@/servers/types'
 import { useUserStore } from '@/store'
 import { isSecurityGuardInit } from '@/pages/Account/GetOneInchPhoto/securityGuardInit'
 import { loadImage } from '@/utils/compress'
 import { wgtInfo } from '@/utils/packageVersion'
-import { getSession, photoAddress, setSession, withUserPhoto, type UserInfo } from '@/utils/session'
+import { getSession, photoAddress, setSession, type UserInfo } from '@/utils/session'
 import { showLoading, showModal, showToast } from '@/utils/tip'
 import { baseImgToFile, urlTobase64 } from '@/utils/util'
 
@@ -325,14 +325,7 @@ export function usePhotoCapture(kind: PhotoKind) {
     }
     systemToast(TEXT.saved, AFTER_SAVE_DELAY)
     if (kind === 'oneInch') {
-      const fresh: V3Reply<UserInfo> = await getMyUserInfoApi({
-        id: String(storedUser().id ?? ''),
-      })
-      if (isOk(fresh?.status) && fresh.data && typeof fresh.data === 'object') {
-        const record = withUserPhoto(fresh.data)
-        setSession('userInfo', record)
-        useUserStore().updateUserInfo(record)
-      }
+      await useUserStore().refreshUserInfo({ id: String(storedUser().id ?? '') })
     } else {
       setSession('userInfo', { ...storedUser(), twoInchColorBluePhoto: uploadQ9Img.value })
     }
