@@ -23,6 +23,7 @@ import {
   uploadFileToQ9Api,
   type FaceMatchReply,
 } from '@/servers/common'
+import { FACE_IMAGE_FETCH_FAILED, isCode, readFaceMatch } from '@/servers/reply'
 import { updateUserPhotoApi } from '@/servers/user/identity'
 import type { V3Reply } from '@/servers/types'
 import { useUserStore } from '@/store'
@@ -73,8 +74,6 @@ const KINDS: Record<PhotoKind, KindSettings> = {
   },
 }
 
-/** Error code of the face service: it could not fetch one of the images. */
-const IMAGE_FETCH_FAILED = 222204
 /** Retries of one submission after that error. */
 export const MAX_FETCH_RETRIES = 5
 const AFTER_SAVE_DELAY = 1000
@@ -107,25 +106,15 @@ export function faceVersionTag(
 
 export type FaceVerdict = 'match' | 'fetchFailed' | 'mismatch' | 'error'
 
-function serviceErrorCode(response: unknown): number | undefined {
-  if (typeof response !== 'string') return undefined
-  try {
-    const parsed: unknown = JSON.parse(response)
-    const code = (parsed as { error_code?: unknown } | null)?.error_code
-    return code === undefined || code === null ? undefined : Number(code)
-  } catch {
-    return undefined
-  }
-}
-
 /** What one face-comparison reply means. */
 export function faceVerdict(reply: FaceMatchReply | null | undefined): FaceVerdict {
-  if (String(reply?.retType) !== '0') return 'error'
-  if (String(reply?.data?.result) === '1') return 'match'
-  return serviceErrorCode(reply?.data?.response) === IMAGE_FETCH_FAILED ? 'fetchFailed' : 'mismatch'
+  const reading = readFaceMatch(reply)
+  if (reading.kind === 'failed') return 'error'
+  if (reading.kind === 'match') return 'match'
+  const fetchFailed =
+    reading.kind === 'noMatch' && isCode(reading.errorCode, FACE_IMAGE_FETCH_FAILED)
+  return fetchFailed ? 'fetchFailed' : 'mismatch'
 }
-
-const isOk = (status: unknown) => String(status) === '200'
 
 function storedUser(): Partial<UserInfo> {
   const stored = getSession('userInfo')
@@ -318,7 +307,7 @@ export function usePhotoCapture(kind: PhotoKind) {
       twoInchColorBluePhoto: kind === 'twoInch' ? uploadQ9Img.value : '',
     })
     hideLoading()
-    if (!isOk(reply?.status)) {
+    if (!isCode(reply?.status, 200)) {
       const message = reply?.message
       showToast({ msg: typeof message === 'string' && message ? message : TEXT.saveFailed })
       return

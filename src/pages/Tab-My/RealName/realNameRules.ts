@@ -5,7 +5,7 @@ import dayjs from 'dayjs'
 import utc from 'dayjs/plugin/utc'
 import timezone from 'dayjs/plugin/timezone'
 import type { CredentialType } from '@/utils/session'
-import { isCode } from '@/servers/reply'
+import { FACE_IMAGE_FETCH_FAILED, isCode, readFaceMatch } from '@/servers/reply'
 
 dayjs.extend(utc)
 dayjs.extend(timezone)
@@ -142,8 +142,6 @@ export function readRecognition(side: CardSide, reply: unknown): Recognition {
 
 // Face comparison ---------------------------------------------------------
 
-/** The comparison service could not fetch a photo: worth asking again. */
-export const IMAGE_FETCH_FAILED = 222204
 export const MAX_MATCH_RETRIES = 5
 export const MATCH_FAILED_TEXT = '人脸比对失败'
 export const MATCH_AGAIN_TEXT = '人脸比对失败，请重新比对'
@@ -163,16 +161,11 @@ export type MatchVerdict = { kind: 'match' } | { kind: 'retry' } | { kind: 'fail
 
 /** What one comparison reply means after `retries` retries of this comparison. */
 export function readMatchReply(reply: unknown, retries: number): MatchVerdict {
-  const r = reply as { retType?: unknown; data?: { result?: unknown; response?: unknown } } | null
-  if (!r || !isCode(r.retType, 0)) return { kind: 'fail', message: MATCH_FAILED_TEXT }
-  if (isCode(r.data?.result, 1)) return { kind: 'match' }
-  let code: unknown
-  try {
-    code = (JSON.parse(String(r.data?.response)) as { error_code?: unknown } | null)?.error_code
-  } catch {
-    return { kind: 'fail', message: MATCH_FAILED_TEXT }
-  }
-  if (isCode(code, IMAGE_FETCH_FAILED) && retries < MAX_MATCH_RETRIES) return { kind: 'retry' }
+  const reading = readFaceMatch(reply)
+  if (reading.kind === 'match') return { kind: 'match' }
+  if (reading.kind !== 'noMatch') return { kind: 'fail', message: MATCH_FAILED_TEXT }
+  const code = reading.errorCode
+  if (isCode(code, FACE_IMAGE_FETCH_FAILED) && retries < MAX_MATCH_RETRIES) return { kind: 'retry' }
   return { kind: 'fail', message: matchErrorMessage(code) }
 }
 
