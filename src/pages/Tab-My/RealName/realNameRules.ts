@@ -4,7 +4,7 @@
 import dayjs from 'dayjs'
 import utc from 'dayjs/plugin/utc'
 import timezone from 'dayjs/plugin/timezone'
-import type { CredentialType } from '@/utils/session'
+import { CREDENTIAL_TYPE_LABELS, type CredentialType } from '@/utils/session'
 import { FACE_IMAGE_FETCH_FAILED, isCode, readFaceMatch } from '@/servers/reply'
 
 dayjs.extend(utc)
@@ -15,15 +15,20 @@ export interface CredentialTypeEntry {
   value: CredentialType
 }
 
-/** In picker order: the index is the page's type choice. */
-export const CREDENTIAL_TYPES: readonly CredentialTypeEntry[] = [
-  { label: '居民身份证（户口簿）', value: 'IdCard' },
-  { label: '香港特区护照/身份证明', value: 'IdCardOfXiangGang' },
-  { label: '澳门特区护照/身份证明', value: 'IdCardOfAoMen' },
-  { label: '台湾居民来往大陆通行证', value: 'IdCardOfTaiwan' },
-  { label: '外国人护照', value: 'Passport' },
-  { label: '警号', value: 'PoliceNo' },
+const PICKER_ORDER: readonly CredentialType[] = [
+  'IdCard',
+  'IdCardOfXiangGang',
+  'IdCardOfAoMen',
+  'IdCardOfTaiwan',
+  'Passport',
+  'PoliceNo',
 ]
+
+/** In picker order: the index is the page's type choice. */
+export const CREDENTIAL_TYPES: readonly CredentialTypeEntry[] = PICKER_ORDER.map((value) => ({
+  label: CREDENTIAL_TYPE_LABELS[value],
+  value,
+}))
 
 export const ID_CARD = 0
 
