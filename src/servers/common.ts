@@ -13,6 +13,7 @@ import {
 } from '@/servers/baseUrl'
 import { baiduApiRoot, baiduClient, filePathConfig, q9KelvoConfig } from '@/servers/config'
 import { apiPath, commonRequest, corvRequest } from '@/servers/request'
+import { isCode } from '@/servers/reply'
 import type { RetReply, UploadResult, V3Reply } from '@/servers/types'
 import { getSession } from '@/utils/session'
 
@@ -96,8 +97,6 @@ function parseJson(text: unknown): unknown {
 }
 
 const isObject = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null
-
-const isOk = (status: unknown) => String(status) === '200'
 
 // Identity-verification service ------------------------------------------
 
@@ -238,7 +237,7 @@ export async function uploadFileToQ9Api(filePath: string): Promise<UploadResult>
     throw failure
   }
   const body = res.statusCode === 200 ? parseJson(res.data) : undefined
-  const path = isObject(body) && isOk(body.status) ? body.data : undefined
+  const path = isObject(body) && isCode(body.status, 200) ? body.data : undefined
   if (typeof path !== 'string' || path === '') {
     uploadFailed()
     throw res
@@ -256,7 +255,7 @@ export async function uploadBase64ImgToQ9Api(bStream: string): Promise<UploadRes
     method: 'POST',
     data: { bStream },
   })
-  const path = isOk(reply?.status) ? reply.data : undefined
+  const path = isCode(reply?.status, 200) ? reply.data : undefined
   if (typeof path !== 'string' || !path.includes('/uploads')) {
     uploadFailed()
     throw reply

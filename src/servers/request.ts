@@ -13,6 +13,7 @@ import {
 } from '@/kit'
 import { adminToken, commonBaseUrl, corvaneBaseUrl, saasBaseUrl } from '@/servers/baseUrl'
 import { q9KelvoConfig } from '@/servers/config'
+import { isCode } from '@/servers/reply'
 import { getSession, logoutClearStorage, setSession, type SessionKey } from '@/utils/session'
 
 export type Headers = Record<string, string>
@@ -324,7 +325,7 @@ export async function corvFormRequest<T = any>(
     undefined,
     (body) => {
       const fields = body?.data?.fields
-      if (String(body?.errcode) !== '0' || !Array.isArray(fields)) return body
+      if (!isCode(body?.errcode, 0) || !Array.isArray(fields)) return body
       return Object.fromEntries(
         fields.map((f: { name?: unknown; value?: unknown }) => [f?.name, f?.value]),
       )

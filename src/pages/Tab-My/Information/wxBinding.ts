@@ -5,6 +5,7 @@ import { hideLoading, showLoading } from '@/kit'
 import { WEIXIN_UNAVAILABLE, weixin, type WeixinAuth } from '@/kit/native/weixin'
 import { wxBind, wxunBind } from '@/servers/user/identity'
 import { getWeixinUserInfo, type WeixinUserInfo } from '@/servers/user/weixin'
+import { isCode } from '@/servers/reply'
 import type { V3Reply } from '@/servers/types'
 import { getSession, setSession } from '@/utils/session'
 import { pageToast as toast } from '@/utils/tip'
@@ -16,8 +17,6 @@ export const BIND_FAILED_TEXT = '微信绑定失败，请重试'
 export const AUTH_FAILED_TEXT = '微信授权失败，请重试'
 export const UNBIND_DONE_TEXT = '微信解绑成功'
 export const UNBIND_FAILED_TEXT = '微信解绑失败，请重试'
-
-const isStatus200 = (reply: V3Reply | undefined) => String(reply?.status) === '200'
 
 function storeNicky(nicky: string | undefined): void {
   const record = getSession('userInfo')
@@ -62,7 +61,7 @@ export async function bindWeixin(): Promise<string | null> {
       toast(BIND_FAILED_TEXT)
       return null
     }
-    if (!isStatus200(reply)) {
+    if (!isCode(reply?.status, 200)) {
       toast(reply?.message ? String(reply.message) : BIND_FAILED_TEXT)
       return null
     }
@@ -85,7 +84,7 @@ export async function unbindWeixin(): Promise<boolean> {
       toast(UNBIND_FAILED_TEXT)
       return false
     }
-    if (!isStatus200(reply)) {
+    if (!isCode(reply?.status, 200)) {
       toast(reply?.message ? String(reply.message) : UNBIND_FAILED_TEXT)
       return false
     }
