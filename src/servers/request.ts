@@ -15,6 +15,7 @@ import { adminToken, commonBaseUrl, corvaneBaseUrl, saasBaseUrl } from '@/server
 import { q9KelvoConfig } from '@/servers/config'
 import { isCode } from '@/servers/reply'
 import { getSession, logoutClearStorage, setSession, type SessionKey } from '@/utils/session'
+import { pageToast as toast } from '@/utils/tip'
 
 export type Headers = Record<string, string>
 
@@ -103,10 +104,6 @@ function methodOf(options: RequestOptions): Method {
 
 function laterHideLoading(): void {
   setTimeout(hideLoading, HIDE_DELAY)
-}
-
-function toast(title: string, icon: 'none' | 'error' = 'none'): void {
-  void showToast({ title, icon, duration: 2000 })
 }
 
 /** The network message keeps the platform's default duration. */
