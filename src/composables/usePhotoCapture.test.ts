@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import * as kit from '@/kit'
 import * as common from '@/servers/common'
 import * as identity from '@/servers/user/identity'
-import * as guard from '@/pages/Account/GetOneInchPhoto/securityGuardInit'
+import * as guard from '@/app/securityGuardInit'
 import * as tip from '@/utils/tip'
 import * as util from '@/utils/util'
 import { filePathConfig } from '@/servers/config'
@@ -52,7 +52,7 @@ vi.mock('@/app/handles', () => ({ getHandles: () => ({ $TUIKit: profile }) }))
 vi.mock('@/store', async () => ({
   useUserStore: (await import('@/store/modules/user')).useUserStore,
 }))
-vi.mock('@/pages/Account/GetOneInchPhoto/securityGuardInit', () => ({
+vi.mock('@/app/securityGuardInit', () => ({
   isSecurityGuardInit: vi.fn(async () => ({ ok: true, errMsg: '' })),
 }))
 vi.mock('@/utils/packageVersion', () => ({
