@@ -74,7 +74,7 @@ const KINDS: Record<PhotoKind, KindSettings> = {
   },
 }
 
-/** Retries of one submission after that error. */
+/** Retries of one submission while the face service could not fetch an image. */
 export const MAX_FETCH_RETRIES = 5
 const AFTER_SAVE_DELAY = 1000
 

@@ -160,7 +160,7 @@ export function setSession<K extends SessionKey>(key: K, value: SessionValues[K]
   setStorageSync(key, value)
 }
 
-/** A stored photo or upload path as an address to show: full addresses stay, others get the file prefix. */
+/** A stored photo or upload path as an address to show; full addresses stay as they are. */
 export function photoAddress(path: unknown): string {
   if (typeof path !== 'string' || !path) return ''
   return path.includes('http') ? path : filePathConfig.contextPathV3 + path
