@@ -3,7 +3,7 @@
 // the settings page that starts it: its handle lives in
 // globalData.trackInterVal, and it ends with the session however that ends.
 import { ref, type Ref } from 'vue'
-import { getLocation, getStorageSync, setStorageSync, showToast } from '@/kit'
+import { getLocation, showToast } from '@/kit'
 import { globalData } from '@/app/globalData'
 import {
   createGdTrackTerminal,
@@ -15,7 +15,7 @@ import {
   type TrackPoint,
 } from '@/servers/map/track'
 import { getDomainBasicInfo } from '@/servers/user/organization'
-import { onSessionEnd } from '@/utils/session'
+import { getSession, onSessionEnd, setSession, type SessionKey } from '@/utils/session'
 import { isCode } from '@/servers/reply'
 
 export const DUTY_INTERVAL = 10_000
@@ -34,8 +34,8 @@ export interface TrackContext {
   trid: string | number
 }
 
-function stored(key: string): string {
-  const value: unknown = getStorageSync(key)
+function stored(key: SessionKey): string {
+  const value: unknown = getSession(key)
   return value === undefined || value === null ? '' : String(value)
 }
 
@@ -145,12 +145,12 @@ export interface DutyTracking {
  * starts keeps them (and writes new ones into them) after the page is gone.
  */
 export function useDutyTracking(): DutyTracking {
-  const dutyStatus = ref(getStorageSync('dutyStatus') === true)
+  const dutyStatus = ref(getSession('dutyStatus') === true)
   const ctx: TrackContext = { key: '', sid: '', tid: '', trid: '' }
 
   function setSwitch(on: boolean): void {
     dutyStatus.value = on
-    setStorageSync('dutyStatus', on)
+    setSession('dutyStatus', on)
   }
 
   async function dutyStatusChange(on: boolean): Promise<void> {
@@ -161,7 +161,7 @@ export function useDutyTracking(): DutyTracking {
       return
     }
     // the sign-in page and a session clear turn the stored switch off as well
-    const wanted = () => turn === switchTurn && getStorageSync('dutyStatus') === true
+    const wanted = () => turn === switchTurn && getSession('dutyStatus') === true
     try {
       const found = await getGdTerminalByUserId({ userid: terminalName() })
       if (!wanted()) return

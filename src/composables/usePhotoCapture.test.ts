@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import * as kit from '@/kit'
 import * as common from '@/servers/common'
 import * as identity from '@/servers/user/identity'
-import * as guard from '@/pages/Account/GetOneInchPhoto/securityGuardInit'
+import * as guard from '@/app/securityGuardInit'
 import * as tip from '@/utils/tip'
 import * as util from '@/utils/util'
 import { filePathConfig } from '@/servers/config'
+import { useUserStore } from '@/store/modules/user'
 import {
   TEXT,
-  absolutePhoto,
   comparisonAddress,
   faceVerdict,
   isComparable,
@@ -19,7 +20,6 @@ import {
 const hooks = vi.hoisted(() => ({ load: [] as ((q: any) => void)[], show: [] as (() => void)[] }))
 const storage = vi.hoisted(() => new Map<string, unknown>())
 const profile = vi.hoisted(() => ({ updateMyProfile: vi.fn(async () => ({})) }))
-const userStore = vi.hoisted(() => ({ updateUserInfo: vi.fn() }))
 
 vi.mock('@/kit', () => ({
   onLoad: (fn: (q: any) => void) => hooks.load.push(fn),
@@ -49,8 +49,10 @@ vi.mock('@/servers/user/identity', () => ({
   updateUserPhotoApi: vi.fn(),
 }))
 vi.mock('@/app/handles', () => ({ getHandles: () => ({ $TUIKit: profile }) }))
-vi.mock('@/store', () => ({ useUserStore: () => userStore }))
-vi.mock('@/pages/Account/GetOneInchPhoto/securityGuardInit', () => ({
+vi.mock('@/store', async () => ({
+  useUserStore: (await import('@/store/modules/user')).useUserStore,
+}))
+vi.mock('@/app/securityGuardInit', () => ({
   isSecurityGuardInit: vi.fn(async () => ({ ok: true, errMsg: '' })),
 }))
 vi.mock('@/utils/packageVersion', () => ({
@@ -68,6 +70,7 @@ const ui = vi.mocked(kit)
 const server = vi.mocked(common)
 const user = vi.mocked(identity)
 const toasts = vi.mocked(tip.showToast)
+let userStore: ReturnType<typeof useUserStore>
 
 const FETCH_FAILED = {
   retType: 0,
@@ -101,6 +104,9 @@ async function open(kind: PhotoKind, record: object, type = '') {
 
 beforeEach(() => {
   vi.clearAllMocks()
+  setActivePinia(createPinia())
+  userStore = useUserStore()
+  vi.spyOn(userStore, 'updateUserInfo')
   // once-answers left over by a test must not reach the next
   server.matchFace.mockReset()
   storage.clear()
@@ -114,15 +120,6 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('photo addresses', () => {
-  it.each([
-    ['/uploads/demo/one.png', `${filePathConfig.contextPathV3}/uploads/demo/one.png`],
-    ['https://obs.example.cn/a.png', 'https://obs.example.cn/a.png'],
-    ['', ''],
-    [undefined, ''],
-  ])('absolutePhoto(%j) is %j', (path, address) => {
-    expect(absolutePhoto(path)).toBe(address)
-  })
-
   it.each([
     ['http://cdn/kelvo/uploads/demo/a.png', 'https://obs.cn/uploads/demo/a.png', true],
     ['https://obs.example.cn/white/a.png', 'https://obs.example.cn/white/a.png', true],

@@ -6,7 +6,6 @@ import {
   buildUrl,
   chooseImage,
   downloadFile,
-  getStorageSync,
   hideLoading,
   navigateBack,
   navigateTo,
@@ -14,7 +13,6 @@ import {
   onShow,
   runtime,
   saveImageToPhotosAlbum,
-  setStorageSync,
   showToast as kitShowToast,
 } from '@/kit'
 import { ROUTES } from '@/pages'
@@ -26,14 +24,14 @@ import {
   uploadFileToQ9Api,
   type FaceMatchReply,
 } from '@/servers/common'
-import { filePathConfig } from '@/servers/config'
-import { getMyUserInfoApi, updateUserPhotoApi } from '@/servers/user/identity'
+import { FACE_IMAGE_FETCH_FAILED, isCode, readFaceMatch } from '@/servers/reply'
+import { updateUserPhotoApi } from '@/servers/user/identity'
 import type { V3Reply } from '@/servers/types'
 import { useUserStore } from '@/store'
-import { isSecurityGuardInit } from '@/pages/Account/GetOneInchPhoto/securityGuardInit'
+import { isSecurityGuardInit } from '@/app/securityGuardInit'
 import { loadImage } from '@/utils/compress'
 import { wgtInfo } from '@/utils/packageVersion'
-import { withUserPhoto, type UserInfo } from '@/utils/session'
+import { getSession, photoAddress, setSession, type UserInfo } from '@/utils/session'
 import { showLoading, showModal, showToast } from '@/utils/tip'
 import { baseImgToFile, urlTobase64 } from '@/utils/util'
 
@@ -75,19 +73,11 @@ const KINDS: Record<PhotoKind, KindSettings> = {
   },
 }
 
-/** Error code of the face service: it could not fetch one of the images. */
-const IMAGE_FETCH_FAILED = 222204
-/** Retries of one submission after that error. */
+/** Retries of one submission while the face service could not fetch an image. */
 export const MAX_FETCH_RETRIES = 5
 const AFTER_SAVE_DELAY = 1000
 
 // Pure rules -------------------------------------------------------------
-
-/** A stored photo path as an address: full addresses stay, others get the file prefix. */
-export function absolutePhoto(path: unknown): string {
-  if (typeof path !== 'string' || !path) return ''
-  return path.includes('http') ? path : filePathConfig.contextPathV3 + path
-}
 
 /**
  * The address the face service can fetch: a back-end "/uploads" path maps
@@ -115,28 +105,18 @@ export function faceVersionTag(
 
 export type FaceVerdict = 'match' | 'fetchFailed' | 'mismatch' | 'error'
 
-function serviceErrorCode(response: unknown): number | undefined {
-  if (typeof response !== 'string') return undefined
-  try {
-    const parsed: unknown = JSON.parse(response)
-    const code = (parsed as { error_code?: unknown } | null)?.error_code
-    return code === undefined || code === null ? undefined : Number(code)
-  } catch {
-    return undefined
-  }
-}
-
 /** What one face-comparison reply means. */
 export function faceVerdict(reply: FaceMatchReply | null | undefined): FaceVerdict {
-  if (String(reply?.retType) !== '0') return 'error'
-  if (String(reply?.data?.result) === '1') return 'match'
-  return serviceErrorCode(reply?.data?.response) === IMAGE_FETCH_FAILED ? 'fetchFailed' : 'mismatch'
+  const reading = readFaceMatch(reply)
+  if (reading.kind === 'failed') return 'error'
+  if (reading.kind === 'match') return 'match'
+  const fetchFailed =
+    reading.kind === 'noMatch' && isCode(reading.errorCode, FACE_IMAGE_FETCH_FAILED)
+  return fetchFailed ? 'fetchFailed' : 'mismatch'
 }
 
-const isOk = (status: unknown) => String(status) === '200'
-
 function storedUser(): Partial<UserInfo> {
-  const stored = getStorageSync<UserInfo | ''>('userInfo')
+  const stored = getSession('userInfo')
   return stored && typeof stored === 'object' ? stored : {}
 }
 
@@ -202,10 +182,10 @@ export function usePhotoCapture(kind: PhotoKind) {
         () => void navigateBack(),
       )
     }
-    portrait.value = absolutePhoto(credential?.headPhoto)
+    portrait.value = photoAddress(credential?.headPhoto)
     // the stored photo comes back on every show; a made but unsaved one gives way
     uploadQ9Img.value = String(userInfo.value[settings.field] ?? '')
-    photoImg.value = absolutePhoto(uploadQ9Img.value)
+    photoImg.value = photoAddress(uploadQ9Img.value)
   })
 
   async function getImage(): Promise<void> {
@@ -297,7 +277,7 @@ export function usePhotoCapture(kind: PhotoKind) {
           version.value,
           wgtVersion.value,
           settings.faceTag,
-          String(getStorageSync('kqd_username') ?? ''),
+          String(getSession('kqd_username') ?? ''),
         ),
       })
     for (;;) {
@@ -326,23 +306,16 @@ export function usePhotoCapture(kind: PhotoKind) {
       twoInchColorBluePhoto: kind === 'twoInch' ? uploadQ9Img.value : '',
     })
     hideLoading()
-    if (!isOk(reply?.status)) {
+    if (!isCode(reply?.status, 200)) {
       const message = reply?.message
       showToast({ msg: typeof message === 'string' && message ? message : TEXT.saveFailed })
       return
     }
     systemToast(TEXT.saved, AFTER_SAVE_DELAY)
     if (kind === 'oneInch') {
-      const fresh: V3Reply<UserInfo> = await getMyUserInfoApi({
-        id: String(storedUser().id ?? ''),
-      })
-      if (isOk(fresh?.status) && fresh.data && typeof fresh.data === 'object') {
-        const record = withUserPhoto(fresh.data)
-        setStorageSync('userInfo', record)
-        useUserStore().updateUserInfo(record)
-      }
+      await useUserStore().refreshUserInfo({ id: String(storedUser().id ?? '') })
     } else {
-      setStorageSync('userInfo', { ...storedUser(), twoInchColorBluePhoto: uploadQ9Img.value })
+      setSession('userInfo', { ...storedUser(), twoInchColorBluePhoto: uploadQ9Img.value })
     }
     setTimeout(() => {
       if (type.value === '1') void navigateBack()

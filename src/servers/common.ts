@@ -2,7 +2,7 @@
 // (face comparison, white-background photos, uploads, version, logs, call
 // signatures), the back end's shared resources, and the token of the
 // text-recognition service.
-import { getStorageSync, hideLoading, showToast, uploadFile as upload } from '@/kit'
+import { hideLoading, showToast, uploadFile as upload } from '@/kit'
 import type { UploadFileSuccess } from '@/kit'
 import {
   commonBaseUrl,
@@ -13,7 +13,9 @@ import {
 } from '@/servers/baseUrl'
 import { baiduApiRoot, baiduClient, filePathConfig, q9KelvoConfig } from '@/servers/config'
 import { apiPath, commonRequest, corvRequest } from '@/servers/request'
+import { isCode } from '@/servers/reply'
 import type { RetReply, UploadResult, V3Reply } from '@/servers/types'
+import { getSession } from '@/utils/session'
 
 /** The form of one face comparison; the service's fixed fields are added by `matchFace`. */
 export interface FaceMatchRequest {
@@ -96,8 +98,6 @@ function parseJson(text: unknown): unknown {
 
 const isObject = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null
 
-const isOk = (status: unknown) => String(status) === '200'
-
 // Identity-verification service ------------------------------------------
 
 /** The fixed fields come first; a field of the caller's record replaces one of the same name. */
@@ -146,7 +146,7 @@ export function sendVideoRoomMsg(msg: VideoRoomMsgForm): Promise<unknown> {
       Transcriber: msg.Transcriber,
       Originator: msg.Originator,
       UseList: msg.UseList,
-      ComId: msg.ComId ?? getStorageSync('domainId'),
+      ComId: msg.ComId ?? getSession('domainId'),
       Yardman_Type: 1,
     },
   })
@@ -230,14 +230,14 @@ export async function uploadFileToQ9Api(filePath: string): Promise<UploadResult>
       url: corvaneBaseUrl + q9KelvoConfig.contextPathV3 + '/shared/common/resources',
       filePath,
       name: 'file',
-      header: { Authorization: 'Bearer ' + (getStorageSync('token') || '') },
+      header: { Authorization: 'Bearer ' + (getSession('token') || '') },
     })
   } catch (failure) {
     uploadFailed()
     throw failure
   }
   const body = res.statusCode === 200 ? parseJson(res.data) : undefined
-  const path = isObject(body) && isOk(body.status) ? body.data : undefined
+  const path = isObject(body) && isCode(body.status, 200) ? body.data : undefined
   if (typeof path !== 'string' || path === '') {
     uploadFailed()
     throw res
@@ -255,7 +255,7 @@ export async function uploadBase64ImgToQ9Api(bStream: string): Promise<UploadRes
     method: 'POST',
     data: { bStream },
   })
-  const path = isOk(reply?.status) ? reply.data : undefined
+  const path = isCode(reply?.status, 200) ? reply.data : undefined
   if (typeof path !== 'string' || !path.includes('/uploads')) {
     uploadFailed()
     throw reply

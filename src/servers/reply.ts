@@ -1,2 +1,28 @@
 // A reply code counts alike as a number or as its text ("200" and 200).
 export const isCode = (value: unknown, code: number): boolean => String(value) === String(code)
+
+/** Error code of the face service: it could not fetch one of the images. */
+export const FACE_IMAGE_FETCH_FAILED = 222204
+
+export type FaceMatchReading =
+  /** no reply, or the call itself failed */
+  | { kind: 'failed' }
+  | { kind: 'match' }
+  /** no match; the face service's `error_code`, undefined when it names none */
+  | { kind: 'noMatch'; errorCode: unknown }
+  /** no match, and the face service's answer is not JSON */
+  | { kind: 'unreadable' }
+
+/** What a face-comparison reply says (the reply of `matchFace`). */
+export function readFaceMatch(reply: unknown): FaceMatchReading {
+  const r = reply as { retType?: unknown; data?: { result?: unknown; response?: unknown } } | null
+  if (!r || !isCode(r.retType, 0)) return { kind: 'failed' }
+  if (isCode(r.data?.result, 1)) return { kind: 'match' }
+  let answer: unknown
+  try {
+    answer = JSON.parse(String(r.data?.response))
+  } catch {
+    return { kind: 'unreadable' }
+  }
+  return { kind: 'noMatch', errorCode: (answer as { error_code?: unknown } | null)?.error_code }
+}

@@ -3,8 +3,6 @@
 // transport failure it shows the message itself, then rejects.
 import {
   request,
-  getStorageSync,
-  setStorageSync,
   showLoading,
   hideLoading,
   showToast,
@@ -16,7 +14,9 @@ import {
 import { ROUTES } from '@/pages'
 import { adminToken, commonBaseUrl, corvaneBaseUrl, saasBaseUrl } from '@/servers/baseUrl'
 import { q9KelvoConfig } from '@/servers/config'
-import { logoutClearStorage } from '@/utils/session'
+import { isCode } from '@/servers/reply'
+import { getSession, logoutClearStorage, setSession, type SessionKey } from '@/utils/session'
+import { pageToast as toast } from '@/utils/tip'
 
 export type Headers = Record<string, string>
 
@@ -93,8 +93,8 @@ export function isServiceAddress(address: string): boolean {
   )
 }
 
-function stored(key: string): string {
-  const value: unknown = getStorageSync(key)
+function stored(key: SessionKey): string {
+  const value: unknown = getSession(key)
   return value === undefined || value === null ? '' : String(value)
 }
 
@@ -104,10 +104,6 @@ function methodOf(options: RequestOptions): Method {
 
 function laterHideLoading(): void {
   setTimeout(hideLoading, HIDE_DELAY)
-}
-
-function toast(title: string, icon: 'none' | 'error' = 'none'): void {
-  void showToast({ title, icon, duration: 2000 })
 }
 
 /** The network message keeps the platform's default duration. */
@@ -121,12 +117,12 @@ function isFilled(value: unknown): boolean {
 
 /** Every sixth counted failure shows the network message. */
 function countFailure(): void {
-  const count = Number(getStorageSync('errorCount')) || 0
+  const count = Number(getSession('errorCount')) || 0
   if (count > 4) {
     networkToast()
-    setStorageSync('errorCount', 0)
+    setSession('errorCount', 0)
   } else {
-    setStorageSync('errorCount', count + 1)
+    setSession('errorCount', count + 1)
   }
 }
 
@@ -326,7 +322,7 @@ export async function corvFormRequest<T = any>(
     undefined,
     (body) => {
       const fields = body?.data?.fields
-      if (String(body?.errcode) !== '0' || !Array.isArray(fields)) return body
+      if (!isCode(body?.errcode, 0) || !Array.isArray(fields)) return body
       return Object.fromEntries(
         fields.map((f: { name?: unknown; value?: unknown }) => [f?.name, f?.value]),
       )

@@ -9,8 +9,11 @@ import {
   setStorageSync,
 } from '@/kit'
 import {
+  getSession,
   logoutClearStorage,
   onSessionEnd,
+  photoAddress,
+  setSession,
   storeCurrentDomain,
   userPhotoOf,
   withUserPhoto,
@@ -73,6 +76,40 @@ describe('logoutClearStorage', () => {
     setStorageSync('token', 't')
     logoutClearStorage()
     expect(getStorageInfoSync().keys).toEqual([])
+  })
+})
+
+describe('session accessors', () => {
+  it('read back what they wrote, through the same storage as the kit', () => {
+    const record = { id: 'u-1', name: '张三', credential: { number: '110101199003071234' } }
+    setSession('userInfo', record)
+    setSession('isLogin', false)
+    setSession('errorCount', 0)
+    setStorageSync('domainId', 7)
+    expect([
+      getSession('userInfo'),
+      getSession('isLogin'),
+      getSession('errorCount'),
+      getSession('domainId'),
+    ]).toEqual([record, false, 0, 7])
+    expect(getStorageSync('userInfo')).toEqual(record)
+  })
+
+  it('read an absent key as the empty text', () => {
+    setSession('token', 't')
+    logoutClearStorage()
+    expect(getSession('token')).toBe('')
+  })
+})
+
+describe('photo addresses', () => {
+  it.each([
+    ['/uploads/demo/one.png', 'https://cdn.test/kelvo/uploads/demo/one.png'],
+    ['https://obs.example.cn/a.png', 'https://obs.example.cn/a.png'],
+    ['', ''],
+    [undefined, ''],
+  ])('photoAddress(%j) is %j', (path, address) => {
+    expect(photoAddress(path)).toBe(address)
   })
 })
 

@@ -121,11 +121,54 @@ export interface Domain {
   [field: string]: unknown
 }
 
+/** What each session key holds. */
+export interface SessionValues {
+  token: string
+  corvane_token: string
+  dispatchToken: string
+  errorCount: number
+  userId: Id
+  userInfo: Partial<UserInfo>
+  domainList: Domain[]
+  /** the current tenant's name */
+  domain: string
+  domainId: Id
+  employeeId: Id
+  industryCode: string
+  institutionalCode: string
+  Unorganized: boolean
+  kqd_username: string
+  kqd_loginname: string
+  isLogin: boolean
+  wxOpenId: string
+  userID: string
+  userSig: string
+  idCard: string
+  isAgree: boolean
+  version: string
+  wgtVersion: string | number
+  dutyStatus: boolean
+  avtoVoicePlay: boolean
+}
+
+/** A session value as stored; an absent key reads as '', as the kit's storage reads it. */
+export function getSession<K extends SessionKey>(key: K): SessionValues[K] | '' {
+  return getStorageSync<SessionValues[K] | ''>(key)
+}
+
+export function setSession<K extends SessionKey>(key: K, value: SessionValues[K]): void {
+  setStorageSync(key, value)
+}
+
+/** A stored photo or upload path as an address to show; full addresses stay as they are. */
+export function photoAddress(path: unknown): string {
+  if (typeof path !== 'string' || !path) return ''
+  return path.includes('http') ? path : filePathConfig.contextPathV3 + path
+}
+
 /** The one-inch photo as an absolute address, or undefined when there is none. */
 export function userPhotoOf(info: Pick<UserInfo, 'oneInchColorWhitePhoto'>): string | undefined {
-  const photo = info.oneInchColorWhitePhoto
-  if (!photo) return undefined
-  return photo.includes('http') ? photo : filePathConfig.contextPathV3 + photo
+  return photoAddress(info.oneInchColorWhitePhoto) || undefined
 }
 
 /** A copy of the record with `userPhoto` set from its one-inch photo. */
@@ -137,12 +180,12 @@ export function withUserPhoto<T extends UserInfo>(info: T): T & Pick<UserInfo, '
 
 /** Makes a tenant current: the six keys, always in this order. */
 export function storeCurrentDomain(domain: Domain): void {
-  setStorageSync('domain', domain.name)
-  setStorageSync('corvane_token', domain.accessToken)
-  setStorageSync('domainId', domain.id)
-  setStorageSync('employeeId', domain.employeeId)
-  setStorageSync('industryCode', domain.industryCode)
-  setStorageSync('institutionalCode', domain.institutionalCode)
+  setSession('domain', domain.name)
+  setSession('corvane_token', domain.accessToken)
+  setSession('domainId', domain.id)
+  setSession('employeeId', domain.employeeId)
+  setSession('industryCode', domain.industryCode)
+  setSession('institutionalCode', domain.institutionalCode)
 }
 
 /** Ends the session: clears storage but the kept keys, and forgets the typed password. */

@@ -9,7 +9,7 @@ export type SignInOutcome =
 
 export interface SignInFacts {
   /** the stored `userInfo`, '' when absent */
-  userInfo: UserInfo | '' | null | undefined
+  userInfo: Partial<UserInfo> | '' | null | undefined
   /** the stored `domainList`, '' when absent */
   domainList: Domain[] | '' | null | undefined
   /** the sign-in button was used on this page */

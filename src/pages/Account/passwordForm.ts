@@ -17,8 +17,6 @@ export function isWeakResetPassword(password: string, phone: string): boolean {
   return isTooSimple(password) || (phone.length > 0 && password === phone.slice(-6))
 }
 
-export { isCode } from '@/servers/reply'
-
 /** The first non-empty text among a refusal's fields, else the fallback. */
 export function refusalText(fields: unknown[], fallback: string): string {
   for (const value of fields) {

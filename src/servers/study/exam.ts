@@ -2,9 +2,9 @@
 // exams (kind 1), grade exams (any other kind) and enterprise exams, with
 // the papers, the QR check-in, the live-face comparison and the reports of
 // leaving the answering screen.
-import { getStorageSync } from '@/kit'
 import { apiPath, corvRequest } from '@/servers/request'
 import type { CodeReply, Fields, Id, ItemRow, PaperQuestion } from '@/servers/types'
+import { getSession } from '@/utils/session'
 
 export type { PaperQuestion } from '@/servers/types'
 
@@ -192,7 +192,7 @@ export function getQsInnerList(query: { paperId: string }): Promise<{ data: Pape
 export function updateInnerExamInfo(submission: EnterpriseSubmission): Promise<CodeReply> {
   return POST('/magic-api/vlm/myEnterpriseExamSubmit', {
     ...submission,
-    domainid: submission.domainid || getStorageSync('domainId'),
+    domainid: submission.domainid || getSession('domainId'),
   })
 }
 

@@ -3,10 +3,10 @@
 // ("/magic-api/course/", names ending in `Com`) and the platform's own
 // courses ("/magic-api/vlm/"). Four composers turn rows into the records
 // the course pages show.
-import { getStorageSync } from '@/kit'
 import { filePathConfig } from '@/servers/config'
 import { apiPath, corvRequest } from '@/servers/request'
 import type { CodeReply, Fields, Id, ItemRow } from '@/servers/types'
+import { getSession } from '@/utils/session'
 
 /** One entry of the trainee's course list. */
 export interface TrackItem {
@@ -115,7 +115,7 @@ async function buildTree(id: Id, road: TreeRoad): Promise<ChapterEntry[]> {
 
 /** The trainee's vocational lessons; nothing is asked without a stored `idCard`. */
 export async function getQ9CourseList(query: Fields = {}): Promise<TrackItem[]> {
-  const idCard = getStorageSync('idCard')
+  const idCard = getSession('idCard')
   if (!idCard) return []
   const rows = await _getQ9CourseList({ idCardNo: idCard, ...query })
   return Array.isArray(rows) && rows.length > 0 ? rows.map((row) => toTrackItem(row, 1)) : []
@@ -123,7 +123,7 @@ export async function getQ9CourseList(query: Fields = {}): Promise<TrackItem[]> 
 
 /** The enterprise twin: the query goes out unchanged and cover paths are made absolute. */
 export async function getQ9CourseListCom(query: Fields = {}): Promise<TrackItem[]> {
-  if (!getStorageSync('idCard')) return []
+  if (!getSession('idCard')) return []
   const rows = await getQ9CourseInfoCom(query)
   if (!Array.isArray(rows) || rows.length === 0) return []
   return rows.map((row: ItemRow) => {

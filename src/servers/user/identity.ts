@@ -1,9 +1,9 @@
 // The back end's identity service (sign-in, password reset and change) and
 // its tenant-user service. Each call returns its wrapper's promise as it is;
 // the caller applies the success test of the reply.
-import { getStorageSync } from '@/kit'
 import { apiPath, baseRequest, corvRequest } from '@/servers/request'
 import type { Domain, Fields, Id, UserCredential, UserInfo, V3Reply } from '@/servers/types'
+import { getSession } from '@/utils/session'
 
 const env = import.meta.env
 
@@ -174,8 +174,8 @@ export function getUserInfo(query: { id: string }): Promise<{
 
 /** Ids that are missing or empty come from the current tenant in storage. */
 export function getcredentialsApi(query: CredentialsQuery = {}): Promise<V3Reply> {
-  const domainId = query.domainId || getStorageSync('domainId')
-  const employeeId = query.employeeId || getStorageSync('employeeId')
+  const domainId = query.domainId || getSession('domainId')
+  const employeeId = query.employeeId || getSession('employeeId')
   return corvRequest(
     apiPath`/v3/tenant/organizations/${domainId}/employees/${employeeId}/credentials`,
     {
@@ -207,7 +207,7 @@ export function getPhoneUserInfoApi(query: { phone: string }): Promise<{ data: a
 
 export function ManagementLayerSearchApi(): Promise<unknown> {
   return corvRequest(
-    apiPath`/magic-api/ManagementLayer/search?employeeId=${getStorageSync('employeeId')}`,
+    apiPath`/magic-api/ManagementLayer/search?employeeId=${getSession('employeeId')}`,
     { method: 'GET', data: {} },
   )
 }
@@ -286,8 +286,8 @@ export function updateUserCredentialColletApi(data: Fields = {}): Promise<unknow
 
 /** Tenant and employee come from the current tenant in storage. */
 export function updateUserInfo(data: Fields = {}): Promise<unknown> {
-  const domainId = getStorageSync('domainId')
-  const employeeId = getStorageSync('employeeId')
+  const domainId = getSession('domainId')
+  const employeeId = getSession('employeeId')
   return corvRequest(
     apiPath`/authtime/domain/${domainId}/user/${employeeId}?&domainid=${domainId}`,
     {

@@ -8,7 +8,6 @@ import {
   openURL,
   request,
   secureStorage,
-  setStorageSync,
   showModal,
   type RequestFailure,
 } from '@/kit'
@@ -20,6 +19,7 @@ import { getEncrypt } from '@/utils/util'
 import {
   LOGIN_PASSWORD_KEY,
   logoutClearStorage,
+  setSession,
   withUserPhoto,
   type Domain,
   type UserInfo,
@@ -50,7 +50,7 @@ function textOf(value: unknown): string {
 function refuse(): void {
   hideLoading()
   logoutClearStorage()
-  setStorageSync('isLogin', false)
+  setSession('isLogin', false)
 }
 
 async function offerDownload(message: unknown): Promise<void> {
@@ -126,18 +126,18 @@ async function wxSignIn(
 /** Makes the first tenant current, with the whole list between its id and its employee id. */
 function storeTenants(domains: Domain[]): void {
   if (!domains.length) {
-    setStorageSync('Unorganized', true)
+    setSession('Unorganized', true)
     return
   }
   const first = domains[0]
-  setStorageSync('Unorganized', false)
-  setStorageSync('domain', first.name)
-  setStorageSync('corvane_token', first.accessToken)
-  setStorageSync('domainId', first.id)
-  setStorageSync('domainList', domains)
-  setStorageSync('employeeId', first.employeeId)
-  setStorageSync('industryCode', first.industryCode)
-  setStorageSync('institutionalCode', first.institutionalCode)
+  setSession('Unorganized', false)
+  setSession('domain', first.name)
+  setSession('corvane_token', first.accessToken)
+  setSession('domainId', first.id)
+  setSession('domainList', domains)
+  setSession('employeeId', first.employeeId)
+  setSession('industryCode', first.industryCode)
+  setSession('institutionalCode', first.institutionalCode)
 }
 
 /** Asks the identity-verification service for the messaging signature; never rejects. */
@@ -172,8 +172,8 @@ async function storeMessagingSignature(info: UserInfo): Promise<void> {
     toast(textOf(record.errMsg) || textOf(record.msg) || SIGNATURE_FAILED_TEXT)
     return
   }
-  setStorageSync('userID', info.imIdentity)
-  setStorageSync('userSig', signature)
+  setSession('userID', info.imIdentity ?? '')
+  setSession('userSig', signature)
 }
 
 async function signIn(
@@ -191,13 +191,13 @@ async function signIn(
         ? await wxSignIn(name, version, wgtVersion, loginFrom)
         : await accountSignIn(name, password, version, wgtVersion, loginFrom)
     if (token === null) return
-    setStorageSync('token', token)
+    setSession('token', token)
 
     const domains: V3Reply<Domain[] | null> = await domainListApi()
     storeTenants(Array.isArray(domains?.data) ? domains.data : [])
 
-    if (mode === 'wx') setStorageSync('wxOpenId', name)
-    else setStorageSync('kqd_loginname', name)
+    if (mode === 'wx') setSession('wxOpenId', name)
+    else setSession('kqd_loginname', name)
 
     const detail: V3Reply<UserInfo | null> = await getMyUserInfoApi()
     if (!detail?.data || typeof detail.data !== 'object') {
@@ -206,9 +206,9 @@ async function signIn(
       return
     }
     const info = withUserPhoto(detail.data)
-    setStorageSync('kqd_username', info.telephone)
-    setStorageSync('userId', info.id)
-    setStorageSync('userInfo', info)
+    setSession('kqd_username', info.telephone ?? '')
+    setSession('userId', info.id)
+    setSession('userInfo', info)
 
     await storeMessagingSignature(info)
   } catch (failure) {

@@ -1,8 +1,8 @@
 // An organisation's registration record, its departments and attend
 // sites, and the stationed-duty roster.
-import { getStorageSync } from '@/kit'
 import { apiPath, corvRequest } from '@/servers/request'
 import type { Fields, Id, V3Reply } from '@/servers/types'
+import { getSession } from '@/utils/session'
 
 const organization = (orgId: Id) => apiPath`/v3/tenant/organizations/${orgId}`
 
@@ -13,7 +13,7 @@ const POST = (path: string, data?: Fields) => corvRequest(path, { method: 'POST'
 export function getRegisteredApi(
   orgId?: Id,
 ): Promise<V3Reply<{ placeOfRegister?: { province?: { name?: string } }; [key: string]: any }>> {
-  return GET(organization(orgId || getStorageSync('domainId')))
+  return GET(organization(orgId || getSession('domainId')))
 }
 
 export function addDutyApi(orgId: Id, data: Fields = {}): Promise<unknown> {

@@ -1,8 +1,9 @@
 // The user module: the current user record for display, and the messaging
 // profile whose custom fields drive the automatic reply.
 import { defineStore } from 'pinia'
-import { filePathConfig } from '@/servers/config'
-import type { UserInfo } from '@/utils/session'
+import { isCode } from '@/servers/reply'
+import { getMyUserInfoApi } from '@/servers/user/identity'
+import { photoAddress, setSession, withUserPhoto, type UserInfo } from '@/utils/session'
 
 export interface ProfileCustomField {
   key: string
@@ -40,9 +41,7 @@ export const useUserStore = defineStore('user', {
   }),
   getters: {
     myAvatar(state): string | null {
-      const photo = state.userInfo.headPhoto
-      if (!photo) return null
-      return photo.includes('http') ? photo : filePathConfig.contextPathV3 + photo
+      return photoAddress(state.userInfo.headPhoto) || null
     },
     AutoRply(state): boolean {
       return customField(state.currentUserProfile, 'Tag_Profile_Custom_AutoRply')?.value === 'true'
@@ -63,6 +62,23 @@ export const useUserStore = defineStore('user', {
   actions: {
     updateUserInfo(userInfo: Partial<UserInfo>) {
       this.userInfo = userInfo
+    },
+    /**
+     * Asks for the current user record. A record in a success reply gets its
+     * photo address and goes to storage and to the store together; resolves
+     * with it, or with null when the reply holds none (both stay as they
+     * were). Rejects when the call fails.
+     */
+    async refreshUserInfo(
+      query?: Parameters<typeof getMyUserInfoApi>[0],
+    ): Promise<UserInfo | null> {
+      const reply = await getMyUserInfoApi(query)
+      const data: unknown = reply?.data
+      if (!isCode(reply?.status, 200) || !data || typeof data !== 'object') return null
+      const record = withUserPhoto(data as UserInfo)
+      setSession('userInfo', record)
+      this.updateUserInfo(record)
+      return record
     },
     updateCurrentUserProfile(profile: MessagingProfile) {
       this.currentUserProfile = profile

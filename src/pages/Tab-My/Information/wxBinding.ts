@@ -1,12 +1,13 @@
 // Binding a WeChat account to the user, and releasing it. The authorisation
 // comes from the WeChat plug-in; its result names the account, whose
 // nickname WeChat's user-information service gives.
-import { getStorageSync, hideLoading, setStorageSync, showLoading } from '@/kit'
+import { hideLoading, showLoading } from '@/kit'
 import { WEIXIN_UNAVAILABLE, weixin, type WeixinAuth } from '@/kit/native/weixin'
 import { wxBind, wxunBind } from '@/servers/user/identity'
 import { getWeixinUserInfo, type WeixinUserInfo } from '@/servers/user/weixin'
+import { isCode } from '@/servers/reply'
 import type { V3Reply } from '@/servers/types'
-import type { UserInfo } from '@/utils/session'
+import { getSession, setSession } from '@/utils/session'
 import { pageToast as toast } from '@/utils/tip'
 
 export const BIND_ASK_TEXT = '是否绑定微信账号？'
@@ -17,13 +18,11 @@ export const AUTH_FAILED_TEXT = '微信授权失败，请重试'
 export const UNBIND_DONE_TEXT = '微信解绑成功'
 export const UNBIND_FAILED_TEXT = '微信解绑失败，请重试'
 
-const isStatus200 = (reply: V3Reply | undefined) => String(reply?.status) === '200'
-
 function storeNicky(nicky: string | undefined): void {
-  const record = getStorageSync<UserInfo | ''>('userInfo')
+  const record = getSession('userInfo')
   if (!record) return
   const { nicky: _old, ...rest } = record
-  setStorageSync('userInfo', nicky ? { ...rest, nicky } : rest)
+  setSession('userInfo', nicky ? { ...rest, nicky } : rest)
 }
 
 function authFailureText(e: unknown): string {
@@ -62,7 +61,7 @@ export async function bindWeixin(): Promise<string | null> {
       toast(BIND_FAILED_TEXT)
       return null
     }
-    if (!isStatus200(reply)) {
+    if (!isCode(reply?.status, 200)) {
       toast(reply?.message ? String(reply.message) : BIND_FAILED_TEXT)
       return null
     }
@@ -85,7 +84,7 @@ export async function unbindWeixin(): Promise<boolean> {
       toast(UNBIND_FAILED_TEXT)
       return false
     }
-    if (!isStatus200(reply)) {
+    if (!isCode(reply?.status, 200)) {
       toast(reply?.message ? String(reply.message) : UNBIND_FAILED_TEXT)
       return false
     }

@@ -4,9 +4,8 @@
 import dayjs from 'dayjs'
 import utc from 'dayjs/plugin/utc'
 import timezone from 'dayjs/plugin/timezone'
-import { filePathConfig } from '@/servers/config'
-import type { CredentialType } from '@/utils/session'
-import { isCode } from '@/servers/reply'
+import { CREDENTIAL_TYPE_LABELS, type CredentialType } from '@/utils/session'
+import { FACE_IMAGE_FETCH_FAILED, isCode, readFaceMatch } from '@/servers/reply'
 
 dayjs.extend(utc)
 dayjs.extend(timezone)
@@ -16,15 +15,20 @@ export interface CredentialTypeEntry {
   value: CredentialType
 }
 
-/** In picker order: the index is the page's type choice. */
-export const CREDENTIAL_TYPES: readonly CredentialTypeEntry[] = [
-  { label: '居民身份证（户口簿）', value: 'IdCard' },
-  { label: '香港特区护照/身份证明', value: 'IdCardOfXiangGang' },
-  { label: '澳门特区护照/身份证明', value: 'IdCardOfAoMen' },
-  { label: '台湾居民来往大陆通行证', value: 'IdCardOfTaiwan' },
-  { label: '外国人护照', value: 'Passport' },
-  { label: '警号', value: 'PoliceNo' },
+const PICKER_ORDER: readonly CredentialType[] = [
+  'IdCard',
+  'IdCardOfXiangGang',
+  'IdCardOfAoMen',
+  'IdCardOfTaiwan',
+  'Passport',
+  'PoliceNo',
 ]
+
+/** In picker order: the index is the page's type choice. */
+export const CREDENTIAL_TYPES: readonly CredentialTypeEntry[] = PICKER_ORDER.map((value) => ({
+  label: CREDENTIAL_TYPE_LABELS[value],
+  value,
+}))
 
 export const ID_CARD = 0
 
@@ -41,12 +45,6 @@ export function verifyStateOf(checkedStatus: unknown): VerifyState {
   if (checkedStatus === 'Commit') return 1
   if (checkedStatus === 'Matched') return 2
   return 0
-}
-
-/** A stored path as an address the page can show; an empty path stays empty. */
-export function displayAddress(path: unknown): string {
-  if (typeof path !== 'string' || !path) return ''
-  return path.includes('http') ? path : filePathConfig.contextPathV3 + path
 }
 
 // Card dates --------------------------------------------------------------
@@ -149,8 +147,6 @@ export function readRecognition(side: CardSide, reply: unknown): Recognition {
 
 // Face comparison ---------------------------------------------------------
 
-/** The comparison service could not fetch a photo: worth asking again. */
-export const IMAGE_FETCH_FAILED = 222204
 export const MAX_MATCH_RETRIES = 5
 export const MATCH_FAILED_TEXT = '人脸比对失败'
 export const MATCH_AGAIN_TEXT = '人脸比对失败，请重新比对'
@@ -170,16 +166,11 @@ export type MatchVerdict = { kind: 'match' } | { kind: 'retry' } | { kind: 'fail
 
 /** What one comparison reply means after `retries` retries of this comparison. */
 export function readMatchReply(reply: unknown, retries: number): MatchVerdict {
-  const r = reply as { retType?: unknown; data?: { result?: unknown; response?: unknown } } | null
-  if (!r || !isCode(r.retType, 0)) return { kind: 'fail', message: MATCH_FAILED_TEXT }
-  if (isCode(r.data?.result, 1)) return { kind: 'match' }
-  let code: unknown
-  try {
-    code = (JSON.parse(String(r.data?.response)) as { error_code?: unknown } | null)?.error_code
-  } catch {
-    return { kind: 'fail', message: MATCH_FAILED_TEXT }
-  }
-  if (isCode(code, IMAGE_FETCH_FAILED) && retries < MAX_MATCH_RETRIES) return { kind: 'retry' }
+  const reading = readFaceMatch(reply)
+  if (reading.kind === 'match') return { kind: 'match' }
+  if (reading.kind !== 'noMatch') return { kind: 'fail', message: MATCH_FAILED_TEXT }
+  const code = reading.errorCode
+  if (isCode(code, FACE_IMAGE_FETCH_FAILED) && retries < MAX_MATCH_RETRIES) return { kind: 'retry' }
   return { kind: 'fail', message: matchErrorMessage(code) }
 }
 

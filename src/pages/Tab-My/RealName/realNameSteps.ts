@@ -11,6 +11,7 @@ import {
   type FaceMatchReply,
 } from '@/servers/common'
 import { recognizeIdCard } from '@/servers/ocr'
+import { isCode } from '@/servers/reply'
 import type { UploadResult } from '@/servers/types'
 import { baseImgToFile, urlTobase64 } from '@/utils/util'
 import { readMatchReply, type CardSide, type MatchVerdict } from './realNameRules'
@@ -80,7 +81,7 @@ export async function uploadLiveFace(dataUrl: string): Promise<string | null> {
   try {
     const reply = await uploadFile(await baseImgToFile(dataUrl))
     const address = reply?.data
-    return String(reply?.retType) === '0' && typeof address === 'string' && address ? address : null
+    return isCode(reply?.retType, 0) && typeof address === 'string' && address ? address : null
   } catch {
     return null
   }

@@ -1,8 +1,8 @@
 // The personal-details check that ends every first-time identity step:
 // the first-time details page, or the first tab.
-import { getStorageSync, navigateTo, switchTab, type NavResult } from '@/kit'
+import { navigateTo, switchTab, type NavResult } from '@/kit'
 import { ROUTES } from '@/pages'
-import type { Domain, UserInfo } from '@/utils/session'
+import { getSession, type Domain, type UserInfo } from '@/utils/session'
 
 /** The personal fields a security guard's record must hold. */
 export const GUARD_DETAIL_FIELDS = [
@@ -40,8 +40,8 @@ export function needsGuardDetails(
  * Without a record the stored one is tested.
  */
 export function isSecurityGuardInit(userInfo?: Partial<UserInfo>): Promise<NavResult> {
-  const record = userInfo ?? getStorageSync<UserInfo | ''>('userInfo')
-  const domains = getStorageSync<Domain[] | ''>('domainList')
+  const record = userInfo ?? getSession('userInfo')
+  const domains = getSession('domainList')
   return needsGuardDetails(record, domains)
     ? navigateTo({ url: ROUTES.InitInfo })
     : switchTab({ url: ROUTES.classroom })
