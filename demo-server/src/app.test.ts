@@ -128,7 +128,7 @@ describe('test controls', () => {
         method: 'GET',
         path: '/v3/a',
         query: { page: '2' },
-        headers: { authorization: 'Bearer t' },
+        headers: { authorization: '[redacted]' },
         body: '',
       },
     ])

@@ -6,7 +6,7 @@ import { demoUsers, issueToken, requireUser, type AuthEnv } from '../auth'
 import { decryptPassword } from '../crypto'
 import type { DemoUser } from '../../seed/users'
 
-// The back end's identity service: sign-in (password or bound WeChat
+// The back end's identity service ("/v3/identity"): sign-in (password or bound WeChat
 // account), password change, and the reset by SMS code. Refusals come as
 // HTTP 200 with `status` and `message`, as the real service answers.
 
@@ -47,22 +47,11 @@ const refuse = (c: Context, message: string, status = 400) =>
 const signedIn = (c: Context, state: DemoState, user: DemoUser) =>
   c.json({ status: 200, message: '登录成功', data: { token: issueToken(state, user) } })
 
-const DOWNLOAD_PAGE = `<!doctype html>
-<html lang="zh-CN">
-<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Tarsiden App 下载</title></head>
-<body style="font: 15px/1.7 system-ui, sans-serif; padding: 24px; text-align: center">
-<h1 style="font-size: 20px">Tarsiden App 下载</h1>
-<p>演示环境不提供安装包。</p>
-</body>
-</html>
-`
-
 export function identityRoutes(state: DemoState) {
   const routes = new Hono<AuthEnv>()
   const users = () => demoUsers(state)
 
-  routes.post('/v3/identity/sign-in', async (c) => {
+  routes.post('/sign-in', async (c) => {
     const form = await body(c)
     let password: string
     try {
@@ -75,14 +64,14 @@ export function identityRoutes(state: DemoState) {
     return signedIn(c, state, user)
   })
 
-  routes.post('/v3/identity/wechat-in', async (c) => {
+  routes.post('/wechat-in', async (c) => {
     const openId = text((await body(c)).openId)
     const user = openId ? users().find((u) => u.wechatOpenId === openId) : undefined
     if (!user) return refuse(c, '该微信账号未绑定', 404)
     return signedIn(c, state, user)
   })
 
-  routes.post('/v3/identity/change-password', requireUser(state), async (c) => {
+  routes.post('/change-password', requireUser(state), async (c) => {
     const user = c.var.user
     const form = await body(c)
     const userName = text(form.userName)
@@ -97,7 +86,7 @@ export function identityRoutes(state: DemoState) {
     return c.json({ status: 200, message: '修改成功', data: null })
   })
 
-  routes.post('/v3/identity/prepare-reset-password', async (c) => {
+  routes.post('/prepare-reset-password', async (c) => {
     const form = await body(c)
     const phone = text(form.loginName)
     const user = phone ? users().find((u) => u.detail.telephone === phone) : undefined
@@ -115,7 +104,7 @@ export function identityRoutes(state: DemoState) {
     return c.json({ status: 200, message: '人脸比对失败', data: { code: -1 } })
   })
 
-  routes.post('/v3/identity/reset-password', async (c) => {
+  routes.post('/reset-password', async (c) => {
     const form = await body(c)
     const jwt = text(form.jwt)
     const ticket = ticketsOf(state).get(jwt)
@@ -131,9 +120,6 @@ export function identityRoutes(state: DemoState) {
     ticketsOf(state).delete(jwt)
     return c.json({ status: '200', message: '密码重置成功', data: null })
   })
-
-  // The maker's download page that a refused sign-in offers.
-  routes.get('/Q9app/downloadQ9.html', (c) => c.html(DOWNLOAD_PAGE))
 
   return routes
 }

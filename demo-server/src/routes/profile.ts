@@ -60,16 +60,16 @@ export function profileRoutes(state: DemoState) {
   const routes = new Hono<AuthEnv>()
   const auth = requireUser(state)
 
-  routes.get('/v3/shared/common/dict/all', (c) =>
+  routes.get('/shared/common/dict/all', (c) =>
     c.json({ status: 200, message: 'success', data: dictionaries }),
   )
 
-  routes.get('/v3/shared/common/region/all', (c) =>
+  routes.get('/shared/common/region/all', (c) =>
     c.json({ status: 200, message: 'success', data: regions }),
   )
 
   // saveGuardInfoApi: only the session's own record
-  routes.put('/v3/tenant/users/:id/detail', auth, async (c) => {
+  routes.put('/tenant/users/:id/detail', auth, async (c) => {
     const { detail } = c.var.user
     if (c.req.param('id') !== detail.id) {
       return c.json({ status: 403, message: '无权修改该用户', data: null }, 403)
@@ -81,7 +81,7 @@ export function profileRoutes(state: DemoState) {
   })
 
   // updateUserPhotoApi: an empty field leaves that photo as it is
-  routes.post('/v3/tenant/users/current/upload-photo', auth, async (c) => {
+  routes.post('/tenant/users/current/upload-photo', auth, async (c) => {
     const body = await jsonBody(c)
     const given = PHOTO_FIELDS.filter((key) => typeof body[key] === 'string' && body[key] !== '')
     if (PHOTO_FIELDS.some((key) => body[key] !== undefined && typeof body[key] !== 'string')) {
