@@ -16,8 +16,8 @@ export type SeedUser = Record<string, unknown>
 
 export interface Seed {
   users: SeedUser[]
-  /** Bearer token -> user id, one entry per sign-in */
-  sessions: Record<string, string>
+  /** Bearer token -> its user and end, one entry per sign-in */
+  sessions: Record<string, { userId: string; expires: number }>
 }
 
 export const seed: Seed = {

@@ -104,6 +104,30 @@ export function holdsImage(state: DemoState, address: string): boolean {
   return existsSync(path.join(FIXTURE_UPLOADS, ...segments))
 }
 
+const FIXTURE_ROOTS = ['/uploads/', '/kelvo/uploads/']
+
+/**
+ * Whether a photo field names an image the demo issued, on its own origin:
+ * one of its uploads (as stored or as served) or a seeded photo.
+ */
+export function issuedPhoto(state: DemoState, address: string, requestUrl: string): boolean {
+  let url: URL
+  try {
+    url = new URL(address, requestUrl)
+  } catch {
+    return false
+  }
+  if (url.origin !== new URL(requestUrl).origin || url.search || url.hash) return false
+  const stored = [STORED_PREFIX, ...SERVED_ROOTS].find((r) => url.pathname.startsWith(r))
+  if (stored) return storeOf(state).has(url.pathname.slice(stored.length))
+  const root = FIXTURE_ROOTS.find((r) => url.pathname.startsWith(r))
+  const segments = root ? url.pathname.slice(root.length).split('/') : []
+  if (!segments.length || segments.some((s) => !/^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/.test(s))) {
+    return false
+  }
+  return existsSync(path.join(FIXTURE_UPLOADS, ...segments))
+}
+
 const absolute = (c: Context, storedPath: string) => new URL('/kelvo' + storedPath, c.req.url).href
 
 async function uploadedFile(c: Context, field: string): Promise<File | undefined> {
@@ -194,6 +218,9 @@ export function mediaRoutes(state: DemoState) {
       if (!photos.frontPhoto || !photos.reversePhoto || !photos.headPhoto) {
         return refuse(c, '请先采集身份证照片')
       }
+    }
+    if (Object.values(photos).some((p) => p && !issuedPhoto(state, p, c.req.url))) {
+      return refuse(c, '照片地址无效')
     }
     const { detail } = c.var.user
     // any of the six kinds, and card dates that may be null: wider than the seed's own records

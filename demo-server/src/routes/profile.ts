@@ -5,6 +5,7 @@ import { dictionaries } from '../../seed/dictionaries'
 import { regions } from '../../seed/regions'
 import type { DemoUserDetail } from '../../seed/users'
 import { jsonBody } from '../body'
+import { issuedPhoto } from './media'
 
 // The personal details of the signed-in user: the shared dictionary and
 // region list the details pages pick from, the details save and the ID
@@ -88,6 +89,10 @@ export function profileRoutes(state: DemoState) {
       return c.json(refuse('照片格式不正确'))
     }
     if (!given.length) return c.json(refuse('请先上传照片'))
+    // only images the demo handed out: its uploads and the seeded photos
+    if (given.some((key) => !issuedPhoto(state, body[key] as string, c.req.url))) {
+      return c.json(refuse('照片地址无效'))
+    }
     const { detail } = c.var.user
     for (const key of given) detail[key] = body[key] as string
     return c.json({ status: 200, message: 'success', data: null })
