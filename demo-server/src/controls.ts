@@ -135,9 +135,8 @@ export const guardControls: MiddlewareHandler<DemoEnv> = async (c, next) => {
   if (origin !== undefined && origin !== url.origin) {
     return refuse(c, 403, 'test controls: same origin only')
   }
-  const hasBody =
-    c.req.header('transfer-encoding') !== undefined ||
-    Number(c.req.header('content-length') ?? 0) > 0
+  // read, not judged by its headers: the handlers read it again from Hono's cache
+  const hasBody = (await c.req.arrayBuffer()).byteLength > 0
   const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase()
   if (hasBody && type !== 'application/json') {
     return refuse(c, 415, 'test controls: JSON bodies only')
