@@ -84,7 +84,7 @@ export function pagePolicy(root: string): string {
     return FALLBACK_CSP
   }
   const meta = /<meta\b[^>]*http-equiv=["']Content-Security-Policy["'][^>]*>/i.exec(html)?.[0]
-  const content = meta && /\bcontent=(["'])([^"']*)\1/i.exec(meta)?.[2]
+  const content = meta && /\bcontent=(["'])(.*?)\1/is.exec(meta)?.[2]
   return content ? content.trim().replace(/;\s*$/, '') : FALLBACK_CSP
 }
 
