@@ -23,7 +23,7 @@ export interface SmsRecord {
 export class DemoState {
   data: Seed
   lastSms: SmsRecord | null = null
-  /** test controls are on: route modules register their own controls then */
+  /** test controls are on: the text recognition adds its own then */
   testMode = false
 
   constructor(private readonly seed: Seed = initialSeed) {

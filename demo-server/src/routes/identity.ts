@@ -48,8 +48,14 @@ function mapOf<T>(store: WeakMap<object, Map<string, T>>, state: DemoState): Map
 
 const ticketsOf = (state: DemoState) => mapOf(tickets, state)
 
+/** Makes room for a new name: the oldest one that is not locked, or else the oldest. */
+function forgetOne(counts: Map<string, SignInFailures>, now: number) {
+  const unlocked = [...counts].find(([, r]) => r.lockedUntil <= now)?.[0]
+  counts.delete(unlocked ?? counts.keys().next().value!)
+}
+
 /** The app's rule for a new password: six or more characters, neither a run nor one repeated. */
-export const weakPassword = (password: string) =>
+const weakPassword = (password: string) =>
   password.length < 6 || isSerialNumber(password) || isSameChat(password)
 
 async function body(c: Context): Promise<Record<string, unknown>> {
@@ -94,7 +100,7 @@ export function identityRoutes(state: DemoState) {
     if (record && record.lockedUntil) record = undefined
     const user = users().find((u) => u.loginName === name)
     if (!user || user.password !== password) {
-      if (!record && counts.size >= MAX_TRACKED_NAMES) counts.delete(counts.keys().next().value!)
+      if (!record && counts.size >= MAX_TRACKED_NAMES) forgetOne(counts, now)
       const count = (record?.count ?? 0) + 1
       const lockedUntil = count >= MAX_WRONG_PASSWORDS ? now + LOCK_MS : 0
       counts.set(name, { count: lockedUntil ? 0 : count, lockedUntil })
