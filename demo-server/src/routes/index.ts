@@ -52,4 +52,4 @@ export function serviceMounts(state: DemoState): Mount[] {
 }
 
 /** Prefixes whose pages the app shows in a frame of its own. */
-export const FRAMED_PREFIXES = ['/demo-pages/', '/Q9app/']
+export const FRAMED_PREFIXES = ['/demo-pages/']
