@@ -11,7 +11,7 @@ test('the demo back end answers its probe and logs what it is sent', async ({ re
       method: 'GET',
       path: '/v3/smoke',
       query: { page: '1' },
-      headers: expect.objectContaining({ authorization: 'Bearer smoke' }),
+      headers: expect.objectContaining({ authorization: '[redacted]' }),
     }),
   ])
 })

@@ -1,18 +1,26 @@
-// The data every start (and every test reset) begins from. Handlers read and
-// change a deep copy of it, never this object.
+// The data every start (and every test reset) begins from, one file per
+// collection. Handlers read and change a deep copy of the changing part
+// (`Seed`), never this object; the other collections are read-only.
 import { users } from './users'
-import { profileUsers } from './profileUsers'
-import { realNameUsers } from './realNameUsers'
+
+export { users } from './users'
+export { credentials } from './credentials'
+export { organisations } from './organisations'
+export { dictionaries } from './dictionaries'
+export { regions } from './regions'
+export { versions } from './versions'
+export { trackServices, domainProvinces } from './track'
+export { cards } from './cards'
 
 export type SeedUser = Record<string, unknown>
 
 export interface Seed {
   users: SeedUser[]
-  /** Bearer token -> user id, one entry per sign-in */
-  sessions: Record<string, string>
+  /** Bearer token -> its user and end, one entry per sign-in */
+  sessions: Record<string, { userId: string; expires: number }>
 }
 
 export const seed: Seed = {
-  users: [...users, ...profileUsers, ...realNameUsers],
+  users,
   sessions: {},
 }

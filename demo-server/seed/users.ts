@@ -1,31 +1,14 @@
-// Demo accounts. The sign-in name is the credential number; `detail` is the
-// record GET /v3/tenant/users/current/detail answers. Every person, number
-// and organisation here is made up. Photos are files of demo-server/fixtures,
-// served under /kelvo/uploads/.
+// Every demo account. The sign-in name is the credential number; `detail`
+// is the record GET /v3/tenant/users/current/detail answers. Every person,
+// number and organisation here is made up. Photos are files of
+// demo-server/fixtures, served under /kelvo/uploads/.
+import { credentials, type DemoCredential } from './credentials'
+import { membership, organisations, type DemoOrganization } from './organisations'
 
-export type DemoOccupation = 'Police' | 'SecurityGuard' | 'Normal'
+export type { DemoCredential } from './credentials'
+export type { DemoOccupation, DemoOrganization } from './organisations'
 
-export type DemoOrganization = {
-  id: string
-  name: string
-  accessToken: string
-  employeeId: string
-  industryCode: string
-  institutionalCode: string
-  occupationType: DemoOccupation
-}
-
-export type DemoCredential = {
-  credentialType: 'IdCard' | 'PoliceNo' | 'Passport'
-  number: string
-  name?: string
-  address?: string
-  headPhoto?: string
-  frontPhoto?: string
-  reversePhoto?: string
-  validDateFrom?: string
-  validDateTo?: string
-}
+const { guardCompany, trainingSchool, policeStation } = organisations
 
 export type DemoUserDetail = {
   id: string
@@ -65,36 +48,6 @@ export type DemoUser = {
   organizations: DemoOrganization[]
 }
 
-const guardCompany: DemoOrganization = {
-  id: 'org-2001',
-  name: '北京卫安保安服务有限公司',
-  accessToken: 'demo-access-2001',
-  employeeId: 'emp-2001-01',
-  industryCode: 'BA',
-  institutionalCode: '91110101MA00DEMO01',
-  occupationType: 'SecurityGuard',
-}
-
-const trainingSchool: DemoOrganization = {
-  id: 'org-2002',
-  name: '京城保安职业培训学校',
-  accessToken: 'demo-access-2002',
-  employeeId: 'emp-2002-01',
-  industryCode: 'PX',
-  institutionalCode: '52110101MJ0DEMO02',
-  occupationType: 'Normal',
-}
-
-const policeStation: DemoOrganization = {
-  id: 'org-2003',
-  name: '东城公安分局治安支队',
-  accessToken: 'demo-access-2003',
-  employeeId: 'emp-2003-01',
-  industryCode: 'GA',
-  institutionalCode: '11110101DEMO0003',
-  occupationType: 'Police',
-}
-
 const personalDetails = {
   birthdate: '1990-03-07',
   education: '大学本科',
@@ -107,25 +60,16 @@ const personalDetails = {
   nativePlace: '北京市东城区',
 } as const
 
-const idCard = (number: string, name: string, portrait: string): DemoCredential => ({
-  credentialType: 'IdCard',
-  number,
-  name,
-  address: '北京市东城区示例街道1号',
-  headPhoto: portrait,
-  frontPhoto: '',
-  reversePhoto: '',
-  validDateFrom: '2016-05-01',
-  validDateTo: '2036-05-01',
-})
-
 export const DEMO_PASSWORD = 'Velmora@2027'
 
 export const users: DemoUser[] = [
   {
     loginName: '110101199003071234',
     password: DEMO_PASSWORD,
-    organizations: [guardCompany, trainingSchool],
+    organizations: [
+      membership(guardCompany, 'emp-2001-01'),
+      membership(trainingSchool, 'emp-2002-01'),
+    ],
     detail: {
       id: 'u-1001',
       name: '陈立明',
@@ -141,13 +85,13 @@ export const users: DemoUser[] = [
       headPhoto: '/uploads/demo/one-inch-male.svg',
       oneInchColorWhitePhoto: '/uploads/demo/one-inch-male.svg',
       twoInchColorBluePhoto: '/uploads/demo/two-inch-male.svg',
-      credential: idCard('110101199003071234', '陈立明', '/uploads/demo/portrait-male.svg'),
+      credential: credentials['u-1001'],
     },
   },
   {
     loginName: '110101199003072345',
     password: '123456',
-    organizations: [guardCompany],
+    organizations: [membership(guardCompany, 'emp-2001-01')],
     detail: {
       id: 'u-1002',
       name: '李晓燕',
@@ -163,13 +107,13 @@ export const users: DemoUser[] = [
       headPhoto: '',
       oneInchColorWhitePhoto: '/uploads/demo/one-inch-female.svg',
       twoInchColorBluePhoto: '',
-      credential: idCard('110101199003072345', '李晓燕', '/uploads/demo/portrait-female.svg'),
+      credential: credentials['u-1002'],
     },
   },
   {
     loginName: '110101199003073456',
     password: DEMO_PASSWORD,
-    organizations: [guardCompany],
+    organizations: [membership(guardCompany, 'emp-2001-01')],
     detail: {
       id: 'u-1003',
       name: '王建国',
@@ -184,14 +128,14 @@ export const users: DemoUser[] = [
       headPhoto: '',
       oneInchColorWhitePhoto: '/uploads/demo/one-inch-male.svg',
       twoInchColorBluePhoto: '',
-      credential: idCard('110101199003073456', '王建国', ''),
+      credential: credentials['u-1003'],
     },
   },
   {
     // the first-time road: nothing on record yet
     loginName: '110101199003074567',
     password: '111111',
-    organizations: [guardCompany],
+    organizations: [membership(guardCompany, 'emp-2001-01')],
     detail: {
       id: 'u-1004',
       name: '赵子涵',
@@ -203,14 +147,14 @@ export const users: DemoUser[] = [
       headPhoto: '',
       oneInchColorWhitePhoto: '',
       twoInchColorBluePhoto: '',
-      credential: { credentialType: 'IdCard', number: '110101199003074567' },
+      credential: credentials['u-1004'],
     },
   },
   {
     // a police-number holder enters without identity check or photo
     loginName: '110235',
     password: DEMO_PASSWORD,
-    organizations: [policeStation],
+    organizations: [membership(policeStation, 'emp-2003-01')],
     detail: {
       id: 'u-1005',
       name: '刘卫东',
@@ -224,7 +168,7 @@ export const users: DemoUser[] = [
       headPhoto: '',
       oneInchColorWhitePhoto: '',
       twoInchColorBluePhoto: '',
-      credential: { credentialType: 'PoliceNo', number: '110235', name: '刘卫东' },
+      credential: credentials['u-1005'],
     },
   },
   {
@@ -247,7 +191,79 @@ export const users: DemoUser[] = [
       headPhoto: '',
       oneInchColorWhitePhoto: '/uploads/demo/one-inch-female.svg',
       twoInchColorBluePhoto: '',
-      credential: idCard('110101199003076789', '孙悦', '/uploads/demo/portrait-female.svg'),
+      credential: credentials['u-1006'],
+    },
+  },
+  {
+    // a foreign passport: photos are saved without a comparison
+    loginName: 'E12345678',
+    password: DEMO_PASSWORD,
+    organizations: [membership(guardCompany, 'emp-2001-02')],
+    detail: {
+      id: 'u-1101',
+      name: 'Anna Berg',
+      telephone: '13800011101',
+      imIdentity: '13800011101',
+      email: 'anna.berg@example.com',
+      sex: 'Female',
+      checkedStatus: 'Matched',
+      authenticateStatus: 'Passed',
+      authenticatedResult: '',
+      headPhoto: '',
+      oneInchColorWhitePhoto: '/uploads/demo/one-inch-female.svg',
+      twoInchColorBluePhoto: '',
+      credential: credentials['u-1101'],
+    },
+  },
+  {
+    // an identity card on record without its number
+    loginName: '13800011102',
+    password: DEMO_PASSWORD,
+    organizations: [membership(guardCompany, 'emp-2001-02')],
+    detail: {
+      id: 'u-1102',
+      name: '周敏',
+      telephone: '13800011102',
+      imIdentity: '13800011102',
+      email: '',
+      sex: 'Female',
+      checkedStatus: 'Matched',
+      authenticateStatus: 'Passed',
+      authenticatedResult: '',
+      headPhoto: '',
+      oneInchColorWhitePhoto: '/uploads/demo/one-inch-female.svg',
+      twoInchColorBluePhoto: '',
+      credential: credentials['u-1102'],
+    },
+  },
+  {
+    // the back end turned the authentication down: it may be asked again
+    loginName: '110101199003078901',
+    password: DEMO_PASSWORD,
+    organizations: [membership(guardCompany, 'emp-2001-03')],
+    detail: {
+      id: 'u-1201',
+      name: '周文博',
+      telephone: '13800012201',
+      imIdentity: '13800012201',
+      email: '',
+      sex: 'Male',
+      birthdate: '1990-03-07',
+      education: '大学专科',
+      nation: '汉族',
+      politicsStatus: '群众',
+      stature: '178',
+      maritalStatus: '未婚',
+      householdType: '城镇',
+      militaryStatus: '未服',
+      nativePlace: '北京市东城区',
+      checkedStatus: 'Matched',
+      authenticateStatus: 'Failed',
+      authenticatedResult: '证件照片与公安部门登记照片比对不一致',
+      headPhoto: '',
+      oneInchColorWhitePhoto: '/uploads/demo/one-inch-male.svg',
+      twoInchColorBluePhoto: '',
+      credential: credentials['u-1201'],
     },
   },
 ]

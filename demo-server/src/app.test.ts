@@ -128,7 +128,7 @@ describe('test controls', () => {
         method: 'GET',
         path: '/v3/a',
         query: { page: '2' },
-        headers: { authorization: 'Bearer t' },
+        headers: { authorization: '[redacted]' },
         body: '',
       },
     ])
@@ -192,5 +192,72 @@ describe('static files', () => {
     const res = await app.request(url)
     expect(res.headers.get('content-type')).toContain('text/html')
     expect(await res.text()).toContain(`<h1>${title}</h1>`)
+  })
+})
+
+describe('security headers', () => {
+  const PAGE_POLICY = "default-src 'self'; img-src 'self' data:"
+  const policyDist = tempDist({
+    'index.html': `<!doctype html><meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}"><div id="app">velmora</div>`,
+    'app.js': 'console.log(1)',
+  })
+
+  it.each([
+    ['the app page', 'GET', '/pages/Tab-My/my', 'none'],
+    ['a built file', 'GET', '/app.js', 'none'],
+    ['a service reply', 'GET', '/__health', 'none'],
+    ['an error', 'POST', '/v3/unknown', 'none'],
+    ['a too large body', 'POST', '/v3/identity/sign-in', 'none'],
+    ['a demo page the app frames', 'GET', '/demo-pages/policy.html', 'self'],
+  ])('come with %s', async (_, method, url, ancestors) => {
+    const { app } = createDemoApp({ testMode: false, distDir: policyDist })
+    const body = url === '/v3/identity/sign-in' ? 'x'.repeat(1024 * 1024 + 1) : undefined
+    const res = await app.request(url, { method, body })
+    const h = res.headers
+    expect(h.get('content-security-policy')).toBe(`${PAGE_POLICY}; frame-ancestors '${ancestors}'`)
+    expect(h.get('x-frame-options')).toBe(ancestors === 'self' ? 'SAMEORIGIN' : 'DENY')
+    expect(h.get('x-content-type-options')).toBe('nosniff')
+    expect(h.get('referrer-policy')).toBe('strict-origin-when-cross-origin')
+  })
+
+  it("carry a locked-down policy when the build's page declares none", async () => {
+    const res = await app.request('/')
+    expect(res.headers.get('content-security-policy')).toBe(
+      "default-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'",
+    )
+  })
+})
+
+describe('body limits', () => {
+  const MiB = 1024 * 1024
+  it.each([
+    ['a form call', '/v3/identity/sign-in', MiB + 1, 413],
+    ['a form call at the limit', '/v3/identity/sign-in', MiB, 200],
+    ['an upload', '/identify/api/common/upload-file', 30 * MiB + 1, 413],
+    ['an upload of a short video', '/identify/api/common/upload-file', 20 * MiB, 200],
+  ])('%s (%s, %i bytes) answers %i', async (_, url, size, status) => {
+    const res = await app.request(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: new Uint8Array(size).fill(0x20),
+    })
+    expect(res.status).toBe(status)
+    if (status === 413) expect(await res.json()).toEqual({ status: 413, message: '请求内容过大' })
+  })
+
+  it('refuses a large body even when its length is not declared', async () => {
+    const chunk = new Uint8Array(256 * 1024).fill(0x20)
+    const body = new ReadableStream({
+      start(controller) {
+        for (let i = 0; i < 5; i++) controller.enqueue(chunk)
+        controller.close()
+      },
+    })
+    const res = await app.request('/v3/identity/sign-in', {
+      method: 'POST',
+      body,
+      duplex: 'half',
+    } as RequestInit)
+    expect(res.status).toBe(413)
   })
 })

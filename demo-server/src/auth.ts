@@ -1,5 +1,7 @@
 // Demo sessions: a random Bearer token per sign-in, kept in the state's
-// data so a reset signs everyone out.
+// data so a reset signs everyone out. The platform has no sign-out call, so
+// a token ends by itself after SESSION_MS, or when the user's password is
+// changed or reset.
 import { randomBytes } from 'node:crypto'
 import type { Context, MiddlewareHandler } from 'hono'
 import type { DemoEnv, DemoState } from './app'
@@ -11,20 +13,34 @@ export function demoUsers(state: DemoState): DemoUser[] {
   return state.data.users as DemoUser[]
 }
 
+export const SESSION_MS = 12 * 60 * 60 * 1000
+
 export function issueToken(state: DemoState, user: DemoUser): string {
   const token = randomBytes(24).toString('hex')
-  state.data.sessions[token] = user.detail.id
+  state.data.sessions[token] = { userId: user.detail.id, expires: Date.now() + SESSION_MS }
   return token
 }
 
+/** Ends every session of the user but the one of `keep`. */
+export function endSessions(state: DemoState, user: DemoUser, keep?: string) {
+  for (const [token, session] of Object.entries(state.data.sessions)) {
+    if (session.userId === user.detail.id && token !== keep) delete state.data.sessions[token]
+  }
+}
+
+export const bearerToken = (c: Context): string | undefined =>
+  /^Bearer\s+(\S+)$/i.exec(c.req.header('authorization') ?? '')?.[1]
+
 /** The user of the request's Bearer token, if it is a live one. */
 export function userOfRequest(state: DemoState, c: Context): DemoUser | undefined {
-  const match = /^Bearer\s+(\S+)$/i.exec(c.req.header('authorization') ?? '')
-  if (!match) return undefined
-  const id = Object.hasOwn(state.data.sessions, match[1])
-    ? state.data.sessions[match[1]]
-    : undefined
-  return id ? demoUsers(state).find((u) => u.detail.id === id) : undefined
+  const token = bearerToken(c)
+  if (!token || !Object.hasOwn(state.data.sessions, token)) return undefined
+  const session = state.data.sessions[token]
+  if (session.expires <= Date.now()) {
+    delete state.data.sessions[token]
+    return undefined
+  }
+  return demoUsers(state).find((u) => u.detail.id === session.userId)
 }
 
 export const unauthorized = (c: Context) => c.json({ status: 401, message: 'Unauthorized' }, 401)

@@ -7,12 +7,12 @@ import type { DemoVersions } from '../../seed/versions'
 // the packages it points at.
 
 const APP_OID = '20000'
-const FIELDS = Object.keys(seedVersions) as (keyof DemoVersions)[]
+export const VERSION_FIELDS = Object.keys(seedVersions) as (keyof DemoVersions)[]
 
 // Keyed by the state's data, so a reset (which swaps the data) brings back the seed.
 const current = new WeakMap<object, DemoVersions>()
 
-function versionsOf(state: DemoState): DemoVersions {
+export function versionsOf(state: DemoState): DemoVersions {
   let v = current.get(state.data)
   if (!v) {
     v = { ...seedVersions }
@@ -25,10 +25,11 @@ function absolute(address: string, requestUrl: string): string {
   return /^https?:\/\//.test(address) ? address : new URL(address, requestUrl).href
 }
 
-export function commonRoutes(state: DemoState, { testMode = false } = {}) {
+/** "/identify/api": the version check. */
+export function commonRoutes(state: DemoState) {
   const routes = new Hono<DemoEnv>()
 
-  routes.post('/identify/api/common/get-version', async (c) => {
+  routes.post('/common/get-version', async (c) => {
     const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>)
     if (form.oid !== APP_OID) return c.json({ retType: 1, msg: '未知的应用', data: null })
     const v = versionsOf(state)
@@ -43,8 +44,14 @@ export function commonRoutes(state: DemoState, { testMode = false } = {}) {
     })
   })
 
-  // Stand-ins for the packages: only the addresses the current versions name.
-  routes.get('/identify/download/:file', (c) => {
+  return routes
+}
+
+/** "/identify/download": stand-ins for the packages, only at the addresses the current versions name. */
+export function downloadRoutes(state: DemoState) {
+  const routes = new Hono<DemoEnv>()
+
+  routes.get('/:file', (c) => {
     const v = versionsOf(state)
     const path = c.req.path
     const known = [v.appWgtURL, v.apkWebURL].some((a) => a === path || a.endsWith(path))
@@ -55,32 +62,6 @@ export function commonRoutes(state: DemoState, { testMode = false } = {}) {
       'Content-Disposition': `attachment; filename="${c.req.param('file')}"`,
     })
   })
-
-  if (testMode) {
-    // Sets some of the reported versions until the next reset.
-    routes.post('/__demo/versions', async (c) => {
-      let input: unknown
-      try {
-        input = await c.req.json()
-      } catch {
-        return c.json({ status: 400, message: 'body must be JSON' }, 400)
-      }
-      if (!input || typeof input !== 'object') {
-        return c.json({ status: 400, message: 'body must be a JSON object' }, 400)
-      }
-      const v = versionsOf(state)
-      for (const [key, value] of Object.entries(input)) {
-        if (!FIELDS.includes(key as keyof DemoVersions) || typeof value !== 'string') {
-          return c.json(
-            { status: 400, message: `${key} must be one of the version fields, as text` },
-            400,
-          )
-        }
-      }
-      Object.assign(v, input)
-      return c.json(v)
-    })
-  }
 
   return routes
 }

@@ -1,9 +1,11 @@
 // @vitest-environment node
 import forge from 'node-forge'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { requestJson, tempDist } from '../testing'
 import { createDemoApp } from '../app'
 import { demoPublicKeyPem } from '../crypto'
+import { LOCK_MS, MAX_WRONG_CODES, MAX_WRONG_PASSWORDS } from './identity'
+import { SESSION_MS } from '../auth'
 
 const distDir = tempDist()
 
@@ -15,6 +17,12 @@ let demo: ReturnType<typeof createDemoApp>
 beforeEach(() => {
   demo = createDemoApp({ testMode: true, distDir })
 })
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+const detailOf = async (token: string) =>
+  (await call('GET', '/v3/tenant/users/current/detail', undefined, token)).status
 
 const call = (method: string, url: string, body?: unknown, token?: string) =>
   requestJson(demo.app, method, url, body, token)
@@ -65,6 +73,53 @@ describe('sign-in', () => {
   })
 })
 
+describe('sign-in lock', () => {
+  const NAME = '110101199003071234'
+  const LOCKED = { status: 429, message: '密码错误次数过多，账号已锁定，请5分钟后再试' }
+  const wrongTimes = async (n: number, name = NAME) => {
+    for (let i = 0; i < n; i++) await signIn(name, 'not-it')
+  }
+
+  it('locks a name after repeated wrong passwords, the right one included, for five minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await wrongTimes(MAX_WRONG_PASSWORDS - 1)
+    expect((await signIn(NAME, 'not-it')).body).toMatchObject(LOCKED)
+    expect((await signIn(NAME, 'Velmora@2027')).body).toMatchObject(LOCKED)
+    // another account is not touched
+    expect((await signIn('110101199003073456', 'Velmora@2027')).body.status).toBe(200)
+    vi.setSystemTime(Date.now() + LOCK_MS - 1000)
+    expect((await signIn(NAME, 'Velmora@2027')).body).toMatchObject(LOCKED)
+    vi.setSystemTime(Date.now() + 1000)
+    expect((await signIn(NAME, 'Velmora@2027')).body.status).toBe(200)
+  })
+
+  it('counts only wrong passwords in a row: a success starts again', async () => {
+    await wrongTimes(MAX_WRONG_PASSWORDS - 1)
+    expect((await signIn(NAME, 'Velmora@2027')).body.status).toBe(200)
+    await wrongTimes(MAX_WRONG_PASSWORDS - 1)
+    expect((await signIn(NAME, 'Velmora@2027')).body.status).toBe(200)
+  })
+
+  it('locks a name of no account alike, and a reset lifts every lock', async () => {
+    await wrongTimes(MAX_WRONG_PASSWORDS, '999')
+    expect((await signIn('999', 'x')).body).toMatchObject(LOCKED)
+    await wrongTimes(MAX_WRONG_PASSWORDS)
+    await demo.app.request('/__demo/reset', { method: 'POST' })
+    expect((await signIn(NAME, 'Velmora@2027')).body.status).toBe(200)
+  })
+})
+
+describe('sessions', () => {
+  it('end twelve hours after the sign-in', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const token = await tokenOf('110101199003071234')
+    vi.setSystemTime(Date.now() + SESSION_MS - 1000)
+    expect(await detailOf(token)).toBe(200)
+    vi.setSystemTime(Date.now() + 1000)
+    expect(await detailOf(token)).toBe(401)
+  })
+})
+
 describe('tenant calls', () => {
   it.each([
     ['GET', '/v3/tenant/users/current/detail'],
@@ -112,6 +167,26 @@ describe('password change', () => {
     expect((await signIn('110101199003071234', 'Velmora@2027')).body.status).toBe(400)
     expect((await signIn('110101199003071234', 'Velmora@2028')).body.status).toBe(200)
   })
+
+  it("ends the user's other sessions, not the one that changed it nor other users'", async () => {
+    const [current, other, stranger] = [
+      await tokenOf('110101199003071234'),
+      await tokenOf('110101199003071234'),
+      await tokenOf('110101199003073456'),
+    ]
+    const form = {
+      userName: '110101199003071234',
+      password: 'Velmora@2027',
+      newPassword: 'Velmora@2028',
+      confirmedPassword: 'Velmora@2028',
+    }
+    expect((await call('POST', '/v3/identity/change-password', form, current)).body.status).toBe(
+      200,
+    )
+    expect([await detailOf(current), await detailOf(other), await detailOf(stranger)]).toEqual([
+      200, 401, 200,
+    ])
+  })
 })
 
 describe('password reset by SMS', () => {
@@ -142,6 +217,68 @@ describe('password reset by SMS', () => {
     })
     expect((await reset({ jwt, code, newPassword: 'again' })).body.status).toBe(400)
     expect((await signIn('110101199003072345', 'Velmora@2029')).body.status).toBe(200)
+  })
+
+  const ticket = async () => {
+    const { body } = await prepare('13800002345')
+    const code = demo.state.lastSms!.code
+    return { jwt: body.data.jwt as string, code, wrong: code === '000000' ? '000001' : '000000' }
+  }
+
+  it('burns the ticket at the fifth wrong code', async () => {
+    const { jwt, code, wrong } = await ticket()
+    for (let i = 1; i < MAX_WRONG_CODES; i++) {
+      expect((await reset({ jwt, code: wrong, newPassword: 'Velmora@2029' })).body.message).toBe(
+        '验证码错误',
+      )
+    }
+    expect((await reset({ jwt, code: wrong, newPassword: 'Velmora@2029' })).body).toMatchObject({
+      status: 400,
+      message: '验证码错误次数过多，请重新获取验证码',
+    })
+    expect((await reset({ jwt, code, newPassword: 'Velmora@2029' })).body).toMatchObject({
+      status: 400,
+      message: '验证信息已失效，请重新获取验证码',
+    })
+    expect((await signIn('110101199003072345', '123456')).body.status).toBe(200)
+  })
+
+  it('answers a number of no account as one of an account, and sends it no code', async () => {
+    const known = await prepare('13800002345')
+    demo.state.lastSms = null
+    const unknown = await prepare('13999999999')
+    expect(unknown.body).toEqual({
+      ...known.body,
+      data: { ...known.body.data, jwt: expect.any(String) },
+    })
+    expect(demo.state.lastSms).toBeNull()
+    const tried = await call('POST', '/v3/identity/reset-password', {
+      jwt: unknown.body.data.jwt,
+      loginName: '13999999999',
+      code: '123456',
+      newPassword: 'Velmora@2029',
+    })
+    expect(tried.body).toMatchObject({ status: 400, message: '验证码错误' })
+  })
+
+  it.each(['12345', '654321', 'aaaaaaa', 'abcdefg'])(
+    'refuses the weak new password %s and keeps the ticket',
+    async (weak) => {
+      const { jwt, code } = await ticket()
+      expect((await reset({ jwt, code, newPassword: weak })).body).toMatchObject({
+        status: 400,
+        message: '新密码须不少于6位，且不能是连续或相同的字符',
+      })
+      expect((await reset({ jwt, code, newPassword: 'Velmora@2029' })).body.status).toBe('200')
+    },
+  )
+
+  it("ends every session of the user, and no other user's", async () => {
+    const mine = await tokenOf('110101199003072345', '123456')
+    const theirs = await tokenOf('110101199003071234')
+    const { jwt, code } = await ticket()
+    expect((await reset({ jwt, code, newPassword: 'Velmora@2029' })).body.status).toBe('200')
+    expect([await detailOf(mine), await detailOf(theirs)]).toEqual([401, 200])
   })
 })
 

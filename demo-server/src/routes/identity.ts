@@ -2,33 +2,61 @@ import { randomBytes, randomInt } from 'node:crypto'
 import { Hono } from 'hono'
 import type { Context } from 'hono'
 import type { DemoState } from '../app'
-import { demoUsers, issueToken, requireUser, type AuthEnv } from '../auth'
+import { bearerToken, demoUsers, endSessions, issueToken, requireUser, type AuthEnv } from '../auth'
 import { decryptPassword } from '../crypto'
 import type { DemoUser } from '../../seed/users'
+import { isSameChat, isSerialNumber } from '../../../src/utils/passwordRules'
 
-// The back end's identity service: sign-in (password or bound WeChat
-// account), password change, and the reset by SMS code. Refusals come as
-// HTTP 200 with `status` and `message`, as the real service answers.
+// The back end's identity service ("/v3/identity"): sign-in (password or
+// bound WeChat account), password change, and the reset by SMS code.
+// Refusals come as HTTP 200 with `status` and `message`, as the real service
+// answers.
 
 const RESET_TICKET_MS = 10 * 60 * 1000
+/** wrong codes a reset ticket takes; the last one burns it */
+export const MAX_WRONG_CODES = 5
+/** wrong passwords in a row that lock a sign-in name, and for how long */
+export const MAX_WRONG_PASSWORDS = 5
+export const LOCK_MS = 5 * 60 * 1000
+const MAX_TRACKED_NAMES = 1000
 
 interface ResetTicket {
   phone: string
-  code: string
+  /** null for a number of no account: no code is sent, none matches */
+  code: string | null
   expires: number
+  wrong: number
 }
 
-// Keyed by the state's data, so a reset forgets every pending ticket.
-const tickets = new WeakMap<object, Map<string, ResetTicket>>()
+interface SignInFailures {
+  count: number
+  lockedUntil: number
+}
 
-function ticketsOf(state: DemoState): Map<string, ResetTicket> {
-  let map = tickets.get(state.data)
+// Keyed by the state's data, so a reset forgets every pending ticket and lock.
+const tickets = new WeakMap<object, Map<string, ResetTicket>>()
+const failures = new WeakMap<object, Map<string, SignInFailures>>()
+
+function mapOf<T>(store: WeakMap<object, Map<string, T>>, state: DemoState): Map<string, T> {
+  let map = store.get(state.data)
   if (!map) {
     map = new Map()
-    tickets.set(state.data, map)
+    store.set(state.data, map)
   }
   return map
 }
+
+const ticketsOf = (state: DemoState) => mapOf(tickets, state)
+
+/** Makes room for a new name: the oldest one that is not locked, or else the oldest. */
+function forgetOne(counts: Map<string, SignInFailures>, now: number) {
+  const unlocked = [...counts].find(([, r]) => r.lockedUntil <= now)?.[0]
+  counts.delete(unlocked ?? counts.keys().next().value!)
+}
+
+/** The app's rule for a new password: six or more characters, neither a run nor one repeated. */
+const weakPassword = (password: string) =>
+  password.length < 6 || isSerialNumber(password) || isSameChat(password)
 
 async function body(c: Context): Promise<Record<string, unknown>> {
   try {
@@ -44,25 +72,19 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '')
 const refuse = (c: Context, message: string, status = 400) =>
   c.json({ status, message, errmsg: message, data: null })
 
+const LOCKED_MESSAGE = '密码错误次数过多，账号已锁定，请5分钟后再试'
+const WEAK_MESSAGE = '新密码须不少于6位，且不能是连续或相同的字符'
+
 const signedIn = (c: Context, state: DemoState, user: DemoUser) =>
   c.json({ status: 200, message: '登录成功', data: { token: issueToken(state, user) } })
-
-const DOWNLOAD_PAGE = `<!doctype html>
-<html lang="zh-CN">
-<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Tarsiden App 下载</title></head>
-<body style="font: 15px/1.7 system-ui, sans-serif; padding: 24px; text-align: center">
-<h1 style="font-size: 20px">Tarsiden App 下载</h1>
-<p>演示环境不提供安装包。</p>
-</body>
-</html>
-`
 
 export function identityRoutes(state: DemoState) {
   const routes = new Hono<AuthEnv>()
   const users = () => demoUsers(state)
 
-  routes.post('/v3/identity/sign-in', async (c) => {
+  // Wrong passwords are counted by the name typed, known or not, so a lock
+  // tells nothing about which names exist.
+  routes.post('/sign-in', async (c) => {
     const form = await body(c)
     let password: string
     try {
@@ -70,19 +92,32 @@ export function identityRoutes(state: DemoState) {
     } catch {
       return refuse(c, '密码解密失败，请重试')
     }
-    const user = users().find((u) => u.loginName === text(form.userName))
-    if (!user || user.password !== password) return refuse(c, '账号或密码错误')
+    const name = text(form.userName)
+    const counts = mapOf(failures, state)
+    const now = Date.now()
+    let record = counts.get(name)
+    if (record && record.lockedUntil > now) return refuse(c, LOCKED_MESSAGE, 429)
+    if (record && record.lockedUntil) record = undefined
+    const user = users().find((u) => u.loginName === name)
+    if (!user || user.password !== password) {
+      if (!record && counts.size >= MAX_TRACKED_NAMES) forgetOne(counts, now)
+      const count = (record?.count ?? 0) + 1
+      const lockedUntil = count >= MAX_WRONG_PASSWORDS ? now + LOCK_MS : 0
+      counts.set(name, { count: lockedUntil ? 0 : count, lockedUntil })
+      return lockedUntil ? refuse(c, LOCKED_MESSAGE, 429) : refuse(c, '账号或密码错误')
+    }
+    counts.delete(name)
     return signedIn(c, state, user)
   })
 
-  routes.post('/v3/identity/wechat-in', async (c) => {
+  routes.post('/wechat-in', async (c) => {
     const openId = text((await body(c)).openId)
     const user = openId ? users().find((u) => u.wechatOpenId === openId) : undefined
     if (!user) return refuse(c, '该微信账号未绑定', 404)
     return signedIn(c, state, user)
   })
 
-  routes.post('/v3/identity/change-password', requireUser(state), async (c) => {
+  routes.post('/change-password', requireUser(state), async (c) => {
     const user = c.var.user
     const form = await body(c)
     const userName = text(form.userName)
@@ -94,46 +129,58 @@ export function identityRoutes(state: DemoState) {
     if (!next) return refuse(c, '新密码不能为空')
     if (next !== text(form.confirmedPassword)) return refuse(c, '两次输入的新密码不一致')
     user.password = next
+    // the session that changed it goes on; any other one ends
+    endSessions(state, user, bearerToken(c))
     return c.json({ status: 200, message: '修改成功', data: null })
   })
 
-  routes.post('/v3/identity/prepare-reset-password', async (c) => {
+  routes.post('/prepare-reset-password', async (c) => {
     const form = await body(c)
     const phone = text(form.loginName)
     const user = phone ? users().find((u) => u.detail.telephone === phone) : undefined
-    if (!user) return refuse(c, '该手机号未注册', 404)
-    if (form.actionType === 'SMS') {
-      const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+    // The SMS road answers a number of no account just as one of an account,
+    // so it cannot be used to find out which numbers have one.
+    if (form.actionType === 'SMS' && phone) {
+      const code = user ? String(randomInt(0, 1_000_000)).padStart(6, '0') : null
       const jwt = randomBytes(24).toString('base64url')
-      ticketsOf(state).set(jwt, { phone, code, expires: Date.now() + RESET_TICKET_MS })
-      state.lastSms = { phone, code }
-      // the demo's SMS gateway is its console
-      console.log(`Velmora demo: SMS code ${code} sent to ${phone}`)
+      const live = ticketsOf(state)
+      for (const [key, t] of live) if (t.expires < Date.now()) live.delete(key)
+      live.set(jwt, { phone, code, expires: Date.now() + RESET_TICKET_MS, wrong: 0 })
+      if (code) {
+        state.lastSms = { phone, code }
+        // the demo's SMS gateway is its console
+        console.log(`Velmora demo: SMS code ${code} sent to ${phone}`)
+      }
       return c.json({ status: 200, message: '验证码已发送', data: { code: 200, jwt } })
     }
+    // the account check of the recovery page: the app tells the user when no account has the number
+    if (!user) return refuse(c, '该手机号未注册', 404)
     // no face comparison in the demo: a face validation never passes
     return c.json({ status: 200, message: '人脸比对失败', data: { code: -1 } })
   })
 
-  routes.post('/v3/identity/reset-password', async (c) => {
+  routes.post('/reset-password', async (c) => {
     const form = await body(c)
     const jwt = text(form.jwt)
     const ticket = ticketsOf(state).get(jwt)
     if (!ticket || ticket.expires < Date.now() || ticket.phone !== text(form.loginName)) {
       return refuse(c, '验证信息已失效，请重新获取验证码')
     }
-    if (text(form.code) !== ticket.code) return refuse(c, '验证码错误')
+    const user = users().find((u) => u.detail.telephone === ticket.phone)
+    if (!user || ticket.code === null || text(form.code) !== ticket.code) {
+      ticket.wrong += 1
+      if (ticket.wrong < MAX_WRONG_CODES) return refuse(c, '验证码错误')
+      ticketsOf(state).delete(jwt)
+      return refuse(c, '验证码错误次数过多，请重新获取验证码')
+    }
     const next = text(form.newPassword)
     if (!next) return refuse(c, '新密码不能为空')
-    const user = users().find((u) => u.detail.telephone === ticket.phone)
-    if (!user) return refuse(c, '该手机号未注册', 404)
+    if (weakPassword(next)) return refuse(c, WEAK_MESSAGE)
     user.password = next
     ticketsOf(state).delete(jwt)
+    endSessions(state, user)
     return c.json({ status: '200', message: '密码重置成功', data: null })
   })
-
-  // The maker's download page that a refused sign-in offers.
-  routes.get('/Q9app/downloadQ9.html', (c) => c.html(DOWNLOAD_PAGE))
 
   return routes
 }

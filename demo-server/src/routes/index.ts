@@ -1,29 +1,55 @@
 import type { Hono } from 'hono'
-import type { DemoEnv, DemoState } from '../app'
+import type { DemoState } from '../app'
 import { healthRoutes } from './health'
-import { commonRoutes } from './common'
 import { identityRoutes } from './identity'
 import { tenantRoutes } from './tenant'
+import { profileRoutes } from './profile'
+import { domainRoutes, meRoutes, trajectoryRoutes } from './me'
+import { identifyMediaRoutes, mediaRoutes, storedFileRoutes } from './media'
+import { commonRoutes, downloadRoutes } from './common'
 import { verifyRoutes } from './verify'
 import { uploadRoutes } from './uploads'
-import { profileRoutes } from './profile'
-import { meRoutes } from './me'
-import { amapRoutes } from './amap'
-import { mediaRoutes } from './media'
+import { amapRoutes } from './outside/amap'
+import { weixinRoutes } from './outside/weixin'
 import { ocrRoutes } from './ocr'
+import { demoPageRoutes, makerSiteRoutes } from './pages'
 
-// One module per service family; each returns its own Hono router. Handlers
-// read `state.data` at request time, since a reset swaps it for a fresh copy.
-export function registerRoutes(app: Hono<DemoEnv>, state: DemoState) {
-  app.route('/', healthRoutes(state))
-  app.route('/', commonRoutes(state, { testMode: state.testMode }))
-  app.route('/', identityRoutes(state))
-  app.route('/', tenantRoutes(state))
-  app.route('/', verifyRoutes(state))
-  app.route('/', mediaRoutes(state)) // ahead of uploadRoutes: it serves "/kelvo/uploads/app/"
-  app.route('/', ocrRoutes(state, { testMode: state.testMode }))
-  app.route('/', uploadRoutes(state))
-  app.route('/', profileRoutes(state))
-  app.route('/', meRoutes(state))
-  app.route('/', amapRoutes(state, { testMode: state.testMode }))
+export type Mount = [prefix: string, router: Hono<any>]
+
+// Every service family at its prefix, one router per feature; a router's
+// paths are relative to its prefix. Where two routers could answer the same
+// path the earlier one wins. Handlers read `state.data` at request time,
+// since a reset swaps it for a fresh copy.
+export function serviceMounts(state: DemoState): Mount[] {
+  const storedFiles = storedFileRoutes(state)
+  return [
+    ['/__health', healthRoutes()],
+    // the back end
+    ['/v3/identity', identityRoutes(state)],
+    ['/v3', tenantRoutes(state)],
+    ['/v3', profileRoutes(state)],
+    ['/v3', meRoutes(state)],
+    ['/v3', mediaRoutes(state)],
+    ['/kelvo/api', domainRoutes(state)],
+    ['/kelvo/uploads/app', storedFiles], // ahead of the seeded files around it
+    ['/kelvo/uploads', uploadRoutes()],
+    ['/obs/uploads/app', storedFiles],
+    // the identity-verification service
+    ['/identify/api', commonRoutes(state)],
+    ['/identify/api', verifyRoutes(state)],
+    ['/identify/api', identifyMediaRoutes(state)],
+    ['/identify/api', trajectoryRoutes(state)],
+    ['/identify/download', downloadRoutes(state)],
+    // outside services
+    ['/outside/amap', amapRoutes(state)],
+    ['/outside/weixin', weixinRoutes()],
+    // the text recognition ("/outside/baidu") names its own full paths, its test control too
+    ['/', ocrRoutes(state, { testMode: state.testMode })],
+    // web pages the app frames
+    ['/demo-pages', demoPageRoutes()],
+    ['/Q9app', makerSiteRoutes()],
+  ]
 }
+
+/** Prefixes whose pages the app shows in a frame of its own. */
+export const FRAMED_PREFIXES = ['/demo-pages/']

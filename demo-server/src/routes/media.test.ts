@@ -349,3 +349,69 @@ describe('credential and re-authentication', () => {
     expect(reply.status).toBe(401)
   })
 })
+
+describe('photo fields', () => {
+  const saveOneInch = (d: ReturnType<typeof demo>, address: string) =>
+    d.post(
+      '/v3/tenant/users/current/upload-photo',
+      { oneInchColorWhitePhoto: address, twoInchColorBluePhoto: '' },
+      d.bearer(FIRST_TIME),
+    )
+  const credential = (photo: string, headPhoto: string) => ({
+    credentialType: 'IdCard',
+    name: '赵子涵',
+    number: FIRST_TIME,
+    frontPhoto: photo,
+    reversePhoto: photo,
+    headPhoto,
+  })
+
+  it("take the demo's uploads, as stored or as served, and the seeded photos", async () => {
+    const d = demo()
+    const served = await d.upload(card('card-portrait.png'))
+    for (const address of [
+      served,
+      served.replace('/obs/', '/kelvo/'),
+      new URL(served).pathname.replace('/obs', ''),
+      '/uploads/demo/one-inch-female.svg',
+      `${ORIGIN}/kelvo/uploads/demo/portrait-male.svg`,
+    ]) {
+      expect(await saveOneInch(d, address)).toMatchObject({ status: 200 })
+      expect(d.user(FIRST_TIME).detail.oneInchColorWhitePhoto).toBe(address)
+    }
+  })
+
+  it.each([
+    ['on another origin', (own: string) => own.replace(ORIGIN, 'https://elsewhere.example')],
+    ['of an upload never made', () => `${ORIGIN}/obs/uploads/app/${'0'.repeat(8)}.png`],
+    ['of a seeded photo that is not there', () => '/uploads/demo/missing.svg'],
+    ['outside the uploads', () => '/uploads/../seed/demo-rsa-private.pem'],
+    ['that runs a script', () => 'javascript:alert(1)'],
+  ])('refuse an address %s, in the photo save and the credential save', async (_, make) => {
+    const d = demo()
+    const own = await d.upload(card('card-portrait.png'))
+    const address = make(own)
+    expect(await saveOneInch(d, address)).toMatchObject({ status: 400, message: '照片地址无效' })
+    expect(d.user(FIRST_TIME).detail.oneInchColorWhitePhoto).toBe('')
+    const saved = await d.post(
+      '/v3/tenant/users/current/update-credential',
+      credential(own, address),
+      d.bearer(FIRST_TIME),
+    )
+    expect(saved).toMatchObject({ status: 400, message: '照片地址无效' })
+    expect(d.user(FIRST_TIME).detail.checkedStatus).toBe('None')
+  })
+
+  it.each(['/v3/shared/common/resources/base64', '/v3/shared/common/resources'])(
+    '%s takes uploads only with a session',
+    async (path) => {
+      const d = demo()
+      const res = await d.call(path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ bStream: dataUrl(card('card-portrait.png')) }),
+      })
+      expect(res.status).toBe(401)
+    },
+  )
+})

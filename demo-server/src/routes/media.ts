@@ -4,7 +4,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Hono } from 'hono'
 import type { Context } from 'hono'
-import type { DemoState } from '../app'
+import type { DemoEnv, DemoState } from '../app'
 import { requireUser, type AuthEnv } from '../auth'
 import { formFields } from '../body'
 
@@ -104,6 +104,30 @@ export function holdsImage(state: DemoState, address: string): boolean {
   return existsSync(path.join(FIXTURE_UPLOADS, ...segments))
 }
 
+const FIXTURE_ROOTS = ['/uploads/', '/kelvo/uploads/']
+
+/**
+ * Whether a photo field names an image the demo issued, on its own origin:
+ * one of its uploads (as stored or as served) or a seeded photo.
+ */
+export function issuedPhoto(state: DemoState, address: string, requestUrl: string): boolean {
+  let url: URL
+  try {
+    url = new URL(address, requestUrl)
+  } catch {
+    return false
+  }
+  if (url.origin !== new URL(requestUrl).origin || url.search || url.hash) return false
+  const stored = [STORED_PREFIX, ...SERVED_ROOTS].find((r) => url.pathname.startsWith(r))
+  if (stored) return storeOf(state).has(url.pathname.slice(stored.length))
+  const root = FIXTURE_ROOTS.find((r) => url.pathname.startsWith(r))
+  const segments = root ? url.pathname.slice(root.length).split('/') : []
+  if (!segments.length || segments.some((s) => !/^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/.test(s))) {
+    return false
+  }
+  return existsSync(path.join(FIXTURE_UPLOADS, ...segments))
+}
+
 const absolute = (c: Context, storedPath: string) => new URL('/kelvo' + storedPath, c.req.url).href
 
 async function uploadedFile(c: Context, field: string): Promise<File | undefined> {
@@ -144,21 +168,23 @@ const dateOrNull = (value: unknown) => (typeof value === 'string' ? value : null
 const refuse = (c: Context, message: string, status = 400) =>
   c.json({ status, message, data: null })
 
+/** The uploads, under each of SERVED_ROOTS. */
+export function storedFileRoutes(state: DemoState) {
+  const routes = new Hono<DemoEnv>()
+  routes.get('/:name', (c) => {
+    const file = fileAt(state, c.req.path)
+    if (!file) return c.json({ status: 404, message: 'Not Found' }, 404)
+    return c.body(file.bytes, 200, { 'Content-Type': file.type, 'Cache-Control': 'no-store' })
+  })
+  return routes
+}
+
+/** Under "/v3": the back end's uploads and the identity record. */
 export function mediaRoutes(state: DemoState) {
   const routes = new Hono<AuthEnv>()
   const auth = requireUser(state)
 
-  // Files -----------------------------------------------------------------
-
-  for (const root of SERVED_ROOTS) {
-    routes.get(`${root}:name`, (c) => {
-      const file = fileAt(state, c.req.path)
-      if (!file) return c.json({ status: 404, message: 'Not Found' }, 404)
-      return c.body(file.bytes, 200, { 'Content-Type': file.type, 'Cache-Control': 'no-store' })
-    })
-  }
-
-  routes.post('/v3/shared/common/resources/base64', auth, async (c) => {
+  routes.post('/shared/common/resources/base64', auth, async (c) => {
     const body: unknown = await c.req.json().catch(() => ({}))
     const image = dataUrlBytes((body as { bStream?: unknown })?.bStream)
     if (!image) return refuse(c, '图片数据无效')
@@ -166,53 +192,16 @@ export function mediaRoutes(state: DemoState) {
     return c.json({ status: 200, message: 'success', data: stored })
   })
 
-  routes.post('/v3/shared/common/resources', auth, async (c) => {
+  routes.post('/shared/common/resources', auth, async (c) => {
     const image = await imageBytes(await uploadedFile(c, 'file'))
     if (!image) return refuse(c, '文件无效')
     const stored = storeFile(state, image.bytes, image.type, image.ext)
     return c.json({ status: 200, message: 'success', data: stored })
   })
 
-  // Identity-verification service ------------------------------------------
-
-  routes.post('/identify/api/common/upload-file', async (c) => {
-    const image = await imageBytes(await uploadedFile(c, 'xfile'))
-    if (!image) return c.json({ retType: '1', msg: '文件无效', data: null })
-    const stored = storeFile(state, image.bytes, image.type, image.ext)
-    return c.json({ retType: '0', msg: 'success', data: absolute(c, stored) })
-  })
-
-  // The portrait already stands on white in the demo's cards: it is kept as it is.
-  routes.post('/identify/api/baidu/create-colour-photo', async (c) => {
-    const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>)
-    if (form.colorStr !== 'white' && form.colorStr !== 'blue') {
-      return c.json({ retType: 1, msg: '不支持的底色', data: null })
-    }
-    const image = await imageBytes(form.xfile instanceof File ? form.xfile : undefined)
-    if (!image) return c.json({ retType: 1, msg: '未检测到人像', data: null })
-    const stored = storeFile(state, image.bytes, image.type, image.ext)
-    return c.json({ retType: 0, msg: 'success', data: absolute(c, stored) })
-  })
-
-  routes.post('/identify/api/baidu/match-face', async (c) => {
-    const form = await formFields(c)
-    if (!form.oneImg || !form.twoImg) return c.json({ retType: 1, msg: '参数错误', data: null })
-    const both = holdsImage(state, form.oneImg) && holdsImage(state, form.twoImg)
-    const response = both
-      ? { error_code: 0, error_msg: 'SUCCESS', result: { score: 92.6 } }
-      : { error_code: 222204, error_msg: 'image_url_download_fail', result: null }
-    return c.json({
-      retType: 0,
-      msg: 'success',
-      data: { result: both ? 1 : 0, response: JSON.stringify(response) },
-    })
-  })
-
-  routes.post('/identify/api/logb/save', (c) => c.json({ retType: 0, msg: 'success', data: null }))
-
   // The identity record -----------------------------------------------------
 
-  routes.post('/v3/tenant/users/current/update-credential', auth, async (c) => {
+  routes.post('/tenant/users/current/update-credential', auth, async (c) => {
     const form: Record<string, unknown> = await c.req.json().catch(() => ({}))
     const credentialType = CREDENTIAL_TYPES.find((t) => t === form.credentialType)
     if (!credentialType) return refuse(c, '证件类型不正确')
@@ -230,6 +219,9 @@ export function mediaRoutes(state: DemoState) {
         return refuse(c, '请先采集身份证照片')
       }
     }
+    if (Object.values(photos).some((p) => p && !issuedPhoto(state, p, c.req.url))) {
+      return refuse(c, '照片地址无效')
+    }
     const { detail } = c.var.user
     // any of the six kinds, and card dates that may be null: wider than the seed's own records
     ;(detail as { credential?: unknown }).credential = {
@@ -246,7 +238,7 @@ export function mediaRoutes(state: DemoState) {
     return c.json({ status: 200, message: 'success', data: null })
   })
 
-  routes.post('/v3/tenant/users/current/re-real-name-authenticate', auth, (c) => {
+  routes.post('/tenant/users/current/re-real-name-authenticate', auth, (c) => {
     const { detail } = c.var.user
     if (detail.authenticateStatus !== 'Failed') {
       return c.json({ status: 1, message: '当前认证状态无需重新认证', data: null })
@@ -254,6 +246,48 @@ export function mediaRoutes(state: DemoState) {
     detail.authenticateStatus = 'Authenticating'
     return c.json({ status: 0, message: '认证提交成功', data: null })
   })
+
+  return routes
+}
+
+/** Under "/identify/api": the identity-verification service's upload, white portrait and face comparison. */
+export function identifyMediaRoutes(state: DemoState) {
+  const routes = new Hono<DemoEnv>()
+
+  routes.post('/common/upload-file', async (c) => {
+    const image = await imageBytes(await uploadedFile(c, 'xfile'))
+    if (!image) return c.json({ retType: '1', msg: '文件无效', data: null })
+    const stored = storeFile(state, image.bytes, image.type, image.ext)
+    return c.json({ retType: '0', msg: 'success', data: absolute(c, stored) })
+  })
+
+  // The portrait already stands on white in the demo's cards: it is kept as it is.
+  routes.post('/baidu/create-colour-photo', async (c) => {
+    const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>)
+    if (form.colorStr !== 'white' && form.colorStr !== 'blue') {
+      return c.json({ retType: 1, msg: '不支持的底色', data: null })
+    }
+    const image = await imageBytes(form.xfile instanceof File ? form.xfile : undefined)
+    if (!image) return c.json({ retType: 1, msg: '未检测到人像', data: null })
+    const stored = storeFile(state, image.bytes, image.type, image.ext)
+    return c.json({ retType: 0, msg: 'success', data: absolute(c, stored) })
+  })
+
+  routes.post('/baidu/match-face', async (c) => {
+    const form = await formFields(c)
+    if (!form.oneImg || !form.twoImg) return c.json({ retType: 1, msg: '参数错误', data: null })
+    const both = holdsImage(state, form.oneImg) && holdsImage(state, form.twoImg)
+    const response = both
+      ? { error_code: 0, error_msg: 'SUCCESS', result: { score: 92.6 } }
+      : { error_code: 222204, error_msg: 'image_url_download_fail', result: null }
+    return c.json({
+      retType: 0,
+      msg: 'success',
+      data: { result: both ? 1 : 0, response: JSON.stringify(response) },
+    })
+  })
+
+  routes.post('/logb/save', (c) => c.json({ retType: 0, msg: 'success', data: null }))
 
   return routes
 }

@@ -79,12 +79,12 @@ describe('photo save', () => {
     const res = await call(
       'POST',
       '/v3/tenant/users/current/upload-photo',
-      { oneInchColorWhitePhoto: '/uploads/new/one.png', twoInchColorBluePhoto: '' },
+      { oneInchColorWhitePhoto: '/uploads/demo/one-inch-female.svg', twoInchColorBluePhoto: '' },
       token,
     )
     expect(res.body.status).toBe(200)
     expect(userOf('u-1001').detail).toMatchObject({
-      oneInchColorWhitePhoto: '/uploads/new/one.png',
+      oneInchColorWhitePhoto: '/uploads/demo/one-inch-female.svg',
       twoInchColorBluePhoto: '/uploads/demo/two-inch-male.svg',
     })
   })

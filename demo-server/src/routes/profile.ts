@@ -5,6 +5,7 @@ import { dictionaries } from '../../seed/dictionaries'
 import { regions } from '../../seed/regions'
 import type { DemoUserDetail } from '../../seed/users'
 import { jsonBody } from '../body'
+import { issuedPhoto } from './media'
 
 // The personal details of the signed-in user: the shared dictionary and
 // region list the details pages pick from, the details save and the ID
@@ -60,16 +61,16 @@ export function profileRoutes(state: DemoState) {
   const routes = new Hono<AuthEnv>()
   const auth = requireUser(state)
 
-  routes.get('/v3/shared/common/dict/all', (c) =>
+  routes.get('/shared/common/dict/all', (c) =>
     c.json({ status: 200, message: 'success', data: dictionaries }),
   )
 
-  routes.get('/v3/shared/common/region/all', (c) =>
+  routes.get('/shared/common/region/all', (c) =>
     c.json({ status: 200, message: 'success', data: regions }),
   )
 
   // saveGuardInfoApi: only the session's own record
-  routes.put('/v3/tenant/users/:id/detail', auth, async (c) => {
+  routes.put('/tenant/users/:id/detail', auth, async (c) => {
     const { detail } = c.var.user
     if (c.req.param('id') !== detail.id) {
       return c.json({ status: 403, message: '无权修改该用户', data: null }, 403)
@@ -81,13 +82,17 @@ export function profileRoutes(state: DemoState) {
   })
 
   // updateUserPhotoApi: an empty field leaves that photo as it is
-  routes.post('/v3/tenant/users/current/upload-photo', auth, async (c) => {
+  routes.post('/tenant/users/current/upload-photo', auth, async (c) => {
     const body = await jsonBody(c)
     const given = PHOTO_FIELDS.filter((key) => typeof body[key] === 'string' && body[key] !== '')
     if (PHOTO_FIELDS.some((key) => body[key] !== undefined && typeof body[key] !== 'string')) {
       return c.json(refuse('照片格式不正确'))
     }
     if (!given.length) return c.json(refuse('请先上传照片'))
+    // only images the demo handed out: its uploads and the seeded photos
+    if (given.some((key) => !issuedPhoto(state, body[key] as string, c.req.url))) {
+      return c.json(refuse('照片地址无效'))
+    }
     const { detail } = c.var.user
     for (const key of given) detail[key] = body[key] as string
     return c.json({ status: 200, message: 'success', data: null })

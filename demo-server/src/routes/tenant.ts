@@ -2,17 +2,17 @@ import { Hono } from 'hono'
 import type { DemoState } from '../app'
 import { requireUser, type AuthEnv } from '../auth'
 
-// The tenant-user service: the signed-in user's organisations, record and
+// The tenant-user service (under "/v3"): the signed-in user's organisations, record and
 // push device. Every call acts on the user of the Bearer token.
 export function tenantRoutes(state: DemoState) {
   const routes = new Hono<AuthEnv>()
   const auth = requireUser(state)
 
-  routes.get('/v3/tenant/users/current/organizations', auth, (c) =>
+  routes.get('/tenant/users/current/organizations', auth, (c) =>
     c.json({ status: 200, message: 'success', data: c.var.user.organizations }),
   )
 
-  routes.get('/v3/tenant/users/current/detail', auth, (c) => {
+  routes.get('/tenant/users/current/detail', auth, (c) => {
     const { detail } = c.var.user
     const id = c.req.query('id')
     if (id !== undefined && id !== detail.id) {
@@ -21,7 +21,7 @@ export function tenantRoutes(state: DemoState) {
     return c.json({ status: 200, message: 'success', data: detail })
   })
 
-  routes.put('/v3/tenant/users/current/sync-device', auth, async (c) => {
+  routes.put('/tenant/users/current/sync-device', auth, async (c) => {
     const form: unknown = await c.req.json().catch(() => ({}))
     const cid = (form as { cid?: unknown })?.cid
     if (typeof cid !== 'string' || !cid) {

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Hono } from 'hono'
-import type { DemoEnv, DemoState } from '../app'
+import type { DemoEnv } from '../app'
 
 // Stored files as the back end's file root serves them: "/kelvo/uploads/…"
 // maps onto demo-server/fixtures/uploads/.
@@ -19,10 +19,11 @@ const TYPES: Record<string, string> = {
 // Plain names only: no "..", no hidden files, no odd characters.
 const SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/
 
-export function uploadRoutes(_state: DemoState) {
+/** "/kelvo/uploads": the seeded files. */
+export function uploadRoutes() {
   const routes = new Hono<DemoEnv>()
 
-  routes.get('/kelvo/uploads/*', async (c) => {
+  routes.get('/*', async (c) => {
     const rest = c.req.path.slice('/kelvo/uploads/'.length)
     const segments = rest.split('/')
     const type = TYPES[path.extname(rest).toLowerCase()]

@@ -12,7 +12,7 @@ const signingKey = randomBytes(32)
 export function verifyRoutes(state: DemoState) {
   const routes = new Hono<DemoEnv>()
 
-  routes.post('/identify/api/tencent/get-tencent-sig', (c) => {
+  routes.post('/tencent/get-tencent-sig', (c) => {
     const identity = c.req.query('mobilePhone') ?? ''
     const user = identity
       ? demoUsers(state).find((u) => u.detail.imIdentity === identity)

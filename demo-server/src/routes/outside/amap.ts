@@ -1,16 +1,15 @@
 import { Hono } from 'hono'
 import type { Context } from 'hono'
-import type { DemoEnv, DemoState } from '../app'
-import { trackServices, type DemoTrackService } from '../../seed/track'
-import { formFields } from '../body'
+import type { DemoEnv, DemoState } from '../../app'
+import { trackServices, type DemoTrackService } from '../../../seed/track'
+import { formFields } from '../../body'
 
 type Form = Record<string, string>
 
-// The map vendor's track service, as far as duty tracking uses it: terminals
+// The map vendor's track service ("/outside/amap"), as far as duty tracking uses it: terminals
 // of a service, traces of a terminal and the points uploaded into a trace.
 // Forms come url-encoded; every reply is HTTP 200 with `errcode` (10000 = OK).
 
-export const TRACK_ROOT = '/outside/amap'
 const MAX_POINTS = 100
 
 export interface TrackTerminal {
@@ -112,10 +111,10 @@ function readPoints(text: string | undefined): PointInput[] | null {
 const optionalNumber = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined
 
-export function amapRoutes(state: DemoState, { testMode = false } = {}) {
+export function amapRoutes(state: DemoState) {
   const routes = new Hono<DemoEnv>()
 
-  routes.post(`${TRACK_ROOT}/v1/track/terminal/add`, async (c) => {
+  routes.post('/v1/track/terminal/add', async (c) => {
     const form = await formFields(c)
     const service = checkService(c, form)
     if (service instanceof Response) return service
@@ -130,7 +129,7 @@ export function amapRoutes(state: DemoState, { testMode = false } = {}) {
     return ok(c, { tid: terminal.tid, name, sid: service.sid })
   })
 
-  routes.post(`${TRACK_ROOT}/v1/track/trace/add`, async (c) => {
+  routes.post('/v1/track/trace/add', async (c) => {
     const form = await formFields(c)
     const service = checkService(c, form)
     if (service instanceof Response) return service
@@ -147,7 +146,7 @@ export function amapRoutes(state: DemoState, { testMode = false } = {}) {
     return ok(c, { trid: trace.trid, trname: `trace-${trace.trid}` })
   })
 
-  routes.post(`${TRACK_ROOT}/v1/track/point/upload`, async (c) => {
+  routes.post('/v1/track/point/upload', async (c) => {
     const form = await formFields(c)
     const service = checkService(c, form)
     if (service instanceof Response) return service
@@ -174,7 +173,7 @@ export function amapRoutes(state: DemoState, { testMode = false } = {}) {
     return ok(c, { errorpoints: [] })
   })
 
-  routes.get(`${TRACK_ROOT}/v1/track/terminal/list`, (c) => {
+  routes.get('/v1/track/terminal/list', (c) => {
     const form = c.req.query()
     const service = checkService(c, form)
     if (service instanceof Response) return service
@@ -186,11 +185,6 @@ export function amapRoutes(state: DemoState, { testMode = false } = {}) {
     )
     return ok(c, { count: results.length, results })
   })
-
-  if (testMode) {
-    // What reached the track service since the last reset.
-    routes.get('/__demo/track', (c) => c.json(trackDataOf(state)))
-  }
 
   return routes
 }
