@@ -12,7 +12,7 @@ import {
   uploadsBaseUrl,
 } from '@/servers/baseUrl'
 import { baiduApiRoot, baiduClient, filePathConfig, q9KelvoConfig } from '@/servers/config'
-import { apiPath, commonRequest, corvRequest } from '@/servers/request'
+import { apiPath, checkHeldSession, commonRequest, corvRequest } from '@/servers/request'
 import type { RetReply, UploadResult, V3Reply } from '@/servers/types'
 
 /** The form of one face comparison; the service's fixed fields are added by `matchFace`. */
@@ -224,6 +224,7 @@ export function reduceApi(data: Record<string, unknown> = {}): Promise<unknown> 
  * rejects.
  */
 export async function uploadFileToQ9Api(filePath: string): Promise<UploadResult> {
+  checkHeldSession()
   let res: UploadFileSuccess
   try {
     res = await upload({

@@ -15,7 +15,7 @@ import {
 } from '@/kit'
 import { adminToken, commonBaseUrl, corvaneBaseUrl, saasBaseUrl } from '@/servers/baseUrl'
 import { q9KelvoConfig } from '@/servers/config'
-import { logoutClearStorage } from '@/utils/session'
+import { isHeldSession, logoutClearStorage } from '@/utils/session'
 
 export type Headers = Record<string, string>
 
@@ -162,6 +162,17 @@ function failTransport(failure: RequestFailure): Promise<never> {
   return Promise.reject(failure)
 }
 
+/**
+ * What a request rejects with, unsent, when another tab has replaced or
+ * ended the stored session: this tab's page is being closed, so no message.
+ */
+export const SESSION_CHANGED: RequestFailure = { errMsg: 'request:fail session changed' }
+
+/** Refuses, unsent, a request whose session is not the one this tab acts for. */
+export function checkHeldSession(): void {
+  if (!isHeldSession()) throw SESSION_CHANGED
+}
+
 /** Any reply resolves; a transport failure rejects with its failure record. */
 function send(
   url: string,
@@ -170,6 +181,7 @@ function send(
   data: unknown,
   timeout?: number,
 ): Promise<Reply> {
+  if (!isHeldSession()) return Promise.reject(SESSION_CHANGED)
   return request({ url, method: methodOf(options), header, data, timeout }).catch((e) => {
     throw asFailure(e)
   })
@@ -205,7 +217,7 @@ export async function corvRequest<T = any>(path: string, options: RequestOptions
     reply = await send(address, options, header, data)
   } catch (e) {
     laterHideLoading()
-    if (silent) throw e
+    if (silent || e === SESSION_CHANGED) throw e
     return failTransport(e as RequestFailure)
   }
   laterHideLoading()
@@ -249,6 +261,7 @@ async function settle<T>(
   try {
     reply = await call()
   } catch (e) {
+    if (e === SESSION_CHANGED) throw e
     return failTransport(e as RequestFailure)
   }
   if (accept(reply)) return shape(reply.data) as T

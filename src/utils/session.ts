@@ -159,13 +159,7 @@ export function onSessionEnd(fn: () => void): () => void {
 }
 
 export function logoutClearStorage(): void {
-  for (const fn of sessionEndListeners) {
-    try {
-      fn()
-    } catch (e) {
-      console.error('[session]', e)
-    }
-  }
+  endSessionWork()
   const kept = KEPT_KEYS.flatMap((key) => {
     const value: unknown = getStorageSync(key)
     // an absent key reads as '' and must stay absent
@@ -174,4 +168,47 @@ export function logoutClearStorage(): void {
   clearStorageSync()
   for (const [key, value] of kept) setStorageSync(key, value)
   secureStorage.removeItem(LOGIN_PASSWORD_KEY).catch((e) => console.warn('[session]', e))
+  if (heldToken !== undefined) heldToken = ''
+}
+
+/** Ends the work registered for the session; its storage is left as it is. */
+export function endSessionWork(): void {
+  for (const fn of sessionEndListeners) {
+    try {
+      fn()
+    } catch (e) {
+      console.error('[session]', e)
+    }
+  }
+}
+
+// The token this tab acts for, kept in memory: another tab of the app can
+// replace the stored one at any moment. Undefined until start-up takes it
+// (nothing to guard yet); null once the session ended under this tab, so
+// that nothing goes out until it signs in or takes over another session.
+let heldToken: string | null | undefined
+
+function storedToken(): string {
+  const value: unknown = getStorageSync('token')
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** This tab now acts for the stored session: at start-up, sign-in, or when it takes one over. */
+export function holdStoredSession(): void {
+  heldToken = storedToken()
+}
+
+/** This tab's session ended under it: it acts for none until it holds one again. */
+export function dropHeldSession(): void {
+  heldToken = null
+}
+
+/** What this tab acts for: a token ('' for signed out), null when dropped, undefined before start-up. */
+export function heldSession(): string | null | undefined {
+  return heldToken
+}
+
+/** False when the stored session is not the one this tab acts for. */
+export function isHeldSession(): boolean {
+  return heldToken === undefined || heldToken === storedToken()
 }

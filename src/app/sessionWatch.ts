@@ -1,0 +1,46 @@
+// A tab acts for the session it was opened with. When another tab of the app
+// signs out, or signs in as someone else, this one stops its work and starts
+// over: at the sign-in page, or at the first tab for the session now stored.
+// The stored session belongs to the other tab now, so it is left as it is.
+import { getStorageSync, onStorageChange, reLaunch } from '@/kit'
+import { ROUTES } from '@/pages'
+import { dropHeldSession, endSessionWork, heldSession, holdStoredSession } from '@/utils/session'
+
+/** What another tab writes when it signs in or out. */
+const WATCHED_KEYS: readonly string[] = ['token', 'userInfo']
+
+export type SessionChange = 'none' | 'gone' | 'replaced'
+
+/**
+ * What the stored session means to a tab acting for `held` (null: it acts
+ * for none since its own ended). A sign-in elsewhere counts once its user
+ * record is stored; until then the stored token is half a session.
+ */
+export function sessionChange(held: string | null, token: string, userInfo: unknown): SessionChange {
+  if (held === token) return 'none'
+  const signedIn = token !== '' && typeof userInfo === 'object' && userInfo !== null
+  if (signedIn) return 'replaced'
+  return held ? 'gone' : 'none'
+}
+
+function storedToken(): string {
+  const value: unknown = getStorageSync('token')
+  return value === undefined || value === null ? '' : String(value)
+}
+
+function onStoredChange(key: string | null): void {
+  if (key !== null && !WATCHED_KEYS.includes(key)) return
+  const change = sessionChange(heldSession() ?? null, storedToken(), getStorageSync('userInfo'))
+  if (change === 'none') return
+  // nothing this tab still has running may act for the new session
+  dropHeldSession()
+  endSessionWork()
+  if (change === 'replaced') holdStoredSession()
+  void reLaunch({ url: change === 'gone' ? ROUTES.login : ROUTES.classroom })
+}
+
+/** Takes the stored session as this tab's and follows what other tabs do to it. */
+export function watchSession(): () => void {
+  holdStoredSession()
+  return onStorageChange(onStoredChange)
+}
