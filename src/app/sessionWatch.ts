@@ -16,7 +16,11 @@ export type SessionChange = 'none' | 'gone' | 'replaced'
  * for none since its own ended). A sign-in elsewhere counts once its user
  * record is stored; until then the stored token is half a session.
  */
-export function sessionChange(held: string | null, token: string, userInfo: unknown): SessionChange {
+export function sessionChange(
+  held: string | null,
+  token: string,
+  userInfo: unknown,
+): SessionChange {
   if (held === token) return 'none'
   const signedIn = token !== '' && typeof userInfo === 'object' && userInfo !== null
   if (signedIn) return 'replaced'
