@@ -129,6 +129,26 @@ describe('when another tab changes the session', () => {
     expect(sent).toEqual(['Bearer T2'])
   })
 
+  it('a reply that comes back into the new session goes no further, so the step after it never runs', async () => {
+    let answer = () => {}
+    setRequestTransport((o) => {
+      sent.push(o.header?.Authorization ?? '')
+      return new Promise((resolve) => {
+        answer = () => resolve({ statusCode: 200, data: { status: 200 }, header: {} })
+      })
+    })
+    // a confirmed photo: the face comparison is on its way, the save waits for it
+    const confirm = corvRequest('/v3/match-face').then(() => corvRequest('/v3/upload-photo'))
+    otherTab({ token: undefined, userInfo: undefined })
+    otherTab({ token: 'T2', userInfo: B })
+    answer()
+
+    await expect(confirm).rejects.toBe(SESSION_CHANGED)
+    expect(sent).toEqual(['Bearer T1'])
+    await vi.runAllTimersAsync()
+    expect(ui.showToast).not.toHaveBeenCalled()
+  })
+
   it('a token replaced at once goes straight to the first tab', () => {
     setStorageSync('userInfo', B)
     otherTab({ token: 'T2' })

@@ -15,7 +15,7 @@ import {
 } from '@/kit'
 import { adminToken, commonBaseUrl, corvaneBaseUrl, saasBaseUrl } from '@/servers/baseUrl'
 import { q9KelvoConfig } from '@/servers/config'
-import { isHeldSession, logoutClearStorage } from '@/utils/session'
+import { heldSession, isHeldSession, logoutClearStorage } from '@/utils/session'
 
 export type Headers = Record<string, string>
 
@@ -163,8 +163,9 @@ function failTransport(failure: RequestFailure): Promise<never> {
 }
 
 /**
- * What a request rejects with, unsent, when another tab has replaced or
- * ended the stored session: this tab's page is being closed, so no message.
+ * What a request rejects with when the session this tab acts for has changed
+ * (another tab signed out or in, or this one signed out) before it was sent
+ * or before its reply came: the page it served is being closed, so no message.
  */
 export const SESSION_CHANGED: RequestFailure = { errMsg: 'request:fail session changed' }
 
@@ -182,9 +183,18 @@ function send(
   timeout?: number,
 ): Promise<Reply> {
   if (!isHeldSession()) return Promise.reject(SESSION_CHANGED)
-  return request({ url, method: methodOf(options), header, data, timeout }).catch((e) => {
-    throw asFailure(e)
-  })
+  const session = heldSession()
+  // a reply that comes back into another session goes no further: whatever
+  // was waiting for it would act in the wrong account
+  return request({ url, method: methodOf(options), header, data, timeout }).then(
+    (reply) => {
+      if (heldSession() !== session) throw SESSION_CHANGED
+      return reply
+    },
+    (e) => {
+      throw heldSession() !== session ? SESSION_CHANGED : asFailure(e)
+    },
+  )
 }
 
 /** The main back-end wrapper: session headers and the loading indicator. */
