@@ -75,8 +75,6 @@ test.describe('a tab acts for the session it was opened with', () => {
     const other = await context.newPage()
     await signIn(other, OTHER_NAME, DEMO_PASSWORD)
     const theirs = await stored(other, 'userInfo')
-    // this tab starts over at the first tab, now for the other account
-    await expectRoute(page, FIRST_TAB)
 
     const save = page.waitForRequest(`**${UPLOAD_PHOTO}`, { timeout: 2_000 }).then(
       () => 'sent',
@@ -85,6 +83,8 @@ test.describe('a tab acts for the session it was opened with', () => {
     comparison.release()
     expect(await save).toBe('none')
     expect(await demo.log(UPLOAD_PHOTO)).toEqual([])
+    // this tab starts over at the first tab, now for the other account
+    await expectRoute(page, FIRST_TAB)
     expect(await stored(page, 'token')).toBeTruthy()
     expect(await stored(page, 'userInfo')).toEqual(theirs)
   })
@@ -102,10 +102,13 @@ test.describe('a tab acts for the session it was opened with', () => {
     const duty = page.getByRole('switch', { name: '执勤状态' })
     await duty.tap()
     await expect(duty).toHaveAttribute('aria-checked', 'true')
-    // the loop starts once its lookups have answered
+    // the loop starts once its lookups have answered; its first point comes 10 s later
+    await expect
+      .poll(async () => (await demo.log('/identify/api/trajectory/get-key-by-province')).length)
+      .toBe(1)
     await expect
       .poll(async () => {
-        await page.clock.runFor(1_000)
+        await page.clock.runFor(2_000)
         return points()
       })
       .toBe(1)
@@ -117,8 +120,8 @@ test.describe('a tab acts for the session it was opened with', () => {
     await other.getByRole('button', { name: '退出当前账号' }).tap()
     await expectRoute(other, LOGIN_PAGE)
 
-    await expectRoute(page, LOGIN_PAGE)
     await page.clock.runFor(30_000)
     expect(await points()).toBe(1)
+    await expectRoute(page, LOGIN_PAGE)
   })
 })
