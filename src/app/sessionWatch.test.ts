@@ -87,28 +87,46 @@ describe('what the stored session means to this tab', () => {
     ['another sign-in', 'T1', 'T2', B, 'replaced'],
     ['a sign-in in progress, signed out here', '', 'T2', '', 'none'],
     ['a sign-in, signed out here', '', 'T2', B, 'replaced'],
-    ['a sign-in in progress, after this tab ended', null, 'T2', '', 'none'],
-    ['a sign-in, after this tab ended', null, 'T2', B, 'replaced'],
-    ['still nothing, after this tab ended', null, '', '', 'none'],
+    ['still signed out', '', '', '', 'none'],
   ] as const)('%s', (_name, held, token, userInfo, change) => {
     expect(sessionChange(held, token, userInfo)).toBe(change)
   })
 })
 
+describe('the request layer', () => {
+  it.each([
+    ['signed out', undefined],
+    ['signed in as someone else', 'T2'],
+  ])(
+    'sends nothing, quietly, once another tab has %s, even before this tab is told',
+    async (_road, token) => {
+      if (token === undefined) removeStorageSync('token')
+      else setStorageSync('token', token)
+
+      for (const call of [corvRequest, baseRequest, commonRequest])
+        await expect(call('/v3/tenant/users/current/upload-photo', {})).rejects.toBe(
+          SESSION_CHANGED,
+        )
+      await expect(uploadFileToQ9Api('blob:local/photo')).rejects.toBe(SESSION_CHANGED)
+      await vi.runAllTimersAsync()
+      expect(sent).toEqual([])
+      // no message, no counted failure, no relaunch of its own
+      expect(ui.showToast).not.toHaveBeenCalled()
+      expect(getStorageSync('errorCount')).toBe('')
+      expect(ui.reLaunch).not.toHaveBeenCalled()
+    },
+  )
+})
+
 describe('when another tab changes the session', () => {
-  it('a sign-out there ends the work here and opens the sign-in page, sending nothing more', async () => {
+  it('a sign-out there ends the work here and opens the sign-in page, signed out', async () => {
     otherTab({ token: undefined, userInfo: undefined, dutyStatus: undefined })
 
     expect(ended).toBe(1)
     expect(relaunches()).toEqual([ROUTES.login])
-    for (const call of [corvRequest, baseRequest, commonRequest])
-      await expect(call('/v3/tenant/users/current/upload-photo', {})).rejects.toBe(SESSION_CHANGED)
-    await expect(uploadFileToQ9Api('blob:local/photo')).rejects.toBe(SESSION_CHANGED)
-    await vi.runAllTimersAsync()
-    expect(sent).toEqual([])
-    // refused quietly: no message, no counted failure
-    expect(ui.showToast).not.toHaveBeenCalled()
-    expect(getStorageSync('errorCount')).toBe('')
+    // the sign-in page and the pages it opens work without a session
+    await corvRequest('/v3/x')
+    expect(sent).toEqual(['Bearer '])
   })
 
   it('a sign-in as someone else there opens the first tab for that session, leaving its storage', async () => {

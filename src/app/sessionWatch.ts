@@ -4,7 +4,7 @@
 // The stored session belongs to the other tab now, so it is left as it is.
 import { getStorageSync, onStorageChange, reLaunch } from '@/kit'
 import { ROUTES } from '@/pages'
-import { dropHeldSession, endSessionWork, heldSession, holdStoredSession } from '@/utils/session'
+import { endSessionWork, heldSession, holdNoSession, holdStoredSession } from '@/utils/session'
 
 /** What another tab writes when it signs in or out. */
 const WATCHED_KEYS: readonly string[] = ['token', 'userInfo']
@@ -12,15 +12,11 @@ const WATCHED_KEYS: readonly string[] = ['token', 'userInfo']
 export type SessionChange = 'none' | 'gone' | 'replaced'
 
 /**
- * What the stored session means to a tab acting for `held` (null: it acts
- * for none since its own ended). A sign-in elsewhere counts once its user
- * record is stored; until then the stored token is half a session.
+ * What the stored session means to a tab acting for `held` ('' when signed
+ * out). A sign-in elsewhere counts once its user record is stored; until then
+ * the stored token is half a session, which this tab does not act for.
  */
-export function sessionChange(
-  held: string | null,
-  token: string,
-  userInfo: unknown,
-): SessionChange {
+export function sessionChange(held: string, token: string, userInfo: unknown): SessionChange {
   if (held === token) return 'none'
   const signedIn = token !== '' && typeof userInfo === 'object' && userInfo !== null
   if (signedIn) return 'replaced'
@@ -34,12 +30,12 @@ function storedToken(): string {
 
 function onStoredChange(key: string | null): void {
   if (key !== null && !WATCHED_KEYS.includes(key)) return
-  const change = sessionChange(heldSession() ?? null, storedToken(), getStorageSync('userInfo'))
+  const change = sessionChange(heldSession() ?? '', storedToken(), getStorageSync('userInfo'))
   if (change === 'none') return
-  // nothing this tab still has running may act for the new session
-  dropHeldSession()
-  endSessionWork()
+  // from here on nothing this tab still has running acts for the old session
   if (change === 'replaced') holdStoredSession()
+  else holdNoSession()
+  endSessionWork()
   void reLaunch({ url: change === 'gone' ? ROUTES.login : ROUTES.classroom })
 }
 

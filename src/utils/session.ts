@@ -182,11 +182,10 @@ export function endSessionWork(): void {
   }
 }
 
-// The token this tab acts for, kept in memory: another tab of the app can
-// replace the stored one at any moment. Undefined until start-up takes it
-// (nothing to guard yet); null once the session ended under this tab, so
-// that nothing goes out until it signs in or takes over another session.
-let heldToken: string | null | undefined
+// The token this tab acts for ('' when signed out), kept in memory: another
+// tab of the app can replace the stored one at any moment. Undefined until
+// start-up takes it: nothing to guard yet.
+let heldToken: string | undefined
 
 function storedToken(): string {
   const value: unknown = getStorageSync('token')
@@ -198,13 +197,12 @@ export function holdStoredSession(): void {
   heldToken = storedToken()
 }
 
-/** This tab's session ended under it: it acts for none until it holds one again. */
-export function dropHeldSession(): void {
-  heldToken = null
+/** This tab's session ended elsewhere: it acts as signed out, whatever is stored. */
+export function holdNoSession(): void {
+  heldToken = ''
 }
 
-/** What this tab acts for: a token ('' for signed out), null when dropped, undefined before start-up. */
-export function heldSession(): string | null | undefined {
+export function heldSession(): string | undefined {
   return heldToken
 }
 
