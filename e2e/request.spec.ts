@@ -38,10 +38,12 @@ function corvRequest(page: Page, path: string, method = 'GET'): Promise<Outcome>
   )
 }
 
+/** Stores a session as a start-up would find it: the app acts for it. */
 function setStorage(page: Page, values: Record<string, unknown>) {
   return page.evaluate((v) => {
     for (const [k, value] of Object.entries(v))
       localStorage.setItem(`velmora:${k}`, JSON.stringify(value))
+    ;(window as any).__velmoraTest.session.hold()
   }, values)
 }
 

@@ -4,6 +4,7 @@ import { onSessionEnd } from '@/utils/session'
 import { endSessionGlobals } from './globalData'
 import { startMessaging } from './messaging'
 import { addPushListener } from './push'
+import { watchSession } from './sessionWatch'
 import { getAppUpdate } from './version'
 
 export const HOT_UPDATE_TEXT = '已为您自动更新到最新版本'
@@ -15,6 +16,8 @@ function hotUpdated(): boolean {
 
 /** Each step starts before the next; the version check is not waited for. */
 export function launch(): void {
+  // before any page runs: this tab acts for the session stored at start-up
+  watchSession()
   // the internship day and duty tracking end with the session, however it ends
   onSessionEnd(endSessionGlobals)
   if (hotUpdated()) {

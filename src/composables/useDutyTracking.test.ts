@@ -23,7 +23,13 @@ vi.mock('@/servers/map/track', () => track)
 const org = vi.hoisted(() => ({ getDomainBasicInfo: vi.fn() }))
 vi.mock('@/servers/user/organization', () => org)
 
-import { clearStorageSync, defineGlobalData, getStorageSync, setStorageSync } from '@/kit'
+import {
+  clearStorageSync,
+  defineGlobalData,
+  getStorageSync,
+  removeStorageSync,
+  setStorageSync,
+} from '@/kit'
 import { createGlobalData, globalData } from '@/app/globalData'
 import { logoutClearStorage } from '@/utils/session'
 import {
@@ -283,6 +289,38 @@ describe('the duty loop', () => {
     expect(uploads()).toEqual([])
     expect(globalData().trackInterVal).toBe('')
     expect(getStorageSync('dutyStatus')).toBe('')
+  })
+
+  // another tab writes the shared storage: no session-end work runs in this one
+  describe.each([
+    ['signed out', () => removeStorageSync('token')],
+    ['signed in as someone else', () => setStorageSync('token', 'T2')],
+  ])('ends at its next tick once another tab has %s', (_road, otherTab) => {
+    beforeEach(() => setStorageSync('token', 'T1'))
+
+    it('sending nothing more, and leaving the stored switch to the other tab', async () => {
+      await useDutyTracking().dutyStatusChange(true)
+      await elapse(DUTY_INTERVAL)
+      expect(uploads()).toHaveLength(1)
+
+      otherTab()
+      await elapse(3 * DUTY_INTERVAL)
+      expect(uploads()).toHaveLength(1)
+      expect(globalData().trackInterVal).toBe('')
+      expect(getStorageSync('dutyStatus')).toBe(true)
+    })
+
+    it('a tick in flight included', async () => {
+      const position = deferred<typeof POSITION>()
+      kit.getLocation.mockReturnValueOnce(position.promise)
+      await useDutyTracking().dutyStatusChange(true)
+      await elapse(DUTY_INTERVAL)
+
+      otherTab()
+      position.resolve(POSITION)
+      await elapse(DUTY_INTERVAL)
+      expect(uploads()).toEqual([])
+    })
   })
 
   it('starts nothing when the session ends while a lookup is pending', async () => {

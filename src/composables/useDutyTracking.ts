@@ -121,14 +121,21 @@ async function tick(ctx: TrackContext, alive: () => boolean): Promise<void> {
   }
 }
 
-/** One loop at a time; a tick that is still waiting makes the next one skip. */
+/**
+ * One loop at a time; a tick that is still waiting makes the next one skip.
+ * The loop works for the session it started in: once another tab has signed
+ * out or in as someone else, the stored token differs and the loop ends.
+ */
 function startLoop(ctx: TrackContext): void {
   clearLoop()
   let running = false
+  const token = stored('token')
+  const alive = () => globalData().trackInterVal === handle && stored('token') === token
   const handle = setInterval(() => {
+    if (stored('token') !== token) return stopDutyTracking()
     if (running) return
     running = true
-    void tick(ctx, () => globalData().trackInterVal === handle).finally(() => {
+    void tick(ctx, alive).finally(() => {
       running = false
     })
   }, DUTY_INTERVAL)

@@ -75,3 +75,18 @@ export const kitStorage = {
     store()?.removeItem(KIT_PREFIX + key)
   },
 }
+
+/**
+ * Another tab of this origin changed the app's storage (the browser tells
+ * only the other tabs). The key comes without the prefix; null means that
+ * tab cleared the whole store.
+ */
+export function onStorageChange(cb: (key: string | null) => void): () => void {
+  const listener = (e: StorageEvent) => {
+    if (e.storageArea !== store()) return
+    if (e.key === null) cb(null)
+    else if (e.key.startsWith(APP_PREFIX)) cb(e.key.slice(APP_PREFIX.length))
+  }
+  window.addEventListener('storage', listener)
+  return () => window.removeEventListener('storage', listener)
+}

@@ -12,7 +12,7 @@ import {
   uploadsBaseUrl,
 } from '@/servers/baseUrl'
 import { baiduApiRoot, baiduClient, filePathConfig, q9KelvoConfig } from '@/servers/config'
-import { apiPath, commonRequest, corvRequest } from '@/servers/request'
+import { apiPath, checkHeldSession, commonRequest, corvRequest } from '@/servers/request'
 import { isCode } from '@/servers/reply'
 import type { RetReply, UploadResult, V3Reply } from '@/servers/types'
 import { getSession } from '@/utils/session'
@@ -224,6 +224,7 @@ export function reduceApi(data: Record<string, unknown> = {}): Promise<unknown> 
  * rejects.
  */
 export async function uploadFileToQ9Api(filePath: string): Promise<UploadResult> {
+  checkHeldSession()
   let res: UploadFileSuccess
   try {
     res = await upload({

@@ -15,7 +15,14 @@ import { ROUTES } from '@/pages'
 import { adminToken, commonBaseUrl, corvaneBaseUrl, saasBaseUrl } from '@/servers/baseUrl'
 import { q9KelvoConfig } from '@/servers/config'
 import { isCode } from '@/servers/reply'
-import { getSession, logoutClearStorage, setSession, type SessionKey } from '@/utils/session'
+import {
+  getSession,
+  heldSession,
+  isHeldSession,
+  logoutClearStorage,
+  setSession,
+  type SessionKey,
+} from '@/utils/session'
 import { pageToast as toast } from '@/utils/tip'
 
 export type Headers = Record<string, string>
@@ -158,6 +165,18 @@ function failTransport(failure: RequestFailure): Promise<never> {
   return Promise.reject(failure)
 }
 
+/**
+ * What a request rejects with when the session this tab acts for has changed
+ * (another tab signed out or in, or this one signed out) before it was sent
+ * or before its reply came: the page it served is being closed, so no message.
+ */
+export const SESSION_CHANGED: RequestFailure = { errMsg: 'request:fail session changed' }
+
+/** Refuses, unsent, a request whose session is not the one this tab acts for. */
+export function checkHeldSession(): void {
+  if (!isHeldSession()) throw SESSION_CHANGED
+}
+
 /** Any reply resolves; a transport failure rejects with its failure record. */
 function send(
   url: string,
@@ -166,9 +185,19 @@ function send(
   data: unknown,
   timeout?: number,
 ): Promise<Reply> {
-  return request({ url, method: methodOf(options), header, data, timeout }).catch((e) => {
-    throw asFailure(e)
-  })
+  if (!isHeldSession()) return Promise.reject(SESSION_CHANGED)
+  const session = heldSession()
+  // a reply that comes back into another session goes no further: whatever
+  // was waiting for it would act in the wrong account
+  return request({ url, method: methodOf(options), header, data, timeout }).then(
+    (reply) => {
+      if (heldSession() !== session) throw SESSION_CHANGED
+      return reply
+    },
+    (e) => {
+      throw heldSession() !== session ? SESSION_CHANGED : asFailure(e)
+    },
+  )
 }
 
 /** The main back-end wrapper: session headers and the loading indicator. */
@@ -201,7 +230,7 @@ export async function corvRequest<T = any>(path: string, options: RequestOptions
     reply = await send(address, options, header, data)
   } catch (e) {
     laterHideLoading()
-    if (silent) throw e
+    if (silent || e === SESSION_CHANGED) throw e
     return failTransport(e as RequestFailure)
   }
   laterHideLoading()
@@ -245,6 +274,7 @@ async function settle<T>(
   try {
     reply = await call()
   } catch (e) {
+    if (e === SESSION_CHANGED) throw e
     return failTransport(e as RequestFailure)
   }
   if (accept(reply)) return shape(reply.data) as T

@@ -202,13 +202,7 @@ export function onSessionEnd(fn: () => void): () => void {
 }
 
 export function logoutClearStorage(): void {
-  for (const fn of sessionEndListeners) {
-    try {
-      fn()
-    } catch (e) {
-      console.error('[session]', e)
-    }
-  }
+  endSessionWork()
   const kept = KEPT_KEYS.flatMap((key) => {
     const value: unknown = getStorageSync(key)
     // an absent key reads as '' and must stay absent
@@ -217,4 +211,46 @@ export function logoutClearStorage(): void {
   clearStorageSync()
   for (const [key, value] of kept) setStorageSync(key, value)
   secureStorage.removeItem(LOGIN_PASSWORD_KEY).catch((e) => console.warn('[session]', e))
+  if (heldToken !== undefined) heldToken = ''
+}
+
+/** Ends the work registered for the session; its storage is left as it is. */
+export function endSessionWork(): void {
+  for (const fn of sessionEndListeners) {
+    try {
+      fn()
+    } catch (e) {
+      console.error('[session]', e)
+    }
+  }
+}
+
+// The token this tab acts for ('' when signed out), kept in memory: another
+// tab of the app can replace the stored one at any moment. Undefined until
+// start-up takes it: nothing to guard yet.
+let heldToken: string | undefined
+
+/** The stored token as text, '' when there is none. */
+export function storedToken(): string {
+  const value: unknown = getSession('token')
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** This tab now acts for the stored session: at start-up, sign-in, or when it takes one over. */
+export function holdStoredSession(): void {
+  heldToken = storedToken()
+}
+
+/** This tab's session ended elsewhere: it acts as signed out, whatever is stored. */
+export function holdNoSession(): void {
+  heldToken = ''
+}
+
+export function heldSession(): string | undefined {
+  return heldToken
+}
+
+/** False when the stored session is not the one this tab acts for. */
+export function isHeldSession(): boolean {
+  return heldToken === undefined || heldToken === storedToken()
 }

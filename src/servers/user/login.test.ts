@@ -13,6 +13,7 @@ import {
 import { ROUTES } from '@/pages'
 import { readFileSync } from 'node:fs'
 import forge from 'node-forge'
+import { holdStoredSession } from '@/utils/session'
 import { downloadPageUrl, login } from './login'
 
 vi.mock('@/servers/baseUrl', async () => {
@@ -351,5 +352,18 @@ describe('WeChat sign-in', () => {
     expect(ui.navigateTo).toHaveBeenCalledWith({ url: ROUTES.WxBind })
     expect(getStorageInfoSync().keys).toEqual(['isAgree'])
     expect(toasts()).toEqual([])
+  })
+})
+
+// last in the file: from here on the request layer guards the session it holds
+describe('a tab that holds a session', () => {
+  it('acts for the one it signs in to, from the first call after the token', async () => {
+    setStorageSync('token', 'TOKEN-0')
+    holdStoredSession()
+    const sent = serve()
+    await account()
+    expect(getStorageSync('userInfo')).toMatchObject({ id: 'u-1' })
+    const after = sent.slice(1).filter((o) => o.header?.Authorization !== undefined)
+    expect(after.map((o) => o.header?.Authorization)).toEqual(['Bearer TOKEN-1', 'Bearer TOKEN-1'])
   })
 })

@@ -18,6 +18,7 @@ import { domainListApi, getMyUserInfoApi, q9Login, wxLogin } from '@/servers/use
 import { getEncrypt } from '@/utils/util'
 import {
   LOGIN_PASSWORD_KEY,
+  holdStoredSession,
   logoutClearStorage,
   setSession,
   withUserPhoto,
@@ -192,6 +193,7 @@ async function signIn(
         : await accountSignIn(name, password, version, wgtVersion, loginFrom)
     if (token === null) return
     setSession('token', token)
+    holdStoredSession()
 
     const domains: V3Reply<Domain[] | null> = await domainListApi()
     storeTenants(Array.isArray(domains?.data) ? domains.data : [])

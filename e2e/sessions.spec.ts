@@ -1,0 +1,127 @@
+import type { Page } from '@playwright/test'
+import { test, expect, openApp } from './fixtures'
+import { DEMO_PASSWORD, FIRST_TAB, LOGIN_PAGE, expectRoute, signIn, visiblePage } from './session'
+
+// Two pages of one browser context share the app's storage, like two tabs.
+const TWO_INCH = '/pages/Account/GetTwoInchPhoto/GetTwoInchPhoto'
+const MY = '/pages/Tab-My/my'
+const MATCH_FACE = '/identify/api/baidu/match-face'
+const UPLOAD_PHOTO = '/v3/tenant/users/current/upload-photo'
+const TRACK_POINTS = '/outside/amap/v1/track/point/upload'
+/** a second demo account that enters the app */
+const OTHER_NAME = '110101199003076789'
+
+// 24×32 pixels, one colour: small enough to crop and upload in an instant
+const PNG =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAABgAAAAgCAIAAACHPC9vAAAAJElEQVR42mM4sWUBVRDDqEGjBo0aNGrQqEGjBo0aNGrQ8DAIAHJPVFsZ27BKAAAAAElFTkSuQmCC'
+
+function stored(page: Page, key: string): Promise<any> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`velmora:${k}`)
+    return raw === null ? undefined : JSON.parse(raw)
+  }, key)
+}
+
+/** Takes a photo with the scripted camera and crops it, up to the confirm. */
+async function takePhoto(page: Page) {
+  await page.evaluate((path) => {
+    ;(window as any).__velmoraDevices.next('camera', 'chooseImage', { tempFilePaths: [path] })
+  }, PNG)
+  await visiblePage(page).getByRole('button', { name: '重新拍照' }).tap()
+  const cropper = page.getByRole('dialog', { name: '裁剪图片' })
+  await expect(cropper.getByRole('button', { name: '确定' })).toBeEnabled()
+  await cropper.getByRole('button', { name: '确定' }).tap()
+  await expect(cropper).toBeHidden()
+  await expect(visiblePage(page).getByTestId('photo')).toHaveAttribute('src', /\/uploads\/app\//)
+}
+
+/** Holds the page's requests to `path` until the returned release is called. */
+async function holdRequests(page: Page, path: string) {
+  let release = () => {}
+  const released = new Promise<void>((resolve) => (release = resolve))
+  let arrived = () => {}
+  const held = new Promise<void>((resolve) => (arrived = resolve))
+  await page.route(`**${path}`, async (route) => {
+    arrived()
+    await released
+    await route.continue()
+  })
+  return { held, release }
+}
+
+test.describe('a tab acts for the session it was opened with', () => {
+  test('a photo confirmed before another tab signed in as someone else is saved nowhere', async ({
+    page,
+    context,
+    demo,
+  }) => {
+    await signIn(page)
+    await page.evaluate(
+      (url) => (window as any).__velmoraTest.router.navigateTo({ url }),
+      `${TWO_INCH}?type=1`,
+    )
+    await expectRoute(page, TWO_INCH)
+    await takePhoto(page)
+    // the face comparison is on its way when the other tab signs in
+    const comparison = await holdRequests(page, MATCH_FACE)
+    await visiblePage(page).getByRole('button', { name: '确认提交' }).tap()
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: '确认将照片提交入库？' })
+      .getByRole('button', { name: '确认' })
+      .tap()
+    await comparison.held
+
+    const other = await context.newPage()
+    await signIn(other, OTHER_NAME, DEMO_PASSWORD)
+    const theirs = await stored(other, 'userInfo')
+
+    const save = page.waitForRequest(`**${UPLOAD_PHOTO}`, { timeout: 2_000 }).then(
+      () => 'sent',
+      () => 'none',
+    )
+    comparison.release()
+    expect(await save).toBe('none')
+    expect(await demo.log(UPLOAD_PHOTO)).toEqual([])
+    // this tab starts over at the first tab, now for the other account
+    await expectRoute(page, FIRST_TAB)
+    expect(await stored(page, 'token')).toBeTruthy()
+    expect(await stored(page, 'userInfo')).toEqual(theirs)
+  })
+
+  test('duty tracking stops sending positions when another tab signs out', async ({
+    page,
+    context,
+    demo,
+  }) => {
+    const points = async () => (await demo.log(TRACK_POINTS)).length
+    await page.clock.install()
+    await signIn(page)
+    await page.getByRole('tab', { name: '我' }).tap()
+    await visiblePage(page).getByRole('button', { name: '设置' }).tap()
+    const duty = page.getByRole('switch', { name: '执勤状态' })
+    await duty.tap()
+    await expect(duty).toHaveAttribute('aria-checked', 'true')
+    // the loop starts once its lookups have answered; its first point comes 10 s later
+    await expect
+      .poll(async () => (await demo.log('/identify/api/trajectory/get-key-by-province')).length)
+      .toBe(1)
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(2_000)
+        return points()
+      })
+      .toBe(1)
+
+    const other = await context.newPage()
+    await openApp(other, MY)
+    await expectRoute(other, MY)
+    await visiblePage(other).getByRole('button', { name: '设置' }).tap()
+    await other.getByRole('button', { name: '退出当前账号' }).tap()
+    await expectRoute(other, LOGIN_PAGE)
+
+    await page.clock.runFor(30_000)
+    expect(await points()).toBe(1)
+    await expectRoute(page, LOGIN_PAGE)
+  })
+})
