@@ -1,7 +1,7 @@
 // The sign-in session kept on the phone: its storage keys, the user and
 // tenant records, and the clear that ends it.
 import { getStorageSync, setStorageSync, clearStorageSync, secureStorage } from '@/kit'
-import { filePathConfig } from '@/servers/config'
+import { filesRoot } from '@/settings'
 
 export type Id = string | number
 
@@ -125,7 +125,7 @@ export interface Domain {
 export function userPhotoOf(info: Pick<UserInfo, 'oneInchColorWhitePhoto'>): string | undefined {
   const photo = info.oneInchColorWhitePhoto
   if (!photo) return undefined
-  return photo.includes('http') ? photo : filePathConfig.contextPathV3 + photo
+  return photo.includes('http') ? photo : filesRoot + photo
 }
 
 /** A copy of the record with `userPhoto` set from its one-inch photo. */

@@ -11,6 +11,7 @@ import { meRoutes } from './me'
 import { amapRoutes } from './amap'
 import { mediaRoutes } from './media'
 import { ocrRoutes } from './ocr'
+import { ocrTokenRoutes } from './ocrToken'
 
 // One module per service family; each returns its own Hono router. Handlers
 // read `state.data` at request time, since a reset swaps it for a fresh copy.
@@ -22,6 +23,10 @@ export function registerRoutes(app: Hono<DemoEnv>, state: DemoState) {
   app.route('/', verifyRoutes(state))
   app.route('/', mediaRoutes(state)) // ahead of uploadRoutes: it serves "/kelvo/uploads/app/"
   app.route('/', ocrRoutes(state, { testMode: state.testMode }))
+  app.route(
+    '/',
+    ocrTokenRoutes((request, env) => app.fetch(request, env)),
+  )
   app.route('/', uploadRoutes(state))
   app.route('/', profileRoutes(state))
   app.route('/', meRoutes(state))

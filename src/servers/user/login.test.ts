@@ -14,9 +14,11 @@ import { readFileSync } from 'node:fs'
 import forge from 'node-forge'
 import { downloadPageUrl, login } from './login'
 
-vi.mock('@/servers/baseUrl', async () => {
+vi.mock('@/settings', async (importOriginal) => {
   const { readFileSync } = await import('node:fs')
   return {
+    ...(await importOriginal<object>()),
+    filesRoot: 'https://cdn.test/kelvo',
     isDev: false,
     corvaneBaseUrl: 'https://corv.test',
     commonBaseUrl: 'https://common.test',

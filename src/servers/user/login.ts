@@ -13,6 +13,7 @@ import {
   type RequestFailure,
 } from '@/kit'
 import { commonBaseUrl } from '@/servers/baseUrl'
+import { makerSiteUrl as makerSiteSetting } from '@/settings'
 import type { V3Reply } from '@/servers/types'
 import { domainListApi, getMyUserInfoApi, q9Login, wxLogin } from '@/servers/user/identity'
 import { getEncrypt } from '@/utils/util'
@@ -37,7 +38,7 @@ const DOWNLOAD_PATH = '/Q9app/downloadQ9.html#/download'
 
 /** The maker's web site, home of the download page of its platform app. */
 const makerSiteUrl: string = (
-  import.meta.env.VITE_MAKER_SITE_URL || (typeof location !== 'undefined' ? location.origin : '')
+  makerSiteSetting || (typeof location !== 'undefined' ? location.origin : '')
 ).replace(/\/+$/, '')
 
 export const downloadPageUrl = makerSiteUrl + DOWNLOAD_PATH
