@@ -98,6 +98,46 @@ test.describe('sign-in page', () => {
     await expect(signInButton(page)).toBeEnabled()
   })
 
+  for (const [failure, kind, text] of [
+    ['a transport failure', 'close', '网络异常，请稍后重试！'],
+    ['an HTTP-level failure', '500-body', '服务器错误'],
+  ] as const) {
+    test(`${failure} of the sign-in says why at once and gives the button back`, async ({
+      page,
+      demo,
+    }) => {
+      await demo.fail({ method: 'POST', path: '/v3/identity/sign-in', kind })
+      await openLogin(page)
+      await signIn(page, '110101199003071234', STRONG)
+      await expect(toast(page, text)).toBeVisible()
+      await expectRoute(page, LOGIN)
+      expect(await stored(page, 'token')).toBeUndefined()
+      await expect(signInButton(page)).toBeEnabled()
+
+      await signInButton(page).tap()
+      await expectRoute(page, FIRST_TAB)
+      expect(await demo.log('/v3/identity/sign-in')).toHaveLength(2)
+    })
+  }
+
+  test('a refusal inside the organisations reply is a refused sign-in', async ({ page, demo }) => {
+    await demo.next({
+      method: 'GET',
+      path: '/v3/tenant/users/current/organizations',
+      status: 200,
+      body: { status: 403, message: '账号已冻结' },
+    })
+    await openLogin(page)
+    await signIn(page, '110101199003071234', STRONG)
+    await expect(toast(page, '账号已冻结')).toBeVisible()
+    await expectRoute(page, LOGIN)
+    expect(await stored(page, 'isLogin')).toBe(false)
+    expect(await stored(page, 'token')).toBeUndefined()
+    expect(await stored(page, 'Unorganized')).toBeUndefined()
+    expect(await demo.log('/v3/tenant/users/current/detail')).toEqual([])
+    await expect(signInButton(page)).toBeEnabled()
+  })
+
   test('the box must be ticked, and the button waits for both fields', async ({ page, demo }) => {
     await openLogin(page)
     await expect(agreeBox(page)).toHaveAttribute('aria-checked', 'false')

@@ -3,6 +3,7 @@
 // messaging signature. The sign-in page runs its own checks afterwards.
 import {
   buildUrl,
+  getStorageSync,
   hideLoading,
   navigateTo,
   openURL,
@@ -47,11 +48,40 @@ function textOf(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 }
 
+/**
+ * The sign-in's own clear of the session. The request layer's failure
+ * count is no part of a session: clearing it here would keep a sign-in
+ * retried without a network from ever reaching the sixth failure.
+ */
+function clearSession(): void {
+  const failures: unknown = getStorageSync('errorCount')
+  logoutClearStorage()
+  if (failures !== '') setStorageSync('errorCount', failures)
+}
+
 /** Ends a refused sign-in: what it wrote so far goes, and the page learns it is not signed in. */
 function refuse(): void {
   hideLoading()
-  logoutClearStorage()
+  clearSession()
   setStorageSync('isLogin', false)
+}
+
+/** A refused step: its message, or the fixed text without one. */
+function refuseWith(reply: unknown): void {
+  refuse()
+  const message = reply && typeof reply === 'object' ? (reply as V3Reply).message : undefined
+  toast(textOf(message) || SIGN_IN_REFUSED_TEXT)
+}
+
+/**
+ * The tenants of an accepted organisations reply (none when it holds no
+ * list), or null when the reply is a refusal or no readable record.
+ */
+function tenantsOf(reply: unknown): Domain[] | null {
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return null
+  const { status, data } = reply as V3Reply<unknown>
+  if (!isCode(status, 200)) return null
+  return Array.isArray(data) ? (data as Domain[]) : []
 }
 
 async function offerDownload(message: unknown): Promise<void> {
@@ -92,8 +122,7 @@ async function accountSignIn(
     loginFrom,
   })
   if (!isCode(reply?.status, 200)) {
-    refuse()
-    toast(textOf(reply?.message) || SIGN_IN_REFUSED_TEXT)
+    refuseWith(reply)
     return null
   }
   if (!reply.data) {
@@ -185,7 +214,7 @@ async function signIn(
   wgtVersion: string | number,
   loginFrom: string,
 ): Promise<void> {
-  logoutClearStorage()
+  clearSession()
   try {
     const token =
       mode === 'wx'
@@ -194,16 +223,20 @@ async function signIn(
     if (token === null) return
     setStorageSync('token', token)
 
-    const domains: V3Reply<Domain[] | null> = await domainListApi()
-    storeTenants(Array.isArray(domains?.data) ? domains.data : [])
+    const domains: unknown = await domainListApi()
+    const tenants = tenantsOf(domains)
+    if (!tenants) {
+      refuseWith(domains)
+      return
+    }
+    storeTenants(tenants)
 
     if (mode === 'wx') setStorageSync('wxOpenId', name)
     else setStorageSync('kqd_loginname', name)
 
     const detail: V3Reply<UserInfo | null> = await getMyUserInfoApi()
     if (!detail?.data || typeof detail.data !== 'object') {
-      refuse()
-      toast(textOf(detail?.message) || SIGN_IN_REFUSED_TEXT)
+      refuseWith(detail)
       return
     }
     const info = withUserPhoto(detail.data)
@@ -214,7 +247,7 @@ async function signIn(
     await storeMessagingSignature(info)
   } catch (failure) {
     // the request layer has shown why; a half-written session must not look signed in
-    logoutClearStorage()
+    clearSession()
     throw failure
   }
 }
