@@ -27,6 +27,7 @@ import {
 } from '@/servers/common'
 import { filePathConfig } from '@/servers/config'
 import { getMyUserInfoApi, updateUserPhotoApi } from '@/servers/user/identity'
+import { tapRequest } from '@/servers/request'
 import type { V3Reply } from '@/servers/types'
 import { useUserStore } from '@/store'
 import { isSecurityGuardInit } from '@/pages/Account/GetOneInchPhoto/securityGuardInit'
@@ -275,10 +276,12 @@ export function usePhotoCapture(kind: PhotoKind) {
     isSubmit.value = false
     busy.value = true
     try {
-      if (userInfo.value.credential?.credentialType === 'IdCard') {
-        if (!(await compareFaces(compareWith))) return
-      }
-      await updateUserPhoto()
+      await tapRequest(async () => {
+        if (userInfo.value.credential?.credentialType === 'IdCard') {
+          if (!(await compareFaces(compareWith))) return
+        }
+        await updateUserPhoto()
+      })
     } catch (e) {
       // the request layer has shown why
       console.warn('[photo] submission stopped', e)

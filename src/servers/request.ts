@@ -158,6 +158,11 @@ function asFailure(e: unknown): RequestFailure {
   return { errMsg: `request:fail ${e instanceof Error ? e.message : String(e)}` }
 }
 
+/** A wrapper's rejection that came from the network, not from a reply. */
+export function isTransportFailure(e: unknown): e is RequestFailure {
+  return !!e && typeof e === 'object' && 'errMsg' in e && !('statusCode' in e)
+}
+
 let tapsRunning = 0
 
 /**
