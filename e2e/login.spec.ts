@@ -307,6 +307,9 @@ test.describe('password recovery', () => {
     await page.getByPlaceholder('请再次输入新密码').fill('Velmora@2030')
     await expect(page.getByText('两个密码不一致')).toBeHidden()
     await expect(submit).toBeDisabled()
+    // a typed code is not enough while none was asked for
+    await page.getByPlaceholder('请输入手机验证码').fill('123456')
+    await expect(submit).toBeDisabled()
 
     await page.getByRole('button', { name: '发送验证码' }).tap()
     await expect(page.getByRole('button', { name: /^再次发送 \d+s$/ })).toBeDisabled()
@@ -325,6 +328,27 @@ test.describe('password recovery', () => {
     await expect(page.locator('.kit-page')).toHaveCount(1)
     await signIn(page, '110101199003072345', 'Velmora@2030')
     await expectRoute(page, FIRST_TAB)
+  })
+})
+
+test.describe('password recovery on a lost network', () => {
+  test('a code request that fails on the way says so and gives the button back', async ({
+    page,
+    demo,
+  }) => {
+    await openApp(page, '/pages/Account/RetrivePwd/RetrivePwd')
+    await page.getByPlaceholder('请输入手机号码').fill('13800002345')
+    await page.getByRole('button', { name: '下一步' }).tap()
+    await expectRoute(page, '/pages/Account/UpdatePwd/UpdatePwd')
+
+    await demo.fail({ method: 'POST', path: '/v3/identity/prepare-reset-password', kind: 'close' })
+    await page.getByRole('button', { name: '发送验证码' }).tap()
+    await expect(toast(page, '网络异常，请稍后重试！')).toBeVisible()
+    await expect(page.getByRole('button', { name: '发送验证码' })).toBeEnabled()
+
+    await page.getByRole('button', { name: '发送验证码' }).tap()
+    await expect(page.getByRole('button', { name: /^再次发送 \d+s$/ })).toBeDisabled()
+    await expect.poll(async () => (await demo.sms()).phone).toBe('13800002345')
   })
 })
 

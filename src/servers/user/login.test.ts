@@ -361,6 +361,11 @@ describe('messaging signature', () => {
     ['retType -1', () => ({ data: { retType: '-1', msg: '签名服务不可用' } }), '签名服务不可用'],
     ['retType -1 without a message', () => ({ data: { retType: -1 } }), '消息服务签名获取失败'],
     [
+      'retType -1 that carries a signature',
+      () => ({ data: { retType: -1, msg: '签名已失效', data: { data: 'SIG' } } }),
+      '签名已失效',
+    ],
+    [
       'a body without a signature',
       () => ({ data: { retType: 0, data: {} } }),
       '消息服务签名获取失败',
