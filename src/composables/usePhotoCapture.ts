@@ -229,7 +229,7 @@ export function usePhotoCapture(kind: PhotoKind) {
   async function getTailoringImg(e: { detail: { tempFilePath: string } }): Promise<void> {
     showLoading()
     tempFilePath.value = ''
-    const made = await createWhitePhoto(e.detail.tempFilePath)
+    const made = await tapRequest(() => createWhitePhoto(e.detail.tempFilePath))
     if (made === false) {
       hideLoading()
       showToast({ msg: settings.madeFailed })
@@ -242,7 +242,7 @@ export function usePhotoCapture(kind: PhotoKind) {
       return
     }
     try {
-      const stored = await storeMadePhoto(made)
+      const stored = await tapRequest(() => storeMadePhoto(made))
       uploadQ9Img.value = stored.file
       photoImg.value = stored.fullFile
     } catch (err) {
