@@ -98,6 +98,46 @@ test.describe('sign-in page', () => {
     await expect(signInButton(page)).toBeEnabled()
   })
 
+  for (const [failure, kind, text] of [
+    ['a transport failure', 'close', '网络异常，请稍后重试！'],
+    ['an HTTP-level failure', '500-body', '服务器错误'],
+  ] as const) {
+    test(`${failure} of the sign-in says why at once and gives the button back`, async ({
+      page,
+      demo,
+    }) => {
+      await demo.fail({ method: 'POST', path: '/v3/identity/sign-in', kind })
+      await openLogin(page)
+      await signIn(page, '110101199003071234', STRONG)
+      await expect(toast(page, text)).toBeVisible()
+      await expectRoute(page, LOGIN)
+      expect(await stored(page, 'token')).toBeUndefined()
+      await expect(signInButton(page)).toBeEnabled()
+
+      await signInButton(page).tap()
+      await expectRoute(page, FIRST_TAB)
+      expect(await demo.log('/v3/identity/sign-in')).toHaveLength(2)
+    })
+  }
+
+  test('a refusal inside the organisations reply is a refused sign-in', async ({ page, demo }) => {
+    await demo.next({
+      method: 'GET',
+      path: '/v3/tenant/users/current/organizations',
+      status: 200,
+      body: { status: 403, message: '账号已冻结' },
+    })
+    await openLogin(page)
+    await signIn(page, '110101199003071234', STRONG)
+    await expect(toast(page, '账号已冻结')).toBeVisible()
+    await expectRoute(page, LOGIN)
+    expect(await stored(page, 'isLogin')).toBe(false)
+    expect(await stored(page, 'token')).toBeUndefined()
+    expect(await stored(page, 'Unorganized')).toBeUndefined()
+    expect(await demo.log('/v3/tenant/users/current/detail')).toEqual([])
+    await expect(signInButton(page)).toBeEnabled()
+  })
+
   test('the box must be ticked, and the button waits for both fields', async ({ page, demo }) => {
     await openLogin(page)
     await expect(agreeBox(page)).toHaveAttribute('aria-checked', 'false')
@@ -267,6 +307,9 @@ test.describe('password recovery', () => {
     await page.getByPlaceholder('请再次输入新密码').fill('Velmora@2030')
     await expect(page.getByText('两个密码不一致')).toBeHidden()
     await expect(submit).toBeDisabled()
+    // a typed code is not enough while none was asked for
+    await page.getByPlaceholder('请输入手机验证码').fill('123456')
+    await expect(submit).toBeDisabled()
 
     await page.getByRole('button', { name: '发送验证码' }).tap()
     await expect(page.getByRole('button', { name: /^再次发送 \d+s$/ })).toBeDisabled()
@@ -285,6 +328,27 @@ test.describe('password recovery', () => {
     await expect(page.locator('.kit-page')).toHaveCount(1)
     await signIn(page, '110101199003072345', 'Velmora@2030')
     await expectRoute(page, FIRST_TAB)
+  })
+})
+
+test.describe('password recovery on a lost network', () => {
+  test('a code request that fails on the way says so and gives the button back', async ({
+    page,
+    demo,
+  }) => {
+    await openApp(page, '/pages/Account/RetrivePwd/RetrivePwd')
+    await page.getByPlaceholder('请输入手机号码').fill('13800002345')
+    await page.getByRole('button', { name: '下一步' }).tap()
+    await expectRoute(page, '/pages/Account/UpdatePwd/UpdatePwd')
+
+    await demo.fail({ method: 'POST', path: '/v3/identity/prepare-reset-password', kind: 'close' })
+    await page.getByRole('button', { name: '发送验证码' }).tap()
+    await expect(toast(page, '网络异常，请稍后重试！')).toBeVisible()
+    await expect(page.getByRole('button', { name: '发送验证码' })).toBeEnabled()
+
+    await page.getByRole('button', { name: '发送验证码' }).tap()
+    await expect(page.getByRole('button', { name: /^再次发送 \d+s$/ })).toBeDisabled()
+    await expect.poll(async () => (await demo.sms()).phone).toBe('13800002345')
   })
 })
 

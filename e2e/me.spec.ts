@@ -218,6 +218,29 @@ test.describe('personal information', () => {
     await expect(visiblePage(page).getByText('13912345678')).toBeVisible()
   })
 
+  test('a phone-change reply without errcode is a failed change', async ({ page, demo }) => {
+    await demo.next({
+      method: 'PUT',
+      path: '/v3/tenant/users/u-1001/basic',
+      status: 200,
+      body: { status: 200, message: 'ok' },
+    })
+    await signIn(page)
+    await openInformation(page)
+    await visiblePage(page)
+      .getByRole('button', { name: /手机号码/ })
+      .tap()
+    await page.getByPlaceholder('请输入新手机号码').fill('13912345678')
+    const submit = page.getByRole('button', { name: '提交变更' })
+    await submit.tap()
+    await dialog(page).getByRole('button', { name: '确定' }).tap()
+    await expect(toast(page, '修改失败')).toBeVisible()
+    await expectRoute(page, UPDATE_INFO)
+    expect(await stored(page, 'kqd_username')).not.toBe('13912345678')
+    expect(await stored(page, 'token')).toBeTruthy()
+    await expect(submit).toBeEnabled()
+  })
+
   test('an e-mail change keeps the other details and shows on the way back', async ({
     page,
     demo,

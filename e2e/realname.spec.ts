@@ -345,6 +345,25 @@ test.describe('real-name check, other records', () => {
     await expect(visiblePage(page).getByRole('button', { name: '提交核验' })).toHaveCount(0)
   })
 
+  for (const status of ['None', '']) {
+    test(`a record with checkedStatus ${JSON.stringify(status)} shows no stored card images`, async ({
+      page,
+    }) => {
+      await signIn(page)
+      await page.evaluate((checkedStatus) => {
+        const info = JSON.parse(localStorage.getItem('velmora:userInfo')!)
+        localStorage.setItem('velmora:userInfo', JSON.stringify({ ...info, checkedStatus }))
+      }, status)
+      await openRealName(page)
+      await expect(
+        page.getByText('使用本系统服务需要您完成证件核验，请尽快完成核验。'),
+      ).toBeVisible()
+      for (const side of ['身份证人面像', '身份证国徽面']) {
+        await expect(rowValue(page, side)).toHaveText('未采集')
+      }
+    })
+  }
+
   test('a passport is typed in and saved again', async ({ page, demo }) => {
     await signIn(page, 'E12345678')
     await openRealName(page)
@@ -446,6 +465,9 @@ test.describe('live check', () => {
 
     await openRealName(page)
     await expect(page.getByText('核验状态：已提交')).toBeVisible()
+    // a live check passed on this same visit goes too
+    await liveCheck(page)
+    await expect(rowValue(page, '活体校验')).toHaveText('已校验')
     await visiblePage(page).getByRole('button', { name: '重新核验' }).tap()
     const dialog = page.getByRole('dialog').filter({ hasText: '重新核验将先清空实名信息' })
     await dialog.getByRole('button', { name: '重新核验' }).tap()
@@ -457,6 +479,28 @@ test.describe('live check', () => {
 })
 
 test.describe('certification page', () => {
+  test('a request lost on the network says so and keeps the confirmation open', async ({
+    page,
+    demo,
+  }) => {
+    await signIn(page, '110101199003078901')
+    await navigateTo(page, CERTIFICATION)
+    await expectRoute(page, CERTIFICATION)
+    await demo.fail({
+      method: 'POST',
+      path: '/v3/tenant/users/current/re-real-name-authenticate',
+      kind: 'close',
+    })
+    await visiblePage(page).getByRole('button', { name: '重新认证' }).tap()
+    const dialog = page.getByRole('dialog').filter({ hasText: '是否要重新认证' })
+    await dialog.getByRole('button', { name: '确认' }).tap()
+    await expect(toast(page, '网络异常，请稍后重试！')).toBeVisible()
+    await expect(toast(page, '认证提交失败,请重试')).toHaveCount(0)
+    await expect(dialog).toBeVisible()
+    await dialog.getByRole('button', { name: '确认' }).tap()
+    await expect(toast(page, '认证提交成功')).toBeVisible()
+  })
+
   test('a refusal keeps the confirmation open; a second request is accepted', async ({
     page,
     demo,

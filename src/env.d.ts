@@ -11,9 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_UPLOADS_BASE_URL?: string
   readonly VITE_SOCKET_URL_TEST?: string
   readonly VITE_SOCKET_URL_PROD?: string
-  readonly VITE_BAIDU_CLIENT_ID?: string
-  readonly VITE_BAIDU_CLIENT_SECRET?: string
   readonly VITE_BAIDU_API_ROOT?: string
+  readonly VITE_OCR_TOKEN_ROOT?: string
   readonly VITE_PRIVACY_AGREEMENT_URL?: string
   readonly VITE_PRIVACY_POLICY_URL?: string
   readonly VITE_DEVICES?: string

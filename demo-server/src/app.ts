@@ -8,7 +8,7 @@ import { bodyLimit } from 'hono/body-limit'
 import { compress } from 'hono/compress'
 import { seed as initialSeed } from '../seed'
 import type { Seed } from '../seed'
-import { FRAMED_PREFIXES, serviceMounts } from './routes'
+import { FRAMED_PREFIXES, serviceMounts, type Forward } from './routes'
 import { installControls } from './controls'
 
 export type DemoEnv = { Bindings: HttpBindings }
@@ -114,7 +114,8 @@ export function createDemoApp({ testMode, distDir }: { testMode: boolean; distDi
 
   if (testMode) installControls(app, state)
 
-  for (const [prefix, router] of serviceMounts(state)) app.route(prefix, router)
+  const forward: Forward = (request, env) => app.fetch(request, env)
+  for (const [prefix, router] of serviceMounts(state, forward)) app.route(prefix, router)
 
   // The built app, with every other page path answered by index.html.
   app.use('/assets/*', compress())

@@ -4,6 +4,7 @@
 import { downloadFile, getSystemInfoSync, openURL, runtime, setStorageSync } from '@/kit'
 import { appUpdate, type VersionInfo } from '@/servers/common'
 import { showModal, showToast } from '@/utils/tip'
+import { appStoreDomain as appStoreSetting } from '@/settings'
 import { globalData } from './globalData'
 
 export const CHECK_FAILED = '网络错误，请稍后重试！'
@@ -13,7 +14,7 @@ export const UPDATE_TITLE = '版本更新V'
 export const UPDATE_BUTTON = '立即更新'
 
 /** Addresses on this host are store pages: opened, never downloaded. */
-export const appStoreDomain: string = import.meta.env.VITE_APP_STORE_DOMAIN || 'apps.apple.com'
+export const appStoreDomain: string = appStoreSetting
 
 export const UpdateKind = { Resource: 1, FullPackage: 2, Restart: 3 } as const
 export type UpdateKind = (typeof UpdateKind)[keyof typeof UpdateKind]

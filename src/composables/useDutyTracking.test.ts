@@ -93,7 +93,8 @@ describe('switching duty on', () => {
     expect(getStorageSync('dutyStatus')).toBe(true)
     expect(track.getGdTerminalByUserId).toHaveBeenCalledWith({ userid: NAME })
 
-    await elapse(DUTY_INTERVAL - 1)
+    // written out: a changed constant must fail here
+    await elapse(10_000 - 1)
     expect(track.createGdTrackTerminal).not.toHaveBeenCalled()
     await elapse(1)
     expect(track.createGdTrackTerminal).toHaveBeenCalledWith({ name: NAME, key: 'k1', sid: 's1' })
@@ -105,7 +106,7 @@ describe('switching duty on', () => {
       { location: '116.4039,39.9101', locatetime: Date.now(), height: 43, accuracy: 12 },
     ])
 
-    await elapse(2 * DUTY_INTERVAL)
+    await elapse(2 * 10_000)
     expect(uploads()).toHaveLength(3)
     // terminal and trace are made once
     expect(track.createGdTrackTerminal).toHaveBeenCalledTimes(1)

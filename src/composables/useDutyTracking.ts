@@ -17,6 +17,7 @@ import {
 import { getDomainBasicInfo } from '@/servers/user/organization'
 import { getSession, onSessionEnd, setSession, type SessionKey } from '@/utils/session'
 import { isCode } from '@/servers/reply'
+import { tapRequest } from '@/servers/request'
 
 export const DUTY_INTERVAL = 10_000
 export const NO_DUTY_RIGHT_TEXT = '该组织没有权限进行执勤'
@@ -169,28 +170,31 @@ export function useDutyTracking(): DutyTracking {
     }
     // the sign-in page and a session clear turn the stored switch off as well
     const wanted = () => turn === switchTurn && getSession('dutyStatus') === true
+    // the switch was tapped: its lookups are the tap's requests, the loop's are not
     try {
-      const found = await getGdTerminalByUserId({ userid: terminalName() })
-      if (!wanted()) return
-      if (found?.data) {
-        ctx.key = found.data.key
-        ctx.sid = found.data.serviceId
-        ctx.tid = found.data.tid
-        startLoop(ctx)
-        return
-      }
-      const basic = await getDomainBasicInfo({ domainId: stored('domainId') })
-      if (!wanted()) return
-      const keyed = await getGdKeyByProvince({ province: keyProvince(basic?.registerProvince) })
-      if (!wanted()) return
-      if (isCode(keyed?.retType, 0) && keyed.data) {
-        ctx.key = keyed.data.key
-        ctx.sid = keyed.data.serviceId
-        startLoop(ctx)
-        return
-      }
-      void showToast({ title: NO_DUTY_RIGHT_TEXT, icon: 'error', duration: 2000 })
-      setSwitch(false)
+      await tapRequest(async () => {
+        const found = await getGdTerminalByUserId({ userid: terminalName() })
+        if (!wanted()) return
+        if (found?.data) {
+          ctx.key = found.data.key
+          ctx.sid = found.data.serviceId
+          ctx.tid = found.data.tid
+          startLoop(ctx)
+          return
+        }
+        const basic = await getDomainBasicInfo({ domainId: stored('domainId') })
+        if (!wanted()) return
+        const keyed = await getGdKeyByProvince({ province: keyProvince(basic?.registerProvince) })
+        if (!wanted()) return
+        if (isCode(keyed?.retType, 0) && keyed.data) {
+          ctx.key = keyed.data.key
+          ctx.sid = keyed.data.serviceId
+          startLoop(ctx)
+          return
+        }
+        void showToast({ title: NO_DUTY_RIGHT_TEXT, icon: 'error', duration: 2000 })
+        setSwitch(false)
+      })
     } catch {
       // the request layer has said why; with no loop running the switch reads off
       if (wanted()) setSwitch(false)

@@ -26,6 +26,7 @@ import {
 } from '@/servers/common'
 import { FACE_IMAGE_FETCH_FAILED, isCode, readFaceMatch } from '@/servers/reply'
 import { updateUserPhotoApi } from '@/servers/user/identity'
+import { tapRequest } from '@/servers/request'
 import type { V3Reply } from '@/servers/types'
 import { useUserStore } from '@/store'
 import { isSecurityGuardInit } from '@/app/securityGuardInit'
@@ -207,7 +208,7 @@ export function usePhotoCapture(kind: PhotoKind) {
   async function getTailoringImg(e: { detail: { tempFilePath: string } }): Promise<void> {
     showLoading()
     tempFilePath.value = ''
-    const made = await createWhitePhoto(e.detail.tempFilePath)
+    const made = await tapRequest(() => createWhitePhoto(e.detail.tempFilePath))
     if (made === false) {
       hideLoading()
       showToast({ msg: settings.madeFailed })
@@ -220,7 +221,7 @@ export function usePhotoCapture(kind: PhotoKind) {
       return
     }
     try {
-      const stored = await storeMadePhoto(made)
+      const stored = await tapRequest(() => storeMadePhoto(made))
       uploadQ9Img.value = stored.file
       photoImg.value = stored.fullFile
     } catch (err) {
@@ -254,10 +255,12 @@ export function usePhotoCapture(kind: PhotoKind) {
     isSubmit.value = false
     busy.value = true
     try {
-      if (userInfo.value.credential?.credentialType === 'IdCard') {
-        if (!(await compareFaces(compareWith))) return
-      }
-      await updateUserPhoto()
+      await tapRequest(async () => {
+        if (userInfo.value.credential?.credentialType === 'IdCard') {
+          if (!(await compareFaces(compareWith))) return
+        }
+        await updateUserPhoto()
+      })
     } catch (e) {
       // the request layer has shown why
       console.warn('[photo] submission stopped', e)

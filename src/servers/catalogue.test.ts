@@ -20,6 +20,8 @@ const roots = vi.hoisted(() => {
   // deployment settings read when the modules load
   vi.stubEnv('VITE_AMAP_TRACK_ROOT', 'https://track.test')
   vi.stubEnv('VITE_BAIDU_API_ROOT', 'https://aip.test')
+  vi.stubEnv('VITE_OCR_TOKEN_ROOT', 'https://token.test/')
+  // a client pair left in the settings must not be sent
   vi.stubEnv('VITE_BAIDU_CLIENT_ID', 'id+1')
   vi.stubEnv('VITE_BAIDU_CLIENT_SECRET', 'secret&2')
   vi.stubEnv('VITE_LEARNING_APP_ID', 'LAPP')
@@ -744,11 +746,7 @@ const commonRows: Row[] = [
     name: 'getBaiduToken',
     call: () => common.getBaiduToken(),
     sends: [
-      cPost(
-        'https://aip.test/oauth/2.0/token?grant_type=client_credentials&client_id=id%2B1&client_secret=secret%262',
-        undefined,
-        {},
-      ),
+      cPost('https://token.test/oauth/2.0/token?grant_type=client_credentials', undefined, {}),
     ],
   },
 ]

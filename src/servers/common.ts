@@ -11,8 +11,8 @@ import {
   saasBaseUrl,
   uploadsBaseUrl,
 } from '@/servers/baseUrl'
-import { baiduApiRoot, baiduClient, filePathConfig, q9KelvoConfig } from '@/servers/config'
-import { apiPath, checkHeldSession, commonRequest, corvRequest } from '@/servers/request'
+import { baiduTokenRoot, filePathConfig, q9KelvoConfig } from '@/servers/config'
+import { checkHeldSession, commonRequest, corvRequest } from '@/servers/request'
 import { isCode } from '@/servers/reply'
 import type { RetReply, UploadResult, V3Reply } from '@/servers/types'
 import { getSession } from '@/utils/session'
@@ -286,9 +286,12 @@ export function myProfileApi(query: Record<string, unknown> = {}): Promise<V3Rep
 
 // Text recognition -------------------------------------------------------
 
-/** Client-credentials token, asked in the form the platform publishes (parameters in the address). */
+/**
+ * Client-credentials token, asked in the form the platform publishes
+ * (parameters in the address); the token root adds the client pair.
+ */
 export function getBaiduToken(): Promise<{ access_token?: string; [key: string]: any }> {
-  const { client_id, client_secret } = baiduClient
-  const query = apiPath`?grant_type=client_credentials&client_id=${client_id}&client_secret=${client_secret}`
-  return commonRequest(baiduApiRoot + '/oauth/2.0/token' + query, { method: 'POST' })
+  return commonRequest(baiduTokenRoot + '/oauth/2.0/token?grant_type=client_credentials', {
+    method: 'POST',
+  })
 }

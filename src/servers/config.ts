@@ -1,8 +1,13 @@
 // Path prefixes of the back-end platform, file prefixes, the dispatch
-// socket root and the text-recognition client.
+// socket root and the text-recognition roots.
 import { cdnFileUrl, isDev } from './baseUrl'
-
-const env = import.meta.env
+import {
+  meetingBaseUrl,
+  ocrApiRoot,
+  ocrTokenRoot,
+  socketUrlProd as socketProdSetting,
+  socketUrlTest as socketTestSetting,
+} from '@/settings'
 
 export const q9KelvoConfig = {
   contextPath: '/kelvo/api',
@@ -25,25 +30,23 @@ function wsOrigin(): string {
   return (location.protocol === 'https:' ? 'wss://' : 'ws://') + location.host
 }
 
-const socketUrlTest = env.VITE_SOCKET_URL_TEST || `${wsOrigin()}/outside/socket/test`
-const socketUrlProd = env.VITE_SOCKET_URL_PROD || `${wsOrigin()}/outside/socket`
+const socketUrlTest = socketTestSetting || `${wsOrigin()}/outside/socket/test`
+const socketUrlProd = socketProdSetting || `${wsOrigin()}/outside/socket`
 
 export const socketUrl: string = isDev ? socketUrlTest : socketUrlProd
 
-/** Client pair of the text-recognition service: deployment secrets. */
-export const baiduClient = {
-  client_id: env.VITE_BAIDU_CLIENT_ID ?? '',
-  client_secret: env.VITE_BAIDU_CLIENT_SECRET ?? '',
-} as const
-
 /** Root of the text-recognition service. */
-export const baiduApiRoot: string = (
-  env.VITE_BAIDU_API_ROOT ||
-  (typeof location !== 'undefined' ? location.origin : '') + '/outside/baidu'
-).replace(/\/+$/, '')
+export const baiduApiRoot: string = ocrApiRoot
+
+/**
+ * Where the recognition token is asked for: the deployment's own server,
+ * which adds the client pair, or without one the service itself, asked
+ * without any pair. The pair never ships in the app.
+ */
+export const baiduTokenRoot: string = ocrTokenRoot || ocrApiRoot
 
 // Placeholder links kept for deployments; nothing reads them.
-export const baseUrl: string = env.VITE_MEETING_BASE_URL ?? ''
+export const baseUrl: string = meetingBaseUrl
 export const kqdProLink = ''
 export const hwWinLink = ''
 export const hwMacLink = ''

@@ -16,6 +16,7 @@ import {
   corvRequest,
   corvViewRequest,
   resolvePath,
+  tapRequest,
   type RequestOptions,
 } from './request'
 
@@ -376,6 +377,37 @@ describe('failures', () => {
     await baseRequest('/v3/x').catch(() => {})
     expect(getStorageSync('errorCount')).toBe(0)
     expect(toasts()).toEqual([{ title: NETWORK, icon: 'none' }])
+  })
+
+  it('a tapped transport failure shows the network message at once and is not counted', async () => {
+    setStorageSync('errorCount', 2)
+    script.push('close', 'close', 'close')
+    const tapped = [
+      () => corvRequest('/v3/save', { method: 'POST' }),
+      () => baseRequest('/v3/code', { method: 'POST' }),
+      () => commonRequest('/identify/api/x', { method: 'POST' }),
+    ]
+    for (const call of tapped) {
+      ui.showToast.mockClear()
+      await expect(tapRequest(call)).rejects.toEqual({ errMsg: 'request:fail close' })
+      expect(toasts()).toEqual([{ title: NETWORK, icon: 'none' }])
+      expect(ui.hideLoading).toHaveBeenCalled()
+    }
+    expect(getStorageSync('errorCount')).toBe(2)
+  })
+
+  it('a tap covers each request of its run; calls after it are counted again', async () => {
+    script.push({ status: 200, body: { status: 200 } }, 'close', 'close')
+    const run = tapRequest(async () => {
+      await corvRequest('/v3/first')
+      return corvRequest('/v3/second')
+    })
+    await expect(run).rejects.toEqual({ errMsg: 'request:fail close' })
+    expect(toasts()).toEqual([{ title: NETWORK, icon: 'none' }])
+    await corvRequest('/v3/background').catch(() => {})
+    expect(toasts()).toHaveLength(1)
+    expect(getStorageSync('errorCount')).toBe(1)
+    await expect(tapRequest(async () => 'done')).resolves.toBe('done')
   })
 
   it.each([

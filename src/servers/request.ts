@@ -1,6 +1,8 @@
 // The one road to the servers: five wrappers over the kit's HTTP client.
 // Each resolves with the body of an HTTP 200 reply; on any other reply or a
-// transport failure it shows the message itself, then rejects.
+// transport failure it shows the message itself, then rejects. Transport
+// failures of calls nobody tapped for are counted and shown every sixth
+// time; those of a tap (see `tapRequest`) are shown at once.
 import {
   request,
   showLoading,
@@ -159,9 +161,31 @@ function asFailure(e: unknown): RequestFailure {
   return { errMsg: `request:fail ${e instanceof Error ? e.message : String(e)}` }
 }
 
+/** A wrapper's rejection that came from the network, not from a reply. */
+export function isTransportFailure(e: unknown): e is RequestFailure {
+  return !!e && typeof e === 'object' && 'errMsg' in e && !('statusCode' in e)
+}
+
+let tapsRunning = 0
+
+/**
+ * Runs the requests that a tap started: while `run` is pending, a transport
+ * failure shows the network message at once and is not counted, so the user
+ * who tapped learns at once why nothing happened. Settles as `run` does.
+ */
+export async function tapRequest<T>(run: () => Promise<T>): Promise<T> {
+  tapsRunning += 1
+  try {
+    return await run()
+  } finally {
+    tapsRunning -= 1
+  }
+}
+
 function failTransport(failure: RequestFailure): Promise<never> {
   hideLoading()
-  countFailure()
+  if (tapsRunning > 0) networkToast()
+  else countFailure()
   return Promise.reject(failure)
 }
 

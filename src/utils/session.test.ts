@@ -21,9 +21,9 @@ import {
 } from './session'
 import { logoutClearStorage as fromUtil } from './util'
 
-vi.mock('@/servers/baseUrl', async (importOriginal) => ({
+vi.mock('@/settings', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  cdnFileUrl: 'https://cdn.test',
+  filesRoot: 'https://cdn.test/kelvo',
 }))
 
 vi.mock('@/kit', async (importOriginal) => {

@@ -1,7 +1,7 @@
 // The sign-in session kept on the phone: its storage keys, the user and
 // tenant records, and the clear that ends it.
 import { getStorageSync, setStorageSync, clearStorageSync, secureStorage } from '@/kit'
-import { filePathConfig } from '@/servers/config'
+import { filesRoot } from '@/settings'
 
 export type Id = string | number
 
@@ -163,7 +163,7 @@ export function setSession<K extends SessionKey>(key: K, value: SessionValues[K]
 /** A stored photo or upload path as an address to show; full addresses stay as they are. */
 export function photoAddress(path: unknown): string {
   if (typeof path !== 'string' || !path) return ''
-  return path.includes('http') ? path : filePathConfig.contextPathV3 + path
+  return path.includes('http') ? path : filesRoot + path
 }
 
 /** The one-inch photo as an absolute address, or undefined when there is none. */

@@ -10,7 +10,7 @@ import {
 } from './util'
 import { stubImageDecoding } from './imageStub'
 
-vi.mock('@/servers/baseUrl', async (importOriginal) => ({
+vi.mock('@/settings', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   rsaPublicKey: '',
 }))

@@ -2,7 +2,7 @@
 // replacement, identifiers and map distances.
 import { JSEncrypt } from 'jsencrypt'
 import { request, uploadFile } from '@/kit'
-import { commonBaseUrl, rsaPublicKey } from '@/servers/baseUrl'
+import { commonBaseUrl, rsaPublicKey } from '@/settings'
 import { drawToBlob, loadImage, localImagePath } from './compress'
 
 export { logoutClearStorage } from './session'

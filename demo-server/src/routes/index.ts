@@ -13,14 +13,17 @@ import { amapRoutes } from './outside/amap'
 import { weixinRoutes } from './outside/weixin'
 import { ocrRoutes } from './ocr'
 import { demoPageRoutes, makerSiteRoutes } from './pages'
+import { OCR_TOKEN_PREFIX, ocrTokenRoutes } from './ocrToken'
 
 export type Mount = [prefix: string, router: Hono<any>]
+/** Sends a request on to the demo itself, as a proxy would to the service behind it. */
+export type Forward = Parameters<typeof ocrTokenRoutes>[0]
 
 // Every service family at its prefix, one router per feature; a router's
 // paths are relative to its prefix. Where two routers could answer the same
 // path the earlier one wins. Handlers read `state.data` at request time,
 // since a reset swaps it for a fresh copy.
-export function serviceMounts(state: DemoState): Mount[] {
+export function serviceMounts(state: DemoState, forward: Forward): Mount[] {
   const storedFiles = storedFileRoutes(state)
   return [
     ['/__health', healthRoutes()],
@@ -45,6 +48,8 @@ export function serviceMounts(state: DemoState): Mount[] {
     ['/outside/weixin', weixinRoutes()],
     // the text recognition ("/outside/baidu") names its own full paths, its test control too
     ['/', ocrRoutes(state, { testMode: state.testMode })],
+    // a deployment's own token server, adding the client pair the app never holds
+    [OCR_TOKEN_PREFIX, ocrTokenRoutes(forward)],
     // web pages the app frames
     ['/demo-pages', demoPageRoutes()],
     ['/Q9app', makerSiteRoutes()],

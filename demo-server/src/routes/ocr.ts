@@ -6,6 +6,7 @@ import type { DemoEnv, DemoState } from '../app'
 import { CARD_FIXTURES_DIR, cards, type DemoCard } from '../../seed/cards'
 import { recogniseCard, type Side } from '../cardRecognition'
 import { fileAt } from './media'
+import { demoOcrClient } from './ocrToken'
 
 // The text-recognition service under "/outside/baidu": the client-credentials
 // token and the identity-card recognition of an uploaded image (by its
@@ -106,8 +107,15 @@ function readScript(input: unknown): ScriptedAnswer | string {
 export function ocrRoutes(state: DemoState, { testMode = false } = {}) {
   const routes = new Hono<DemoEnv>()
 
-  // Any client pair of the deployment settings is accepted.
+  // Asked without a client pair (no token server configured) or with the
+  // demo's own pair, as the demo's token server adds it; any other pair is refused.
+  const client = demoOcrClient()
   routes.post('/outside/baidu/oauth/2.0/token', (c) => {
+    const id = c.req.query('client_id') ?? ''
+    const secret = c.req.query('client_secret') ?? ''
+    if ((id || secret) && (id !== client.id || secret !== client.secret)) {
+      return c.json({ error: 'invalid_client', error_description: 'unknown client id' }, 401)
+    }
     if (c.req.query('grant_type') !== 'client_credentials') {
       return c.json(
         {

@@ -3,13 +3,8 @@
 // track service, called directly at its own root.
 import { commonRequest } from '@/servers/request'
 import type { Fields, RetReply } from '@/servers/types'
-
-/** Root of the map vendor's track service: a deployment setting. */
-const trackRoot = (
-  import.meta.env.VITE_AMAP_TRACK_ROOT ||
-  (typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : '') +
-    '/outside/amap'
-).replace(/\/+$/, '')
+// Root of the map vendor's track service: a deployment setting.
+import { amapTrackRoot as trackRoot } from '@/settings'
 
 /** One position of a track upload. */
 export interface TrackPoint {

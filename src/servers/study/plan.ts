@@ -2,20 +2,9 @@
 // The practice and plan lists come from views of the low-code platform.
 import { apiPath, corvRequest, corvViewRequest } from '@/servers/request'
 import type { Fields, Id, ItemRow } from '@/servers/types'
-
-const env = import.meta.env
-
 // The learning application of the low-code platform and its views:
 // deployment settings.
-const learningAppId = env.VITE_LEARNING_APP_ID || 'learning'
-const views = {
-  practiceList: env.VITE_VIEW_PRACTICE_LIST || 'practice-list',
-  practiceQuestions: env.VITE_VIEW_PRACTICE_QUESTIONS || 'practice-questions',
-  questionBank: env.VITE_VIEW_QUESTION_BANK || 'question-bank',
-  courseClassify: env.VITE_VIEW_COURSE_CLASSIFY || 'course-classify',
-  planStage: env.VITE_VIEW_PLAN_STAGE || 'plan-stage',
-  planStageDetail: env.VITE_VIEW_PLAN_STAGE_DETAIL || 'plan-stage-detail',
-}
+import { learningAppId, learningViews as views } from '@/settings'
 
 /** A view list after flattening: `errcode` 0 and the rows in `data.data`. */
 export interface ViewReply<T = ItemRow> {

@@ -5,13 +5,13 @@ import { apiPath, baseRequest, corvRequest } from '@/servers/request'
 import type { Domain, Fields, Id, UserCredential, UserInfo, V3Reply } from '@/servers/types'
 import { getSession } from '@/utils/session'
 
-const env = import.meta.env
-
 // The guard-record application of the low-code platform and two of its
 // views: deployment settings.
-const guardAppId = env.VITE_GUARD_APP_ID || 'guard-record'
-const supervisionViewId = env.VITE_GUARD_SUPERVISION_VIEW_ID || 'guard-supervision'
-const guardStatusViewId = env.VITE_GUARD_STATUS_VIEW_ID || 'guard-status'
+import {
+  guardAppId,
+  guardStatusViewId,
+  guardSupervisionViewId as supervisionViewId,
+} from '@/settings'
 
 export interface SignInForm {
   userName: string

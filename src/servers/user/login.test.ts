@@ -16,9 +16,11 @@ import forge from 'node-forge'
 import { holdStoredSession } from '@/utils/session'
 import { downloadPageUrl, login } from './login'
 
-vi.mock('@/servers/baseUrl', async () => {
+vi.mock('@/settings', async (importOriginal) => {
   const { readFileSync } = await import('node:fs')
   return {
+    ...(await importOriginal<object>()),
+    filesRoot: 'https://cdn.test/kelvo',
     isDev: false,
     corvaneBaseUrl: 'https://corv.test',
     commonBaseUrl: 'https://common.test',
@@ -215,6 +217,43 @@ describe('account sign-in', () => {
     expect(getStorageInfoSync().keys.sort()).toEqual(['isAgree', 'isLogin', 'kqd_loginname'])
     expect(getStorageSync('kqd_loginname')).toBe('OLD-NAME')
   })
+
+  it("leaves none of a previous user's session behind a sign-in without tenants", async () => {
+    serve({ '/v3/tenant/users/current/organizations': () => ({ data: { status: 200, data: [] } }) })
+    const old: Record<string, unknown> = {
+      token: 'OLD',
+      corvane_token: 'OLD-AT',
+      dispatchToken: 'OLD-DT',
+      userId: 'old-user',
+      userInfo: { id: 'old-user' },
+      domainList: [{ id: 'old-org' }],
+      domain: '旧单位',
+      domainId: 'old-org',
+      employeeId: 'old-emp',
+      industryCode: 'OLD',
+      institutionalCode: 'OLD-IC',
+      wxOpenId: 'old-open-id',
+      userID: 'old-im',
+      userSig: 'OLD-SIG',
+      idCard: '110101199001010000',
+      isLogin: true,
+      dutyStatus: true,
+      hotUpdate: 1,
+    }
+    for (const [key, value] of Object.entries(old)) setStorageSync(key, value)
+    setStorageSync('Unorganized', false)
+
+    await account()
+
+    expect(getStorageSync('Unorganized')).toBe(true)
+    expect(getStorageSync('userInfo')).toMatchObject({ id: 'u-1' })
+    for (const key of Object.keys(old)) {
+      const now: unknown = getStorageSync(key)
+      if (now !== '') expect([key, now]).not.toEqual([key, old[key]])
+    }
+    for (const key of ['corvane_token', 'domainList', 'domain', 'domainId', 'employeeId'])
+      expect(getStorageInfoSync().keys).not.toContain(key)
+  })
 })
 
 describe('refusals inside an HTTP 200 reply', () => {
@@ -229,6 +268,31 @@ describe('refusals inside an HTTP 200 reply', () => {
     expect(getStorageSync('token')).toBe('')
     expect(await secureStorage.getItem('loginpassword')).toBeNull()
     expect(ui.hideLoading).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a refusal with its message', { data: { status: 403, message: '账号已冻结' } }, '账号已冻结'],
+    ['a refusal without one', { data: { status: '500' } }, '登录失败，请稍后重试'],
+    ['unreadable JSON', { data: '<html>502 Bad Gateway</html>' }, '登录失败，请稍后重试'],
+  ])('an organisations reply with %s refuses the sign-in', async (_name, reply, text) => {
+    const sent = serve({ '/v3/tenant/users/current/organizations': () => reply })
+    await account()
+    expect(toasts()).toEqual([text])
+    expect(getStorageSync('isLogin')).toBe(false)
+    for (const key of ['token', 'Unorganized', 'userInfo'])
+      expect(getStorageInfoSync().keys).not.toContain(key)
+    expect(sent.map((o) => new URL(o.url).pathname)).not.toContain(
+      '/v3/tenant/users/current/detail',
+    )
+    expect(ui.hideLoading).toHaveBeenCalled()
+  })
+
+  it('an organisations reply with an empty list signs in a user without tenants', async () => {
+    serve({ '/v3/tenant/users/current/organizations': () => ({ data: { status: 200, data: [] } }) })
+    await account()
+    expect(toasts()).toEqual([])
+    expect(getStorageSync('Unorganized')).toBe(true)
+    expect(getStorageSync('userInfo')).toMatchObject({ id: 'u-1' })
   })
 
   it('a sign-in without data offers the download page', async () => {
@@ -270,6 +334,14 @@ describe('failures part-way', () => {
     expect(toasts()).toEqual(['服务器错误'])
   })
 
+  it("keeps the request layer's failure count across its own clears", async () => {
+    setStorageSync('errorCount', 3)
+    serve({ '/v3/identity/sign-in': () => Promise.reject({ errMsg: 'request:fail close' }) })
+    await expect(account()).rejects.toEqual({ errMsg: 'request:fail close' })
+    expect(getStorageSync('errorCount')).toBe(4)
+    expect(getStorageSync('token')).toBe('')
+  })
+
   it('a user record refused inside the reply ends the sign-in with its message', async () => {
     serve({
       '/v3/tenant/users/current/detail': () => ({ data: { status: 500, message: '用户已停用' } }),
@@ -290,6 +362,11 @@ describe('messaging signature', () => {
     ],
     ['retType -1', () => ({ data: { retType: '-1', msg: '签名服务不可用' } }), '签名服务不可用'],
     ['retType -1 without a message', () => ({ data: { retType: -1 } }), '消息服务签名获取失败'],
+    [
+      'retType -1 that carries a signature',
+      () => ({ data: { retType: -1, msg: '签名已失效', data: { data: 'SIG' } } }),
+      '签名已失效',
+    ],
     [
       'a body without a signature',
       () => ({ data: { retType: 0, data: {} } }),

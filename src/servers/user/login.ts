@@ -13,11 +13,13 @@ import {
 } from '@/kit'
 import { ROUTES } from '@/pages'
 import { commonBaseUrl } from '@/servers/baseUrl'
+import { makerSiteUrl as makerSiteSetting } from '@/settings'
 import type { V3Reply } from '@/servers/types'
 import { domainListApi, getMyUserInfoApi, q9Login, wxLogin } from '@/servers/user/identity'
 import { getEncrypt } from '@/utils/util'
 import {
   LOGIN_PASSWORD_KEY,
+  getSession,
   holdStoredSession,
   logoutClearStorage,
   setSession,
@@ -38,7 +40,7 @@ const DOWNLOAD_PATH = '/Q9app/downloadQ9.html#/download'
 
 /** The maker's web site, home of the download page of its platform app. */
 const makerSiteUrl: string = (
-  import.meta.env.VITE_MAKER_SITE_URL || (typeof location !== 'undefined' ? location.origin : '')
+  makerSiteSetting || (typeof location !== 'undefined' ? location.origin : '')
 ).replace(/\/+$/, '')
 
 export const downloadPageUrl = makerSiteUrl + DOWNLOAD_PATH
@@ -47,11 +49,40 @@ function textOf(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 }
 
+/**
+ * The sign-in's own clear of the session. The request layer's failure
+ * count is no part of a session: clearing it here would keep a sign-in
+ * retried without a network from ever reaching the sixth failure.
+ */
+function clearSession(): void {
+  const failures = getSession('errorCount')
+  logoutClearStorage()
+  if (failures !== '') setSession('errorCount', failures)
+}
+
 /** Ends a refused sign-in: what it wrote so far goes, and the page learns it is not signed in. */
 function refuse(): void {
   hideLoading()
-  logoutClearStorage()
+  clearSession()
   setSession('isLogin', false)
+}
+
+/** A refused step: its message, or the fixed text without one. */
+function refuseWith(reply: unknown): void {
+  refuse()
+  const message = reply && typeof reply === 'object' ? (reply as V3Reply).message : undefined
+  toast(textOf(message) || SIGN_IN_REFUSED_TEXT)
+}
+
+/**
+ * The tenants of an accepted organisations reply (none when it holds no
+ * list), or null when the reply is a refusal or no readable record.
+ */
+function tenantsOf(reply: unknown): Domain[] | null {
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return null
+  const { status, data } = reply as V3Reply<unknown>
+  if (!isCode(status, 200)) return null
+  return Array.isArray(data) ? (data as Domain[]) : []
 }
 
 async function offerDownload(message: unknown): Promise<void> {
@@ -92,8 +123,7 @@ async function accountSignIn(
     loginFrom,
   })
   if (!isCode(reply?.status, 200)) {
-    refuse()
-    toast(textOf(reply?.message) || SIGN_IN_REFUSED_TEXT)
+    refuseWith(reply)
     return null
   }
   if (!reply.data) {
@@ -185,7 +215,7 @@ async function signIn(
   wgtVersion: string | number,
   loginFrom: string,
 ): Promise<void> {
-  logoutClearStorage()
+  clearSession()
   try {
     const token =
       mode === 'wx'
@@ -195,16 +225,20 @@ async function signIn(
     setSession('token', token)
     holdStoredSession()
 
-    const domains: V3Reply<Domain[] | null> = await domainListApi()
-    storeTenants(Array.isArray(domains?.data) ? domains.data : [])
+    const domains: unknown = await domainListApi()
+    const tenants = tenantsOf(domains)
+    if (!tenants) {
+      refuseWith(domains)
+      return
+    }
+    storeTenants(tenants)
 
     if (mode === 'wx') setSession('wxOpenId', name)
     else setSession('kqd_loginname', name)
 
     const detail: V3Reply<UserInfo | null> = await getMyUserInfoApi()
     if (!detail?.data || typeof detail.data !== 'object') {
-      refuse()
-      toast(textOf(detail?.message) || SIGN_IN_REFUSED_TEXT)
+      refuseWith(detail)
       return
     }
     const info = withUserPhoto(detail.data)
@@ -215,7 +249,7 @@ async function signIn(
     await storeMessagingSignature(info)
   } catch (failure) {
     // the request layer has shown why; a half-written session must not look signed in
-    logoutClearStorage()
+    clearSession()
     throw failure
   }
 }

@@ -1,13 +1,8 @@
 // WeChat's user-information service, asked for the nickname and open id of
 // an account the user has just authorised.
 import { commonRequest } from '@/servers/request'
-
-/** Root of WeChat's open API: a deployment setting. */
-const weixinApiRoot = (
-  import.meta.env.VITE_WEIXIN_API_ROOT ||
-  (typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : '') +
-    '/outside/weixin'
-).replace(/\/+$/, '')
+// Root of WeChat's open API: a deployment setting.
+import { weixinApiRoot } from '@/settings'
 
 export interface WeixinUserInfo {
   nickname?: string

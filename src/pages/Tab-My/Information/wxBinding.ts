@@ -4,6 +4,7 @@
 import { hideLoading, showLoading } from '@/kit'
 import { WEIXIN_UNAVAILABLE, weixin, type WeixinAuth } from '@/kit/native/weixin'
 import { wxBind, wxunBind } from '@/servers/user/identity'
+import { isTransportFailure, tapRequest } from '@/servers/request'
 import { getWeixinUserInfo, type WeixinUserInfo } from '@/servers/user/weixin'
 import { isCode } from '@/servers/reply'
 import type { V3Reply } from '@/servers/types'
@@ -45,9 +46,9 @@ export async function bindWeixin(): Promise<string | null> {
     }
     let profile: WeixinUserInfo
     try {
-      profile = await getWeixinUserInfo(auth)
-    } catch {
-      toast(AUTH_FAILED_TEXT)
+      profile = await tapRequest(() => getWeixinUserInfo(auth))
+    } catch (e) {
+      if (!isTransportFailure(e)) toast(AUTH_FAILED_TEXT)
       return null
     }
     if (!profile?.nickname || !profile.openid) {
@@ -56,9 +57,10 @@ export async function bindWeixin(): Promise<string | null> {
     }
     let reply: V3Reply
     try {
-      reply = await wxBind({ nicky: profile.nickname, openId: profile.openid })
-    } catch {
-      toast(BIND_FAILED_TEXT)
+      const form = { nicky: profile.nickname, openId: profile.openid }
+      reply = await tapRequest(() => wxBind(form))
+    } catch (e) {
+      if (!isTransportFailure(e)) toast(BIND_FAILED_TEXT)
       return null
     }
     if (!isCode(reply?.status, 200)) {
@@ -79,9 +81,9 @@ export async function unbindWeixin(): Promise<boolean> {
   try {
     let reply: V3Reply
     try {
-      reply = (await wxunBind()) as V3Reply
-    } catch {
-      toast(UNBIND_FAILED_TEXT)
+      reply = (await tapRequest(() => wxunBind())) as V3Reply
+    } catch (e) {
+      if (!isTransportFailure(e)) toast(UNBIND_FAILED_TEXT)
       return false
     }
     if (!isCode(reply?.status, 200)) {

@@ -3,8 +3,16 @@
 // Every address is a deployment setting; unset ones point at the demo pages
 // that the demo back end serves on the app's own origin.
 import type { UserInfo } from '@/utils/session'
-
-const env = import.meta.env
+import {
+  aboutUrl as aboutSetting,
+  aboutUsUrl as aboutUsSetting,
+  feedbackProduct,
+  feedbackRoot as feedbackSetting,
+  makerSiteUrl,
+  serviceChat as chatSettings,
+  serviceChatRoot,
+  shareThumbUrl,
+} from '@/settings'
 
 function pageOrigin(): string {
   return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
@@ -22,27 +30,19 @@ function withQuery(address: string, query: Record<string, string>): string {
 }
 
 /** The app's download page on the maker's site, shared as a link and as a QR code. */
-export const shareUrl: string =
-  root(env.VITE_MAKER_SITE_URL, '') + '/Q9app/downloadQ9.html#/downloadVlm'
+export const shareUrl: string = root(makerSiteUrl, '') + '/Q9app/downloadQ9.html#/downloadVlm'
 
 export const shareContent = {
   type: 0,
   title: 'VelmoraApp下载',
   summary: 'Tarsiden公共安全服务平台',
   href: shareUrl,
-  imageUrl: env.VITE_SHARE_THUMB_URL || pageOrigin() + '/static/images/logo.svg',
+  imageUrl: shareThumbUrl || pageOrigin() + '/static/images/logo.svg',
 } as const
 
-const feedbackRoot = root(env.VITE_FEEDBACK_ROOT, '/demo-pages/feedback')
-const feedbackProduct = env.VITE_FEEDBACK_PRODUCT || 'demo'
+const feedbackRoot = root(feedbackSetting, '/demo-pages/feedback')
 
-const chatRoot = root(env.VITE_SERVICE_CHAT_ROOT, '/demo-pages/chat')
-const chatSettings = {
-  accessId: env.VITE_SERVICE_CHAT_ACCESS_ID || '5f0c9a4e-3b1d-4c6a-9e2f-7a8b1c2d3e4f',
-  fromUrl: env.VITE_SERVICE_CHAT_FROM || 'Tarsiden公共安全服务平台',
-  urlTitle: env.VITE_SERVICE_CHAT_TITLE || 'Tarsiden公共安全服务平台在线咨询',
-  peerId: env.VITE_SERVICE_CHAT_PEER_ID || 'demo-peer',
-}
+const chatRoot = root(serviceChatRoot, '/demo-pages/chat')
 
 /** "im": the public feedback board, as the user; anything else: the customer-service chat. */
 export function feedbackAddress(type: string | undefined, user: Partial<UserInfo>): string {
@@ -66,9 +66,7 @@ export function feedbackAddress(type: string | undefined, user: Partial<UserInfo
 }
 
 /** About us, a page of the training web front end. */
-export const aboutUrl: string =
-  env.VITE_ABOUT_URL || pageOrigin() + '/demo-pages/about.html#/policy'
+export const aboutUrl: string = aboutSetting || pageOrigin() + '/demo-pages/about.html#/policy'
 
 /** About us as the SaaS web app shows it. */
-export const aboutUsUrl: string =
-  env.VITE_ABOUT_US_URL || pageOrigin() + '/demo-pages/about.html#/aboutUs'
+export const aboutUsUrl: string = aboutUsSetting || pageOrigin() + '/demo-pages/about.html#/aboutUs'
