@@ -124,7 +124,7 @@ export async function acceptPrivacy(page: Page) {
   await tapAgree(page)
 }
 
-/** Opens the app (at `hashPath`, e.g. "/pages/Tab-My/my"), accepting the privacy summary if it comes up. */
+/** Opens the app (at `hashPath`, a route such as `ROUTES.my`), accepting the privacy summary if it comes up. */
 export async function openApp(page: Page, hashPath?: string) {
   await page.goto(hashPath ? `/#${hashPath}` : '/')
   if (consented.has(page.context())) return
