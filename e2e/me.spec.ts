@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import type { Demo } from './fixtures'
-import { DEMO_NAME, DEMO_PASSWORD, LOGIN_PAGE, expectRoute, signIn, visiblePage } from './session'
+import { DEMO_NAME, DEMO_PASSWORD, expectRoute, signIn, visiblePage } from './session'
 import { ROUTES } from '../src/pages'
 import { deviceCalls, script, stored, toast } from './support'
 
@@ -176,7 +176,7 @@ test.describe('personal information', () => {
     await submit.tap()
     await dialog(page).getByRole('button', { name: '确定' }).tap()
     await expect(toast(page, '修改成功')).toBeVisible()
-    await expectRoute(page, LOGIN_PAGE)
+    await expectRoute(page, ROUTES.login)
     expect(await loggedBodies(demo, '/v3/tenant/users/u-1001/basic')).toEqual([
       { telephone: '13912345678', name: '陈立明' },
     ])
@@ -270,7 +270,7 @@ test.describe('settings', () => {
     await expect(page.getByText('清理缓存（0B）')).toBeVisible()
     await page.getByRole('button', { name: '退出当前账号' }).tap()
 
-    await expectRoute(page, LOGIN_PAGE)
+    await expectRoute(page, ROUTES.login)
     await expect(page.getByPlaceholder('请输入证件号码')).toHaveValue(DEMO_NAME)
     expect(await stored(page, 'token')).toBeUndefined()
     expect(await stored(page, 'userInfo')).toBeUndefined()
@@ -324,7 +324,7 @@ test.describe('settings', () => {
     expect((await trackLog(page)).traces).toHaveLength(1)
 
     await page.getByRole('button', { name: '退出当前账号' }).tap()
-    await expectRoute(page, LOGIN_PAGE)
+    await expectRoute(page, ROUTES.login)
     await page.clock.runFor(30_000)
     expect(await pointCount(page)()).toBe(4)
     expect(await stored(page, 'dutyStatus')).toBe(false)
@@ -349,7 +349,7 @@ test.describe('settings', () => {
       } else {
         await page.evaluate(() => (window as any).__velmoraDevices.emit('messaging', 'KICKED_OUT'))
       }
-      await expectRoute(page, LOGIN_PAGE)
+      await expectRoute(page, ROUTES.login)
       await page.clock.runFor(30_000)
       expect(await pointCount(page)()).toBe(1)
     })
@@ -383,7 +383,7 @@ test.describe('settings', () => {
     expect(await stored(page, 'avtoVoicePlay')).toBe(true)
     await back(page)
     await page.getByRole('button', { name: '退出当前账号' }).tap()
-    await expectRoute(page, LOGIN_PAGE)
+    await expectRoute(page, ROUTES.login)
     expect(await stored(page, 'avtoVoicePlay')).toBe(true)
   })
 

@@ -5,6 +5,7 @@ import { expectRoute } from './support'
 
 export { expectRoute, visiblePage } from './support'
 
+// the names specs used before the route table; prefer ROUTES
 export const LOGIN_PAGE = ROUTES.login
 export const FIRST_TAB = ROUTES.classroom
 /** the admitted demo trainee */
