@@ -1,11 +1,9 @@
 import { accessSync, constants } from 'node:fs'
+import { availableParallelism } from 'node:os'
 import path from 'node:path'
 import { defineConfig } from '@playwright/test'
 import type { ReporterDescription } from '@playwright/test'
-
-// E2E_PORT lets several checkouts or runs test side by side, each with its own build.
-const PORT = Number(process.env.E2E_PORT || 8781)
-const OUT = PORT === 8781 ? 'dist-test' : `dist-test-${PORT}`
+import { FIRST_PORT } from './e2e/run'
 
 // The machine's own Chromium, never a downloaded browser.
 function findChromium(): string {
@@ -34,17 +32,16 @@ if (process.env.VELMORA_JSON_REPORTS) {
 export default defineConfig({
   testDir: 'e2e',
   // Kept apart from the JSON reports, which Playwright would otherwise wipe at start.
-  outputDir: `test-results/playwright-${PORT}`,
-  // One demo back end holds the state every test resets, so tests run one at a time.
-  workers: 1,
+  outputDir: `test-results/playwright-${FIRST_PORT}`,
+  // The app is built once; each worker then starts a demo back end of its own
+  // (e2e/fixtures.ts). The tests of one file run in order, on one worker.
+  globalSetup: './e2e/global-setup.ts',
+  workers: Math.min(4, availableParallelism()),
   fullyParallel: false,
   retries: 0,
   timeout: 30_000,
   forbidOnly: !!process.env.CI,
   reporter,
-  use: {
-    baseURL: `http://127.0.0.1:${PORT}`,
-  },
   projects: [
     {
       name: 'phone',
@@ -71,12 +68,4 @@ export default defineConfig({
       },
     },
   ],
-  webServer: {
-    command:
-      `VITE_DEVICES=scripted npx vite build --mode test --outDir ${OUT} && ` +
-      `npx tsx demo-server/src/main.ts --test --port ${PORT} --dist ${OUT}`,
-    url: `http://127.0.0.1:${PORT}/__health`,
-    reuseExistingServer: false,
-    timeout: 180_000,
-  },
 })

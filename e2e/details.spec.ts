@@ -1,52 +1,22 @@
-import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, openApp } from './fixtures'
+import { test, expect } from './fixtures'
+import { ROUTES } from '../src/pages'
+import { expectRoute, signIn } from './session'
+import { cardImage, navigateTo, script, stored, toast, visiblePage } from './support'
 
-const LOGIN = '/pages/Account/login'
-const FIRST_TAB = '/pages/Tab-Classroom/classroom'
-const INIT_INFO = '/pages/Account/InitInfo/InitInfo'
-const DETAIL_INFO = '/pages/Tab-My/Information/DetailInfo/DetailInfo'
 const DICT = '/v3/shared/common/dict/all'
-const RESET_PWD = '/pages/Account/ResetPwd/ResetPwd'
-const REAL_NAME = '/pages/Tab-My/RealName/RealName'
-const ONE_INCH = '/pages/Account/GetOneInchPhoto/GetOneInchPhoto'
 const FIRST_TIME = '110101199003074567'
 const NEW_PASSWORD = 'Velmora@2028'
 
-const card = (name: string) =>
-  readFileSync(new URL(`../demo-server/fixtures/cards/${name}`, import.meta.url)).toString('base64')
 const STRONG = 'Velmora@2027'
 
-const visiblePage = (page: Page) => page.locator('.kit-page:visible')
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const row = (page: Page, title: string) =>
   visiblePage(page).locator('.van-cell--clickable').filter({ hasText: title })
 const openPicker = (page: Page) => page.locator('.van-popup:visible')
 
-function stored(page: Page, key: string): Promise<any> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(`velmora:${k}`)
-    return raw === null ? undefined : JSON.parse(raw)
-  }, key)
-}
-
-async function expectRoute(page: Page, route: string) {
-  await expect(visiblePage(page)).toHaveAttribute('data-route', route)
-}
-
-async function signIn(page: Page, name: string, password: string, route = FIRST_TAB) {
-  await openApp(page, LOGIN)
-  await page.getByPlaceholder('请输入证件号码').fill(name)
-  await page.getByPlaceholder('请输入密码').fill(password)
-  const agree = page.getByRole('checkbox', { name: /我已阅读并同意/ })
-  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.tap()
-  await page.getByRole('button', { name: '登录', exact: true }).tap()
-  await expectRoute(page, route)
-}
-
 async function signInAndOpen(page: Page, name: string, route: string) {
   await signIn(page, name, STRONG)
-  await page.evaluate((u) => (window as any).__velmoraTest.router.navigateTo({ url: u }), route)
+  await navigateTo(page, route)
   await expectRoute(page, route)
 }
 
@@ -75,7 +45,7 @@ async function saves(page: Page, path: string): Promise<any[]> {
 
 test.describe('first-time personal details', () => {
   test('refuses a stature with units, then saves and reaches the first tab', async ({ page }) => {
-    await signInAndOpen(page, 'E12345678', INIT_INFO)
+    await signInAndOpen(page, 'E12345678', ROUTES.InitInfo)
     await expect(row(page, '性别')).toContainText('请选择')
 
     await visiblePage(page).getByPlaceholder('请输入').fill('170cm')
@@ -93,7 +63,7 @@ test.describe('first-time personal details', () => {
     await visiblePage(page).getByRole('button', { name: '提交' }).tap()
 
     await expect(toast(page, '提交成功')).toBeVisible()
-    await expectRoute(page, FIRST_TAB)
+    await expectRoute(page, ROUTES.classroom)
     expect(await saves(page, '/v3/tenant/users/u-1101/detail')).toEqual([
       {
         birthdate: '',
@@ -116,7 +86,7 @@ test.describe('first-time personal details', () => {
       kind: '500-body',
       body: { message: '字典服务不可用' },
     })
-    await signInAndOpen(page, 'E12345678', INIT_INFO)
+    await signInAndOpen(page, 'E12345678', ROUTES.InitInfo)
     const failed = visiblePage(page).getByRole('alert')
     await expect(failed).toContainText('部分选项加载失败')
 
@@ -132,7 +102,7 @@ test.describe('first-time personal details', () => {
 
 test.describe('personal details editing', () => {
   test('a confirmed change outlives a cancelled editor and is saved', async ({ page }) => {
-    await signInAndOpen(page, '110101199003071234', DETAIL_INFO)
+    await signInAndOpen(page, '110101199003071234', ROUTES.DetailInfo)
     await expect(row(page, '民族')).toContainText('汉族')
     await expect(row(page, '性别')).toContainText('男')
     await expect(row(page, '身高')).toContainText('176cm')
@@ -160,31 +130,23 @@ test.describe('personal details editing', () => {
   })
 })
 
-function script(page: Page, device: string, op: string, result: unknown) {
-  return page.evaluate(([d, o, r]) => (window as any).__velmoraDevices.next(d, o, r), [
-    device,
-    op,
-    result,
-  ] as const)
-}
-
 test.describe('the first-time road', () => {
   test('forced change, real-name check, one-inch photo and details end on the first tab', async ({
     page,
   }) => {
     test.setTimeout(60_000)
-    await signIn(page, FIRST_TIME, '111111', RESET_PWD)
+    await signIn(page, FIRST_TIME, '111111', ROUTES.ResetPwd)
     await visiblePage(page).getByPlaceholder('请输入至少6位数密码').fill(NEW_PASSWORD)
     await visiblePage(page).getByPlaceholder('请再次输入新密码').fill(NEW_PASSWORD)
     await visiblePage(page).getByRole('button', { name: '提交' }).tap()
-    await expectRoute(page, REAL_NAME)
+    await expectRoute(page, ROUTES.RealName)
 
     // the card, both sides, then the live check
     for (const [side, file, mode] of [
       ['身份证人面像', 'card-front.png', '自动识别'],
       ['身份证国徽面', 'card-back.png', '拍照'],
     ] as const) {
-      await script(page, 'merovan-BDOCR', 'ocr', { code: 1, base64Image: card(file) })
+      await script(page, 'merovan-BDOCR', 'ocr', { code: 1, base64Image: cardImage(file) })
       await visiblePage(page).locator('.van-cell').filter({ hasText: side }).tap()
       const chooser = page.locator('.van-popup').filter({ hasText: '采集方式' })
       await chooser.getByText(mode, { exact: true }).tap()
@@ -195,7 +157,7 @@ test.describe('the first-time road', () => {
     }
     await script(page, 'merovan-BDFaceLive', 'liveFace', {
       code: 1,
-      base64ImageResult: card('card-portrait.png'),
+      base64ImageResult: cardImage('card-portrait.png'),
     })
     await visiblePage(page).locator('.van-cell').filter({ hasText: '活体校验' }).tap()
     await expect(
@@ -204,9 +166,9 @@ test.describe('the first-time road', () => {
     await visiblePage(page).getByRole('button', { name: '提交核验' }).tap()
 
     // the one-inch photo, compared with the card's portrait
-    await expectRoute(page, ONE_INCH)
+    await expectRoute(page, ROUTES.GetOneInchPhoto)
     await script(page, 'camera', 'chooseImage', {
-      tempFilePaths: [`data:image/png;base64,${card('card-portrait.png')}`],
+      tempFilePaths: [`data:image/png;base64,${cardImage('card-portrait.png')}`],
       tempFiles: [],
     })
     await visiblePage(page).getByRole('button', { name: '点击拍照' }).tap()
@@ -222,12 +184,12 @@ test.describe('the first-time road', () => {
     await expect(toast(page, '保存成功')).toBeVisible()
 
     // the details the record still lacks
-    await expectRoute(page, INIT_INFO)
+    await expectRoute(page, ROUTES.InitInfo)
     await pick(page, '性别', ['女'])
     await visiblePage(page).getByPlaceholder('请输入').fill('168')
     await visiblePage(page).getByRole('button', { name: '提交' }).tap()
     await expect(toast(page, '提交成功')).toBeVisible()
-    await expectRoute(page, FIRST_TAB)
+    await expectRoute(page, ROUTES.classroom)
 
     // the next sign-in is admitted at once
     // a fresh start with the app's storage emptied (the privacy consent is the platform's own)
@@ -236,14 +198,17 @@ test.describe('the first-time road', () => {
         .filter((key) => key.startsWith('velmora:'))
         .forEach((key) => localStorage.removeItem(key)),
     )
-    await page.evaluate((u) => (window as any).__velmoraTest.router.reLaunch({ url: u }), LOGIN)
-    await expectRoute(page, LOGIN)
+    await page.evaluate(
+      (u) => (window as any).__velmoraTest.router.reLaunch({ url: u }),
+      ROUTES.login,
+    )
+    await expectRoute(page, ROUTES.login)
     await page.getByPlaceholder('请输入证件号码').fill(FIRST_TIME)
     await page.getByPlaceholder('请输入密码').fill(NEW_PASSWORD)
     const agree = page.getByRole('checkbox', { name: /我已阅读并同意/ })
     if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.tap()
     await page.getByRole('button', { name: '登录', exact: true }).tap()
-    await expectRoute(page, FIRST_TAB)
+    await expectRoute(page, ROUTES.classroom)
     expect(await stored(page, 'isLogin')).toBe(true)
   })
 })

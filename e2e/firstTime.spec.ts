@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { test, expect, openApp } from './fixtures'
 import { expectRoute, visiblePage } from './session'
+import { ROUTES } from '../src/pages'
 
 // The first-time road on the build `npm start` serves: no scripted devices,
 // so both card sides come from the album and the face from Chromium's fake
@@ -18,10 +19,6 @@ const PORT = Number(process.env.E2E_PORT || 8781) + 9
 const ORIGIN = `http://127.0.0.1:${PORT}`
 const cardFile = (name: string) => path.join(repo, 'demo-server/fixtures/cards', name)
 
-const LOGIN = '/pages/Account/login'
-const RESET_PWD = '/pages/Account/ResetPwd/ResetPwd'
-const REAL_NAME = '/pages/Tab-My/RealName/RealName'
-const ONE_INCH = '/pages/Account/GetOneInchPhoto/GetOneInchPhoto'
 const FIRST_TIME = '110101199003074567'
 const NEW_PASSWORD = 'Velmora@2028'
 
@@ -126,7 +123,7 @@ test.describe('first-time road on the start build', () => {
     page,
   }) => {
     test.setTimeout(90_000)
-    await openApp(page, LOGIN)
+    await openApp(page, ROUTES.login)
     // the start build carries no test hooks
     expect(await page.evaluate(() => '__velmoraTest' in window)).toBe(false)
     await page.getByPlaceholder('请输入证件号码').fill(FIRST_TIME)
@@ -135,12 +132,12 @@ test.describe('first-time road on the start build', () => {
     if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.tap()
     await page.getByRole('button', { name: '登录', exact: true }).tap()
 
-    await expectRoute(page, RESET_PWD)
+    await expectRoute(page, ROUTES.ResetPwd)
     await visiblePage(page).getByPlaceholder('请输入至少6位数密码').fill(NEW_PASSWORD)
     await visiblePage(page).getByPlaceholder('请再次输入新密码').fill(NEW_PASSWORD)
     await visiblePage(page).getByRole('button', { name: '提交' }).tap()
 
-    await expectRoute(page, REAL_NAME)
+    await expectRoute(page, ROUTES.RealName)
     await expect(page.getByText('使用本系统服务需要您完成证件核验，请尽快完成核验。')).toBeVisible()
     await pickSide(page, '身份证人面像', 'card-front.png')
     await expect(rowValue(page, '证件号码').first()).toHaveText(FIRST_TIME)
@@ -159,6 +156,6 @@ test.describe('first-time road on the start build', () => {
 
     await visiblePage(page).getByRole('button', { name: '提交核验' }).tap()
     await expect(page.locator('.van-toast').filter({ hasText: '提交成功' })).toBeVisible()
-    await expectRoute(page, ONE_INCH)
+    await expectRoute(page, ROUTES.GetOneInchPhoto)
   })
 })

@@ -1,5 +1,7 @@
 import { test as base, expect } from '@playwright/test'
 import type { APIRequestContext, APIResponse, BrowserContext, Page } from '@playwright/test'
+import { startDemoServer } from './demoServer'
+import { workerPort } from './run'
 
 export { expect }
 
@@ -75,7 +77,23 @@ function demoControls(request: APIRequestContext): Demo {
   }
 }
 
-export const test = base.extend<{ resetDemo: void; demo: Demo }>({
+export const test = base.extend<{ resetDemo: void; demo: Demo }, { demoServer: string }>({
+  // Each worker has a demo back end of its own, so workers never share demo state.
+  demoServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const server = await startDemoServer(workerPort(workerInfo.parallelIndex))
+      await use(server.url)
+      await server.stop()
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+
+  // page.goto('/'), the request fixture and the demo controls all reach it.
+  baseURL: async ({ demoServer }, use) => {
+    await use(demoServer)
+  },
+
   resetDemo: [
     async ({ request }, use) => {
       await ok(await request.post('/__demo/reset'))
@@ -124,7 +142,7 @@ export async function acceptPrivacy(page: Page) {
   await tapAgree(page)
 }
 
-/** Opens the app (at `hashPath`, e.g. "/pages/Tab-My/my"), accepting the privacy summary if it comes up. */
+/** Opens the app (at `hashPath`, a route such as `ROUTES.my`), accepting the privacy summary if it comes up. */
 export async function openApp(page: Page, hashPath?: string) {
   await page.goto(hashPath ? `/#${hashPath}` : '/')
   if (consented.has(page.context())) return

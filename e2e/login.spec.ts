@@ -1,35 +1,17 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp } from './fixtures'
+import { ROUTES } from '../src/pages'
+import { expectRoute, router, stored, toast, visiblePage } from './support'
 
-const LOGIN = '/pages/Account/login'
-const FIRST_TAB = '/pages/Tab-Classroom/classroom'
-const RESET_PWD = '/pages/Account/ResetPwd/ResetPwd'
 const REFUSED = '请先前往TarsidenApp完成证件核验'
 const STRONG = 'Velmora@2027'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-const visiblePage = (page: Page) => page.locator('.kit-page:visible')
 const agreeBox = (page: Page) => page.getByRole('checkbox', { name: /我已阅读并同意/ })
 const signInButton = (page: Page) => page.getByRole('button', { name: '登录', exact: true })
 
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(`velmora:${k}`)
-    return raw === null ? undefined : JSON.parse(raw)
-  }, key)
-}
-
-function router(page: Page, op: 'navigateTo' | 'reLaunch', url: string) {
-  return page.evaluate(([o, u]) => (window as any).__velmoraTest.router[o]({ url: u }), [op, url])
-}
-
-async function expectRoute(page: Page, route: string) {
-  await expect(visiblePage(page)).toHaveAttribute('data-route', route)
-}
-
 async function openLogin(page: Page) {
-  await openApp(page, LOGIN)
-  await expectRoute(page, LOGIN)
+  await openApp(page, ROUTES.login)
+  await expectRoute(page, ROUTES.login)
   await expect(page.getByText(/^V\d+\.\d+\.\d+$/)).toBeVisible()
 }
 
@@ -44,19 +26,24 @@ async function signIn(page: Page, name: string, password: string, { agree = true
 
 test.describe('sign-in page', () => {
   for (const [who, name, password, route] of [
-    ['an identity-checked trainee enters the app', '110101199003071234', STRONG, FIRST_TAB],
-    ['a weak password leads to the forced change', '110101199003072345', '123456', RESET_PWD],
-    ['the first-time road starts at the forced change', '110101199003074567', '111111', RESET_PWD],
-    ['a police-number holder without photo enters', '110235', STRONG, FIRST_TAB],
-    ['a trainee of no organisation enters', '110101199003076789', STRONG, FIRST_TAB],
+    ['an identity-checked trainee enters the app', '110101199003071234', STRONG, ROUTES.classroom],
+    ['a weak password leads to the forced change', '110101199003072345', '123456', ROUTES.ResetPwd],
+    [
+      'the first-time road starts at the forced change',
+      '110101199003074567',
+      '111111',
+      ROUTES.ResetPwd,
+    ],
+    ['a police-number holder without photo enters', '110235', STRONG, ROUTES.classroom],
+    ['a trainee of no organisation enters', '110101199003076789', STRONG, ROUTES.classroom],
   ] as const) {
     test(who, async ({ page, demo }) => {
       await openLogin(page)
       await signIn(page, name, password)
       await expectRoute(page, route)
       expect(await stored(page, 'kqd_loginname')).toBe(name)
-      expect(await stored(page, 'isLogin')).toBe(route === FIRST_TAB)
-      if (route === FIRST_TAB) {
+      expect(await stored(page, 'isLogin')).toBe(route === ROUTES.classroom)
+      if (route === ROUTES.classroom) {
         await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute(
           'aria-selected',
           'true',
@@ -73,7 +60,7 @@ test.describe('sign-in page', () => {
   test('no organisation: the session says so and holds no current tenant', async ({ page }) => {
     await openLogin(page)
     await signIn(page, '110101199003076789', STRONG)
-    await expectRoute(page, FIRST_TAB)
+    await expectRoute(page, ROUTES.classroom)
     expect(await stored(page, 'Unorganized')).toBe(true)
     expect(await stored(page, 'domainId')).toBeUndefined()
     expect(await stored(page, 'userInfo')).toMatchObject({ name: '孙悦' })
@@ -83,7 +70,7 @@ test.describe('sign-in page', () => {
     await openLogin(page)
     await signIn(page, '110101199003073456', STRONG)
     await expect(toast(page, REFUSED)).toBeVisible()
-    await expectRoute(page, LOGIN)
+    await expectRoute(page, ROUTES.login)
     expect(await stored(page, 'isLogin')).toBe(false)
     expect(await stored(page, 'token')).toBeUndefined()
     expect(await stored(page, 'userInfo')).toBeUndefined()
@@ -93,7 +80,7 @@ test.describe('sign-in page', () => {
     await openLogin(page)
     await signIn(page, '110101199003071234', 'not-it')
     await expect(toast(page, '账号或密码错误')).toBeVisible()
-    await expectRoute(page, LOGIN)
+    await expectRoute(page, ROUTES.login)
     expect(await stored(page, 'isLogin')).toBe(false)
     await expect(signInButton(page)).toBeEnabled()
   })
@@ -110,12 +97,12 @@ test.describe('sign-in page', () => {
       await openLogin(page)
       await signIn(page, '110101199003071234', STRONG)
       await expect(toast(page, text)).toBeVisible()
-      await expectRoute(page, LOGIN)
+      await expectRoute(page, ROUTES.login)
       expect(await stored(page, 'token')).toBeUndefined()
       await expect(signInButton(page)).toBeEnabled()
 
       await signInButton(page).tap()
-      await expectRoute(page, FIRST_TAB)
+      await expectRoute(page, ROUTES.classroom)
       expect(await demo.log('/v3/identity/sign-in')).toHaveLength(2)
     })
   }
@@ -130,7 +117,7 @@ test.describe('sign-in page', () => {
     await openLogin(page)
     await signIn(page, '110101199003071234', STRONG)
     await expect(toast(page, '账号已冻结')).toBeVisible()
-    await expectRoute(page, LOGIN)
+    await expectRoute(page, ROUTES.login)
     expect(await stored(page, 'isLogin')).toBe(false)
     expect(await stored(page, 'token')).toBeUndefined()
     expect(await stored(page, 'Unorganized')).toBeUndefined()
@@ -163,7 +150,7 @@ test.describe('sign-in page', () => {
   }) => {
     await openLogin(page)
     await signIn(page, '110101199003071234', STRONG)
-    await expectRoute(page, FIRST_TAB)
+    await expectRoute(page, ROUTES.classroom)
 
     await demo.fail({ method: 'GET', path: '/v3/tenant/users/current/detail', kind: '401' })
     await page.evaluate(() =>
@@ -172,7 +159,7 @@ test.describe('sign-in page', () => {
         .catch(() => undefined),
     )
 
-    await expectRoute(page, LOGIN)
+    await expectRoute(page, ROUTES.login)
     await expect(toast(page, '用户登录超时，请重新退出登录')).toBeVisible()
     await expect(page.getByPlaceholder('请输入证件号码')).toHaveValue('110101199003071234')
     await expect(page.getByPlaceholder('请输入密码')).toHaveValue('')
@@ -186,23 +173,23 @@ test.describe('sign-in page', () => {
   }) => {
     await openLogin(page)
     await signIn(page, '110101199003071234', STRONG)
-    await expectRoute(page, FIRST_TAB)
-    await router(page, 'reLaunch', LOGIN)
-    await expectRoute(page, FIRST_TAB)
+    await expectRoute(page, ROUTES.classroom)
+    await router(page, 'reLaunch', ROUTES.login)
+    await expectRoute(page, ROUTES.classroom)
     expect(await demo.log('/v3/identity/sign-in')).toHaveLength(2)
   })
 
   test('the agreement and policy links open their pages', async ({ page }) => {
     await openLogin(page)
     await page.getByRole('button', { name: '服务协议' }).tap()
-    await expectRoute(page, '/pages/Account/Agreement/Agreement')
+    await expectRoute(page, ROUTES.Agreement)
     await expect(visiblePage(page).getByText('服务协议', { exact: true })).toBeVisible()
     await expect(
       page.frameLocator('iframe[name="agreement"]').getByRole('heading', { name: '服务协议' }),
     ).toBeVisible()
     await page.getByRole('button', { name: '返回' }).tap()
     await page.getByRole('button', { name: '隐私条款' }).tap()
-    await expectRoute(page, '/pages/Account/Policy/Policy')
+    await expectRoute(page, ROUTES.Policy)
     await expect(visiblePage(page).getByText('隐私策略', { exact: true })).toBeVisible()
     await expect(
       page.frameLocator('iframe[name="policy"]').getByRole('heading', { name: '隐私政策' }),
@@ -214,7 +201,7 @@ test.describe('password change', () => {
   test('the forced change sets a strong password, then enters the app', async ({ page }) => {
     await openLogin(page)
     await signIn(page, '110101199003072345', '123456')
-    await expectRoute(page, RESET_PWD)
+    await expectRoute(page, ROUTES.ResetPwd)
 
     await page.getByPlaceholder('请输入至少6位数密码').fill('654321')
     await page.getByRole('button', { name: '提交' }).tap()
@@ -228,30 +215,30 @@ test.describe('password change', () => {
     await page.getByPlaceholder('请再次输入新密码').fill('Velmora@2028')
     await page.getByRole('button', { name: '提交' }).tap()
     await expect(toast(page, '修改成功')).toBeVisible()
-    await expectRoute(page, FIRST_TAB)
+    await expectRoute(page, ROUTES.classroom)
 
     // the new password is the one that signs in now
-    await router(page, 'reLaunch', LOGIN)
+    await router(page, 'reLaunch', ROUTES.login)
     await signIn(page, '110101199003072345', 'Velmora@2028')
-    await expectRoute(page, FIRST_TAB)
+    await expectRoute(page, ROUTES.classroom)
   })
 
   test('the first-time road goes on to the real-name check', async ({ page }) => {
     await openLogin(page)
     await signIn(page, '110101199003074567', '111111')
-    await expectRoute(page, RESET_PWD)
+    await expectRoute(page, ROUTES.ResetPwd)
     await page.getByPlaceholder('请输入至少6位数密码').fill('Velmora@2028')
     await page.getByPlaceholder('请再次输入新密码').fill('Velmora@2028')
     await page.getByRole('button', { name: '提交' }).tap()
-    await expectRoute(page, '/pages/Tab-My/RealName/RealName')
+    await expectRoute(page, ROUTES.RealName)
     await expect(page).toHaveURL(/RealName\?init=1$/)
   })
 
   test('the voluntary change refuses a simple password, then changes it', async ({ page }) => {
     await openLogin(page)
     await signIn(page, '110101199003071234', STRONG)
-    await expectRoute(page, FIRST_TAB)
-    await router(page, 'navigateTo', '/pages/Tab-My/Setting/UpdatePassword/UpdatePassword')
+    await expectRoute(page, ROUTES.classroom)
+    await router(page, 'navigateTo', ROUTES.UpdatePassword)
     await expect(page.getByText('修改登录密码')).toBeVisible()
 
     const confirm = page.getByRole('button', { name: '确认修改' })
@@ -271,29 +258,29 @@ test.describe('password change', () => {
     await page.getByPlaceholder('请输入旧密码').fill(STRONG)
     await confirm.tap()
     await expect(toast(page, '修改成功')).toBeVisible()
-    await expectRoute(page, FIRST_TAB)
+    await expectRoute(page, ROUTES.classroom)
 
     // the kept password is the new one: the automatic sign-in still passes
-    await router(page, 'reLaunch', LOGIN)
-    await expectRoute(page, FIRST_TAB)
+    await router(page, 'reLaunch', ROUTES.login)
+    await expectRoute(page, ROUTES.classroom)
   })
 })
 
 test.describe('password recovery', () => {
   test('an unregistered number is told so', async ({ page }) => {
-    await openApp(page, '/pages/Account/RetrivePwd/RetrivePwd')
+    await openApp(page, ROUTES.RetrivePwd)
     await page.getByPlaceholder('请输入手机号码').fill('13999999999')
     await page.getByRole('button', { name: '下一步' }).tap()
     await expect(page.getByText('该手机号未注册')).toBeVisible()
-    await expectRoute(page, '/pages/Account/RetrivePwd/RetrivePwd')
+    await expectRoute(page, ROUTES.RetrivePwd)
   })
 
   test('an SMS code resets the password, and the new one signs in', async ({ page, demo }) => {
-    await openApp(page, '/pages/Account/RetrivePwd/RetrivePwd')
+    await openApp(page, ROUTES.RetrivePwd)
     await expect(page.getByText('忘记密码')).toBeVisible()
     await page.getByPlaceholder('请输入手机号码').fill('13800002345')
     await page.getByRole('button', { name: '下一步' }).tap()
-    await expectRoute(page, '/pages/Account/UpdatePwd/UpdatePwd')
+    await expectRoute(page, ROUTES.UpdatePwd)
     await expect(page.getByText('密码设置')).toBeVisible()
     await expect(visiblePage(page).locator('input[readonly]')).toHaveValue('13800002345')
 
@@ -323,11 +310,11 @@ test.describe('password recovery', () => {
     await expect(done).toContainText('您的密码已修改成功，请返回登录！')
     await done.getByRole('button', { name: '返回登录' }).tap()
 
-    await expectRoute(page, LOGIN)
+    await expectRoute(page, ROUTES.login)
     // the sign-in page replaced the recovery pages
     await expect(page.locator('.kit-page')).toHaveCount(1)
     await signIn(page, '110101199003072345', 'Velmora@2030')
-    await expectRoute(page, FIRST_TAB)
+    await expectRoute(page, ROUTES.classroom)
   })
 })
 
@@ -336,10 +323,10 @@ test.describe('password recovery on a lost network', () => {
     page,
     demo,
   }) => {
-    await openApp(page, '/pages/Account/RetrivePwd/RetrivePwd')
+    await openApp(page, ROUTES.RetrivePwd)
     await page.getByPlaceholder('请输入手机号码').fill('13800002345')
     await page.getByRole('button', { name: '下一步' }).tap()
-    await expectRoute(page, '/pages/Account/UpdatePwd/UpdatePwd')
+    await expectRoute(page, ROUTES.UpdatePwd)
 
     await demo.fail({ method: 'POST', path: '/v3/identity/prepare-reset-password', kind: 'close' })
     await page.getByRole('button', { name: '发送验证码' }).tap()
@@ -354,11 +341,11 @@ test.describe('password recovery on a lost network', () => {
 
 test.describe('web view page', () => {
   test('frames an http(s) address under the default title', async ({ page }) => {
-    await openApp(page, '/pages/Account/Webview/Webview?url=%2Fdemo-pages%2Fpolicy.html')
+    await openApp(page, `${ROUTES.Webview}?url=%2Fdemo-pages%2Fpolicy.html`)
     await expect(page.getByText('无法打开该地址')).toBeVisible()
 
     const address = encodeURIComponent(new URL('/demo-pages/policy.html', page.url()).href)
-    await router(page, 'reLaunch', `/pages/Account/Webview/Webview?url=${address}&title=`)
+    await router(page, 'reLaunch', `${ROUTES.Webview}?url=${address}&title=`)
     await expect(visiblePage(page).getByText('Tarsiden', { exact: true })).toBeVisible()
     await expect(
       page.frameLocator('iframe[name="webview"]').getByRole('heading', { name: '隐私政策' }),
@@ -366,7 +353,7 @@ test.describe('web view page', () => {
   })
 
   test('refuses an address that is not a web page', async ({ page }) => {
-    await openApp(page, '/pages/Account/Webview/Webview?url=javascript%3Aalert(1)&title=T')
+    await openApp(page, `${ROUTES.Webview}?url=javascript%3Aalert(1)&title=T`)
     await expect(page.getByText('无法打开该地址')).toBeVisible()
     await expect(page.locator('iframe')).toHaveCount(0)
   })

@@ -1,25 +1,14 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import type { Demo } from './fixtures'
-import { DEMO_NAME, DEMO_PASSWORD, LOGIN_PAGE, expectRoute, signIn, visiblePage } from './session'
+import { DEMO_NAME, DEMO_PASSWORD, expectRoute, signIn, visiblePage } from './session'
+import { ROUTES } from '../src/pages'
+import { deviceCalls, script, stored, toast } from './support'
 
-const MY = '/pages/Tab-My/my'
-const SETTING = '/pages/Tab-My/Setting/Setting'
-const INFORMATION = '/pages/Tab-My/Information/Information'
-const UPDATE_INFO = '/pages/Tab-My/Information/UpdateInfo/UpdateInfo'
-const SHARE = '/pages/Tab-My/Setting/ShareApp/ShareApp'
 const TERMINAL = 'trackorg-2001u-1001'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const dialog = (page: Page) => page.getByRole('dialog')
 const back = (page: Page) => visiblePage(page).getByRole('button', { name: '返回' }).tap()
-
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(`velmora:${k}`)
-    return raw === null ? undefined : JSON.parse(raw)
-  }, key)
-}
 
 /** The user module of the state store, as the app holds it (null before the store is first used). */
 function storeUser(page: Page): Promise<{ userInfo: Record<string, unknown> } | null> {
@@ -40,24 +29,9 @@ async function untilPoint(page: Page, count: number) {
     .toBe(count)
 }
 
-function devices(page: Page, device: string, op: string, ...results: unknown[]) {
-  return page.evaluate(
-    ([d, o, r]) => (window as any).__velmoraDevices.next(d, o, ...(r as unknown[])),
-    [device, op, results] as const,
-  )
-}
-
-function deviceCalls(page: Page, device: string, op: string): Promise<{ args: unknown[] }[]> {
-  return page.evaluate(
-    ([d, o]) =>
-      (window as any).__velmoraDevices.calls.filter((c: any) => c.device === d && c.op === o),
-    [device, op],
-  )
-}
-
 async function openMe(page: Page) {
   await page.getByRole('tab', { name: '我' }).tap()
-  await expectRoute(page, MY)
+  await expectRoute(page, ROUTES.my)
 }
 
 /** The personal-information page, which no entry of the app links: opened by its route. */
@@ -65,9 +39,9 @@ async function openInformation(page: Page) {
   await openMe(page)
   await page.evaluate(
     (url) => (window as any).__velmoraTest.router.navigateTo({ url }),
-    INFORMATION,
+    ROUTES.Information,
   )
-  await expectRoute(page, INFORMATION)
+  await expectRoute(page, ROUTES.Information)
 }
 
 interface TrackLog {
@@ -98,7 +72,7 @@ test.describe('the "me" tab', () => {
 
     await me.getByText('13800001234').tap()
     await expect(toast(page, '请前往TarsidenApp修改个人信息')).toBeVisible()
-    await expectRoute(page, MY)
+    await expectRoute(page, ROUTES.my)
     expect(await stored(page, 'userInfo')).toMatchObject({
       name: '陈立明',
       userPhoto: expect.stringMatching(/^http.*\/kelvo\/uploads\/demo\/one-inch-male\.svg$/),
@@ -148,27 +122,23 @@ test.describe('the "me" tab', () => {
     await signIn(page)
     await openMe(page)
     for (const [name, route, query] of [
-      [
-        '我的收藏',
-        '/pages/Tab-Classroom/CourseList/CourseList',
-        'title=%E6%88%91%E7%9A%84%E6%94%B6%E8%97%8F',
-      ],
-      ['我的证书', '/pages/Tab-Classroom/MyCertificateList/MyCertificateList', ''],
-      ['我的学习计划', '/pages/Tab-Classroom/StudyPlan/StudyPlan', 'type=0'],
-      ['我的考试', '/pages/Tab-Classroom/Exam/ExamEnter', ''],
+      ['我的收藏', ROUTES.CourseList, 'title=%E6%88%91%E7%9A%84%E6%94%B6%E8%97%8F'],
+      ['我的证书', ROUTES.MyCertificateList, ''],
+      ['我的学习计划', ROUTES.StudyPlan, 'type=0'],
+      ['我的考试', ROUTES.ExamEnter, ''],
       [
         '我学过的课程',
-        '/pages/Tab-Classroom/CourseList/CourseList',
+        ROUTES.CourseList,
         'title=%E6%88%91%E5%AD%A6%E8%BF%87%E7%9A%84%E8%AF%BE%E7%A8%8B',
       ],
-      ['分享APP', SHARE, ''],
-      ['设置', SETTING, ''],
+      ['分享APP', ROUTES.ShareApp, ''],
+      ['设置', ROUTES.Setting, ''],
     ]) {
       await visiblePage(page).getByRole('button', { name }).tap()
       await expectRoute(page, route)
       if (query) expect(page.url()).toContain(`?${query}`)
       await back(page)
-      await expectRoute(page, MY)
+      await expectRoute(page, ROUTES.my)
     }
   })
 })
@@ -183,7 +153,7 @@ test.describe('personal information', () => {
     await visiblePage(page)
       .getByRole('button', { name: /手机号码/ })
       .tap()
-    await expectRoute(page, UPDATE_INFO)
+    await expectRoute(page, ROUTES.UpdateInfo)
     await expect(page.getByText('变更手机号码')).toBeVisible()
     const field = page.getByPlaceholder('请输入新手机号码')
     const submit = page.getByRole('button', { name: '提交变更' })
@@ -206,7 +176,7 @@ test.describe('personal information', () => {
     await submit.tap()
     await dialog(page).getByRole('button', { name: '确定' }).tap()
     await expect(toast(page, '修改成功')).toBeVisible()
-    await expectRoute(page, LOGIN_PAGE)
+    await expectRoute(page, ROUTES.login)
     expect(await loggedBodies(demo, '/v3/tenant/users/u-1001/basic')).toEqual([
       { telephone: '13912345678', name: '陈立明' },
     ])
@@ -235,7 +205,7 @@ test.describe('personal information', () => {
     await submit.tap()
     await dialog(page).getByRole('button', { name: '确定' }).tap()
     await expect(toast(page, '修改失败')).toBeVisible()
-    await expectRoute(page, UPDATE_INFO)
+    await expectRoute(page, ROUTES.UpdateInfo)
     expect(await stored(page, 'kqd_username')).not.toBe('13912345678')
     expect(await stored(page, 'token')).toBeTruthy()
     await expect(submit).toBeEnabled()
@@ -261,7 +231,7 @@ test.describe('personal information', () => {
     await page.getByRole('button', { name: '提交变更' }).tap()
     await dialog(page).getByRole('button', { name: '确定' }).tap()
     await expect(toast(page, '修改成功')).toBeVisible()
-    await expectRoute(page, INFORMATION)
+    await expectRoute(page, ROUTES.Information)
     await expect(visiblePage(page).getByText('chen.new@example.com')).toBeVisible()
     expect(await loggedBodies(demo, '/v3/tenant/users/u-1001/detail')).toEqual([
       expect.objectContaining({
@@ -286,7 +256,7 @@ test.describe('personal information', () => {
     await expect(toast(page, '微信授权失败，请重试')).toBeVisible()
     await expect(row).toContainText('去绑定')
 
-    await devices(page, 'weixin', 'authorize', { access_token: 'demo-wx-abc', openid: 'o-778899' })
+    await script(page, 'weixin', 'authorize', { access_token: 'demo-wx-abc', openid: 'o-778899' })
     await row.tap()
     await dialog(page).getByRole('button', { name: '确定' }).tap()
     await expect(toast(page, '微信绑定成功')).toBeVisible()
@@ -323,7 +293,7 @@ test.describe('settings', () => {
     await expect(page.getByText('清理缓存（0B）')).toBeVisible()
     await page.getByRole('button', { name: '退出当前账号' }).tap()
 
-    await expectRoute(page, LOGIN_PAGE)
+    await expectRoute(page, ROUTES.login)
     await expect(page.getByPlaceholder('请输入证件号码')).toHaveValue(DEMO_NAME)
     expect(await stored(page, 'token')).toBeUndefined()
     expect(await stored(page, 'userInfo')).toBeUndefined()
@@ -377,7 +347,7 @@ test.describe('settings', () => {
     expect((await trackLog(page)).traces).toHaveLength(1)
 
     await page.getByRole('button', { name: '退出当前账号' }).tap()
-    await expectRoute(page, LOGIN_PAGE)
+    await expectRoute(page, ROUTES.login)
     await page.clock.runFor(30_000)
     expect(await pointCount(page)()).toBe(4)
     expect(await stored(page, 'dutyStatus')).toBe(false)
@@ -402,7 +372,7 @@ test.describe('settings', () => {
       } else {
         await page.evaluate(() => (window as any).__velmoraDevices.emit('messaging', 'KICKED_OUT'))
       }
-      await expectRoute(page, LOGIN_PAGE)
+      await expectRoute(page, ROUTES.login)
       await page.clock.runFor(30_000)
       expect(await pointCount(page)()).toBe(1)
     })
@@ -436,7 +406,7 @@ test.describe('settings', () => {
     expect(await stored(page, 'avtoVoicePlay')).toBe(true)
     await back(page)
     await page.getByRole('button', { name: '退出当前账号' }).tap()
-    await expectRoute(page, LOGIN_PAGE)
+    await expectRoute(page, ROUTES.login)
     expect(await stored(page, 'avtoVoicePlay')).toBe(true)
   })
 
@@ -447,7 +417,7 @@ test.describe('settings', () => {
     await page.getByRole('button', { name: '账号注销' }).tap()
     await expect(dialog(page)).toContainText('账号一旦注销则无法找回，请慎重选择')
     await dialog(page).getByRole('button', { name: '前往注销' }).tap()
-    await expectRoute(page, '/pages/Tab-My/Setting/Feedback/Feedback')
+    await expectRoute(page, ROUTES.Feedback)
     const board = page.frameLocator('iframe[name="feedback"]')
     await expect(board.getByText('陈立明，欢迎留下您的意见和建议。')).toBeVisible()
   })
@@ -458,10 +428,10 @@ test.describe('settings', () => {
     await visiblePage(page).getByRole('button', { name: '设置' }).tap()
     await page.getByRole('button', { name: '服务协议' }).tap()
     await page.getByRole('button', { name: '用户协议' }).tap()
-    await expectRoute(page, '/pages/Account/Agreement/Agreement')
+    await expectRoute(page, ROUTES.Agreement)
     await back(page)
     await page.getByRole('button', { name: '隐私条款' }).tap()
-    await expectRoute(page, '/pages/Account/Policy/Policy')
+    await expectRoute(page, ROUTES.Policy)
   })
 })
 
@@ -481,7 +451,7 @@ test.describe('sharing the app', () => {
     const copied = await page.evaluate(() => navigator.clipboard.readText())
     expect(copied).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/Q9app\/downloadQ9\.html#\/downloadVlm$/)
 
-    await devices(page, 'share', 'share', { method: 'share' })
+    await script(page, 'share', 'share', { method: 'share' })
     await page.getByRole('button', { name: '分享', exact: true }).tap()
     await sheet.getByText('更多').tap()
     const [shared] = await deviceCalls(page, 'share', 'share')
@@ -492,8 +462,8 @@ test.describe('sharing the app', () => {
     await signIn(page)
     await openMe(page)
     await visiblePage(page).getByRole('button', { name: '分享APP' }).tap()
-    await devices(page, 'weixin', 'canShare', true)
-    await devices(page, 'weixin', 'share', null)
+    await script(page, 'weixin', 'canShare', true)
+    await script(page, 'weixin', 'share', null)
     await page.getByRole('button', { name: '分享', exact: true }).tap()
     const sheet = page.locator('.van-share-sheet')
     await expect(sheet.locator('.van-share-sheet__name')).toHaveText([

@@ -1,49 +1,18 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, type Demo } from './fixtures'
+import { test, expect, type Demo } from './fixtures'
+import { ROUTES } from '../src/pages'
+import { expectRoute, signIn, visiblePage } from './session'
+import { navigateTo, stored, toast } from './support'
 
-const LOGIN = '/pages/Account/login'
-const FIRST_TAB = '/pages/Tab-Classroom/classroom'
-const ONE_INCH = '/pages/Account/GetOneInchPhoto/GetOneInchPhoto'
-const TWO_INCH = '/pages/Account/GetTwoInchPhoto/GetTwoInchPhoto'
-const HEAD_PHOTO = '/pages/Tab-My/Information/HeadPhoto/HeadPhoto'
-const REAL_NAME = '/pages/Tab-My/RealName/RealName'
 const MATCH_FACE = '/identify/api/baidu/match-face'
 const UPLOAD_PHOTO = '/v3/tenant/users/current/upload-photo'
-const STRONG = 'Velmora@2027'
 
 // 24×32 pixels, one colour: small enough to crop and upload in an instant
 const PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAABgAAAAgCAIAAACHPC9vAAAAJElEQVR42mM4sWUBVRDDqEGjBo0aNGrQqEGjBo0aNGrQ8DAIAHJPVFsZ27BKAAAAAElFTkSuQmCC'
 
-const visiblePage = (page: Page) => page.locator('.kit-page:visible')
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const submitDialog = (page: Page) =>
   page.getByRole('dialog').filter({ hasText: '确认将照片提交入库？' })
-
-function stored(page: Page, key: string): Promise<any> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(`velmora:${k}`)
-    return raw === null ? undefined : JSON.parse(raw)
-  }, key)
-}
-
-function navigateTo(page: Page, url: string) {
-  return page.evaluate((u) => (window as any).__velmoraTest.router.navigateTo({ url: u }), url)
-}
-
-async function expectRoute(page: Page, route: string) {
-  await expect(visiblePage(page)).toHaveAttribute('data-route', route)
-}
-
-async function signIn(page: Page, name: string, password = STRONG) {
-  await openApp(page, LOGIN)
-  await page.getByPlaceholder('请输入证件号码').fill(name)
-  await page.getByPlaceholder('请输入密码').fill(password)
-  const agree = page.getByRole('checkbox', { name: /我已阅读并同意/ })
-  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.tap()
-  await page.getByRole('button', { name: '登录', exact: true }).tap()
-  await expectRoute(page, FIRST_TAB)
-}
 
 /** The next picked image is the PNG fixture, as a data: address or, like the camera's, a blob: one. */
 function scriptPick(page: Page, as: 'data' | 'blob' = 'data') {
@@ -86,8 +55,8 @@ async function photoSaves(demo: Demo) {
 test.describe('one-inch photo', () => {
   test('a passport holder saves a new photo without a face comparison', async ({ page, demo }) => {
     await signIn(page, 'E12345678')
-    await navigateTo(page, `${ONE_INCH}?type=1`)
-    await expectRoute(page, ONE_INCH)
+    await navigateTo(page, `${ROUTES.GetOneInchPhoto}?type=1`)
+    await expectRoute(page, ROUTES.GetOneInchPhoto)
     await expect(page.getByText('一寸免冠照将用于保安员资格证报名，系统头像展示')).toBeVisible()
     // the stored photo comes first
     await expect(visiblePage(page).getByTestId('photo')).toHaveAttribute(
@@ -104,7 +73,7 @@ test.describe('one-inch photo', () => {
     ])
     expect(await demo.log(MATCH_FACE)).toEqual([])
     // opened from the information road: back to where it came from
-    await expectRoute(page, FIRST_TAB)
+    await expectRoute(page, ROUTES.classroom)
     expect(await stored(page, 'userInfo')).toMatchObject({
       oneInchColorWhitePhoto: made,
       userPhoto: made,
@@ -122,7 +91,7 @@ test.describe('one-inch photo', () => {
     demo,
   }) => {
     await signIn(page, '110101199003071234')
-    await navigateTo(page, `${ONE_INCH}?type=1`)
+    await navigateTo(page, `${ROUTES.GetOneInchPhoto}?type=1`)
     await takePhoto(page)
     await demo.next({
       method: 'POST',
@@ -140,23 +109,23 @@ test.describe('one-inch photo', () => {
     expect(form.get('twoImg')).toMatch(/\/obs\/uploads\/app\//)
     expect(form.get('version')).toBe('1.3.0_2024041102_oneInchPhotoxvelmora_13800001234')
     expect(await photoSaves(demo)).toEqual([])
-    await expectRoute(page, ONE_INCH)
+    await expectRoute(page, ROUTES.GetOneInchPhoto)
     await expect(submitDialog(page)).toBeHidden()
   })
 
   test('a record without a credential number is sent to the real-name check', async ({ page }) => {
     await signIn(page, '13800011102')
-    await navigateTo(page, ONE_INCH)
+    await navigateTo(page, ROUTES.GetOneInchPhoto)
     const dialog = page.getByRole('dialog').filter({ hasText: '您的身份证信息不完整，请先完善' })
     await expect(dialog).toBeVisible()
     await dialog.getByRole('button', { name: '确定' }).tap()
-    await expectRoute(page, REAL_NAME)
+    await expectRoute(page, ROUTES.RealName)
     expect(await page.evaluate(() => location.hash)).toContain('init=1')
   })
 
   test('saves the shown photo to the album', async ({ page }) => {
     await signIn(page, '110101199003071234')
-    await navigateTo(page, `${ONE_INCH}?type=1`)
+    await navigateTo(page, `${ROUTES.GetOneInchPhoto}?type=1`)
     await page.evaluate(() =>
       (window as any).__velmoraDevices.next('album', 'saveImageToPhotosAlbum', undefined),
     )
@@ -173,7 +142,7 @@ test.describe('one-inch photo', () => {
 test.describe('two-inch photo', () => {
   test('a matching face saves the stored upload and moves on', async ({ page, demo }) => {
     await signIn(page, '110101199003071234')
-    await navigateTo(page, `${TWO_INCH}?type=1`)
+    await navigateTo(page, `${ROUTES.GetTwoInchPhoto}?type=1`)
     await expect(page.getByText('两寸免冠蓝底彩照将用于保安等级证报名')).toBeVisible()
 
     const made = await takePhoto(page)
@@ -186,7 +155,7 @@ test.describe('two-inch photo', () => {
     expect(await photoSaves(demo)).toEqual([
       { oneInchColorWhitePhoto: '', twoInchColorBluePhoto: stored2 },
     ])
-    await expectRoute(page, FIRST_TAB)
+    await expectRoute(page, ROUTES.classroom)
     expect((await stored(page, 'userInfo')).twoInchColorBluePhoto).toBe(stored2)
   })
 })
@@ -194,7 +163,7 @@ test.describe('two-inch photo', () => {
 test.describe('head photo', () => {
   test('a picture from the album fills the frame; cancel keeps it', async ({ page }) => {
     await signIn(page, '110101199003071234')
-    await navigateTo(page, HEAD_PHOTO)
+    await navigateTo(page, ROUTES.HeadPhoto)
     const frame = visiblePage(page).getByTestId('head-frame')
     const image = frame.getByRole('img', { name: '头像' })
     await expect(image).toHaveAttribute('src', '/static/images/photo.svg')

@@ -1,17 +1,14 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { build } from 'vite'
-import { test, expect, openApp, type Demo } from './fixtures'
+import { test, expect, type Demo } from './fixtures'
 import { expectRoute, signIn, visiblePage } from './session'
+import { ROUTES } from '../src/pages'
+import { cardImage, deviceCalls, navigateTo, script, toast } from './support'
 
-const LOGIN = '/pages/Account/login'
-const RESET_PWD = '/pages/Account/ResetPwd/ResetPwd'
-const REAL_NAME = '/pages/Tab-My/RealName/RealName'
-const ONE_INCH = '/pages/Account/GetOneInchPhoto/GetOneInchPhoto'
-const CERTIFICATION = '/pages/Tab-My/Information/Certification/Certification'
 const FIRST_TIME = '110101199003074567'
 const OCR_PLUGIN = 'merovan-BDOCR'
 const FACE_PLUGIN = 'merovan-BDFaceLive'
@@ -19,38 +16,17 @@ const MATCH_FACE = '/identify/api/baidu/match-face'
 const UPDATE_CREDENTIAL = '/v3/tenant/users/current/update-credential'
 const EXPIRED = '该证件已过期，请证件补办后再提交核验。'
 
-const fixture = (name: string) =>
-  readFileSync(new URL(`../demo-server/fixtures/cards/${name}`, import.meta.url)).toString('base64')
-const FRONT = fixture('card-front.png')
-const BACK = fixture('card-back.png')
+const FRONT = cardImage('card-front.png')
+const BACK = cardImage('card-back.png')
 // the face the scripted live capture returns
-const FACE = fixture('card-portrait.png')
+const FACE = cardImage('card-portrait.png')
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const row = (page: Page, title: string) =>
   visiblePage(page)
     .locator('.van-cell')
     .filter({ has: page.getByText(title, { exact: true }) })
 const rowValue = (page: Page, title: string) => row(page, title).locator('.van-cell__value')
 const busy = (page: Page) => page.locator('.real-name__busy')
-
-function script(page: Page, device: string, op: string, ...results: unknown[]) {
-  return page.evaluate(
-    ([d, o, r]) => (window as any).__velmoraDevices.next(d, o, ...(r as unknown[])),
-    [device, op, results] as const,
-  )
-}
-
-function deviceCalls(page: Page, device: string) {
-  return page.evaluate(
-    (d) => (window as any).__velmoraDevices.calls.filter((c: any) => c.device === d),
-    device,
-  )
-}
-
-function navigateTo(page: Page, url: string) {
-  return page.evaluate((u) => (window as any).__velmoraTest.router.navigateTo({ url: u }), url)
-}
 
 async function ocrNext(page: Page, body: Record<string, unknown>) {
   const res = await page.request.post('/__demo/ocr', { data: body })
@@ -59,18 +35,12 @@ async function ocrNext(page: Page, body: Record<string, unknown>) {
 
 /** Signs the first-time account in; it lands on the forced password change. */
 async function signInFirstTime(page: Page) {
-  await openApp(page, LOGIN)
-  await page.getByPlaceholder('请输入证件号码').fill(FIRST_TIME)
-  await page.getByPlaceholder('请输入密码').fill('111111')
-  const agree = page.getByRole('checkbox', { name: /我已阅读并同意/ })
-  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.tap()
-  await page.getByRole('button', { name: '登录', exact: true }).tap()
-  await expectRoute(page, RESET_PWD)
+  await signIn(page, FIRST_TIME, '111111', ROUTES.ResetPwd)
 }
 
 async function openRealName(page: Page, query = '') {
-  await navigateTo(page, REAL_NAME + query)
-  await expectRoute(page, REAL_NAME)
+  await navigateTo(page, ROUTES.RealName + query)
+  await expectRoute(page, ROUTES.RealName)
 }
 
 /** Captures one side with the scripted plug-in through the chooser's first mode. */
@@ -116,7 +86,7 @@ test.describe('real-name check with an identity card', () => {
     await visiblePage(page).getByPlaceholder('请输入至少6位数密码').fill('Velmora@2028')
     await visiblePage(page).getByPlaceholder('请再次输入新密码').fill('Velmora@2028')
     await visiblePage(page).getByRole('button', { name: '提交' }).tap()
-    await expectRoute(page, REAL_NAME)
+    await expectRoute(page, ROUTES.RealName)
     expect(await page.evaluate(() => location.hash)).toContain('init=1')
 
     await expect(page.getByText('使用本系统服务需要您完成证件核验，请尽快完成核验。')).toBeVisible()
@@ -150,7 +120,7 @@ test.describe('real-name check with an identity card', () => {
 
     await visiblePage(page).getByRole('button', { name: '提交核验' }).tap()
     await expect(toast(page, '提交成功')).toBeVisible()
-    await expectRoute(page, ONE_INCH)
+    await expectRoute(page, ROUTES.GetOneInchPhoto)
     const [sent] = await sentCredentials(demo)
     expect(sent).toMatchObject({
       credentialType: 'IdCard',
@@ -198,7 +168,7 @@ test.describe('real-name check with an identity card', () => {
       validDateTo: null,
     })
     // opened without init: back to the page below
-    await expectRoute(page, RESET_PWD)
+    await expectRoute(page, ROUTES.ResetPwd)
 
     // sent again from the stored record: the unlimited validity stays null
     await openRealName(page)
@@ -324,7 +294,7 @@ test.describe('real-name check with an identity card', () => {
     })
     await visiblePage(page).getByRole('button', { name: '提交核验' }).tap()
     await expect(toast(page, '修改失败')).toBeVisible()
-    await expectRoute(page, REAL_NAME)
+    await expectRoute(page, ROUTES.RealName)
     // nothing captured is lost
     await expect(rowValue(page, '活体校验')).toHaveText('已校验')
     await expect(rowValue(page, '身份证国徽面')).toHaveText('重新采集')
@@ -461,7 +431,7 @@ test.describe('live check', () => {
     await liveCheck(page)
     await visiblePage(page).getByRole('button', { name: '提交核验' }).tap()
     await expect(toast(page, '提交成功')).toBeVisible()
-    await expectRoute(page, RESET_PWD)
+    await expectRoute(page, ROUTES.ResetPwd)
 
     await openRealName(page)
     await expect(page.getByText('核验状态：已提交')).toBeVisible()
@@ -484,8 +454,8 @@ test.describe('certification page', () => {
     demo,
   }) => {
     await signIn(page, '110101199003078901')
-    await navigateTo(page, CERTIFICATION)
-    await expectRoute(page, CERTIFICATION)
+    await navigateTo(page, ROUTES.Certification)
+    await expectRoute(page, ROUTES.Certification)
     await demo.fail({
       method: 'POST',
       path: '/v3/tenant/users/current/re-real-name-authenticate',
@@ -506,8 +476,8 @@ test.describe('certification page', () => {
     demo,
   }) => {
     await signIn(page, '110101199003078901')
-    await navigateTo(page, CERTIFICATION)
-    await expectRoute(page, CERTIFICATION)
+    await navigateTo(page, ROUTES.Certification)
+    await expectRoute(page, ROUTES.Certification)
     await expect(page.getByText('证件照片与公安部门登记照片比对不一致')).toBeVisible()
 
     await demo.next({
@@ -534,7 +504,7 @@ test.describe('certification page', () => {
         () => JSON.parse(localStorage.getItem('velmora:userInfo')!).authenticateStatus,
       ),
     ).toBe('Authenticating')
-    await expect(visiblePage(page)).not.toHaveAttribute('data-route', CERTIFICATION)
+    await expect(visiblePage(page)).not.toHaveAttribute('data-route', ROUTES.Certification)
     expect(await demo.log('/v3/tenant/users/current/re-real-name-authenticate')).toHaveLength(2)
   })
 
@@ -542,7 +512,7 @@ test.describe('certification page', () => {
     page,
   }) => {
     await signIn(page)
-    await navigateTo(page, CERTIFICATION)
+    await navigateTo(page, ROUTES.Certification)
     await expect(page.getByText('失败原因:')).toBeVisible()
     await visiblePage(page).getByRole('button', { name: '重新认证' }).tap()
     const dialog = page.getByRole('dialog').filter({ hasText: '是否要重新认证' })
@@ -550,7 +520,7 @@ test.describe('certification page', () => {
     await expect(toast(page, '当前认证状态无需重新认证')).toBeVisible()
     await dialog.getByRole('button', { name: '取消' }).tap()
     await expect(dialog).toBeHidden()
-    await expectRoute(page, CERTIFICATION)
+    await expectRoute(page, ROUTES.Certification)
   })
 })
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp } from './fixtures'
+import { toast } from './support'
 
 const DETAIL = '/v3/tenant/users/current/detail'
 const NETWORK = '网络异常，请稍后重试！'
@@ -46,8 +47,6 @@ function setStorage(page: Page, values: Record<string, unknown>) {
     ;(window as any).__velmoraTest.session.hold()
   }, values)
 }
-
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 test.beforeEach(async ({ page }) => {
   await openApp(page)

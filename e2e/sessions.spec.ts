@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp } from './fixtures'
-import { DEMO_PASSWORD, FIRST_TAB, LOGIN_PAGE, expectRoute, signIn, visiblePage } from './session'
+import { DEMO_PASSWORD, expectRoute, signIn, visiblePage } from './session'
+import { ROUTES } from '../src/pages'
+import { stored } from './support'
 
 // Two pages of one browser context share the app's storage, like two tabs.
-const TWO_INCH = '/pages/Account/GetTwoInchPhoto/GetTwoInchPhoto'
-const MY = '/pages/Tab-My/my'
 const MATCH_FACE = '/identify/api/baidu/match-face'
 const UPLOAD_PHOTO = '/v3/tenant/users/current/upload-photo'
 const TRACK_POINTS = '/outside/amap/v1/track/point/upload'
@@ -14,13 +14,6 @@ const OTHER_NAME = '110101199003076789'
 // 24×32 pixels, one colour: small enough to crop and upload in an instant
 const PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAABgAAAAgCAIAAACHPC9vAAAAJElEQVR42mM4sWUBVRDDqEGjBo0aNGrQqEGjBo0aNGrQ8DAIAHJPVFsZ27BKAAAAAElFTkSuQmCC'
-
-function stored(page: Page, key: string): Promise<any> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(`velmora:${k}`)
-    return raw === null ? undefined : JSON.parse(raw)
-  }, key)
-}
 
 /** Takes a photo with the scripted camera and crops it, up to the confirm. */
 async function takePhoto(page: Page) {
@@ -58,9 +51,9 @@ test.describe('a tab acts for the session it was opened with', () => {
     await signIn(page)
     await page.evaluate(
       (url) => (window as any).__velmoraTest.router.navigateTo({ url }),
-      `${TWO_INCH}?type=1`,
+      `${ROUTES.GetTwoInchPhoto}?type=1`,
     )
-    await expectRoute(page, TWO_INCH)
+    await expectRoute(page, ROUTES.GetTwoInchPhoto)
     await takePhoto(page)
     // the face comparison is on its way when the other tab signs in
     const comparison = await holdRequests(page, MATCH_FACE)
@@ -84,7 +77,7 @@ test.describe('a tab acts for the session it was opened with', () => {
     expect(await save).toBe('none')
     expect(await demo.log(UPLOAD_PHOTO)).toEqual([])
     // this tab starts over at the first tab, now for the other account
-    await expectRoute(page, FIRST_TAB)
+    await expectRoute(page, ROUTES.classroom)
     expect(await stored(page, 'token')).toBeTruthy()
     expect(await stored(page, 'userInfo')).toEqual(theirs)
   })
@@ -114,14 +107,14 @@ test.describe('a tab acts for the session it was opened with', () => {
       .toBe(1)
 
     const other = await context.newPage()
-    await openApp(other, MY)
-    await expectRoute(other, MY)
+    await openApp(other, ROUTES.my)
+    await expectRoute(other, ROUTES.my)
     await visiblePage(other).getByRole('button', { name: '设置' }).tap()
     await other.getByRole('button', { name: '退出当前账号' }).tap()
-    await expectRoute(other, LOGIN_PAGE)
+    await expectRoute(other, ROUTES.login)
 
     await page.clock.runFor(30_000)
     expect(await points()).toBe(1)
-    await expectRoute(page, LOGIN_PAGE)
+    await expectRoute(page, ROUTES.login)
   })
 })

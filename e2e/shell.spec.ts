@@ -1,15 +1,13 @@
 import { test, expect, openApp } from './fixtures'
 import { signIn } from './session'
 import type { Page } from '@playwright/test'
+import { ROUTES } from '../src/pages'
+import { topRoute } from './support'
 
-const FIRST_TAB = '#/pages/Tab-Classroom/classroom'
+const FIRST_TAB = `#${ROUTES.classroom}`
 
 function privacy(page: Page, title: string) {
   return page.getByRole('dialog').filter({ hasText: title })
-}
-
-function topRoute(page: Page) {
-  return page.locator('.kit-page:visible').getAttribute('data-route')
 }
 
 test.describe('privacy prompt', () => {
@@ -68,10 +66,10 @@ test.describe('tab bar and page stack', () => {
     const tabs = page.getByRole('tab')
     await expect(tabs).toHaveText(['首页', '企业课程', '职技课程', '我'])
     for (const [name, route] of [
-      ['企业课程', '/pages/Tab-Classroom/Study/CompanyCourse/CompanyCourse'],
-      ['职技课程', '/pages/Tab-Classroom/Study/TechnologyCourse/TechnologyCourse'],
-      ['我', '/pages/Tab-My/my'],
-      ['首页', '/pages/Tab-Classroom/classroom'],
+      ['企业课程', ROUTES.CompanyCourse],
+      ['职技课程', ROUTES.TechnologyCourse],
+      ['我', ROUTES.my],
+      ['首页', ROUTES.classroom],
     ]) {
       await page.getByRole('tab', { name }).tap()
       await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true')
@@ -92,8 +90,8 @@ test.describe('tab bar and page stack', () => {
   })
 
   test('a page opened alone from its address goes back to the first tab', async ({ page }) => {
-    await openApp(page, '/pages/Tab-My/Setting/About/About')
-    expect(await topRoute(page)).toBe('/pages/Tab-My/Setting/About/About')
+    await openApp(page, ROUTES.About)
+    expect(await topRoute(page)).toBe(ROUTES.About)
     // alone on the stack, the back arrow goes to the first tab
     await page.getByRole('button', { name: '返回' }).tap()
     await expect(page).toHaveURL(new RegExp(FIRST_TAB))
@@ -111,15 +109,14 @@ test.describe('tab bar and page stack', () => {
     )
     expect(page.url()).toBe(before)
     await expect(page.locator('.kit-page')).toHaveCount(2)
-    expect(await topRoute(page)).toBe('/pages/Tab-My/my')
+    expect(await topRoute(page)).toBe(ROUTES.my)
   })
 
   test('a pushed page slides in over the tab, and back returns to it', async ({ page }) => {
     await openApp(page)
-    await page.evaluate(() =>
-      (window as any).__velmoraTest.router.navigateTo({
-        url: '/pages/Tab-My/Setting/About/About?x=%26%23',
-      }),
+    await page.evaluate(
+      (url) => (window as any).__velmoraTest.router.navigateTo({ url }),
+      `${ROUTES.About}?x=%26%23`,
     )
     await expect(page).toHaveURL(/About\?x=%26%23$/)
     await expect(page.getByRole('tab')).toHaveCount(0)

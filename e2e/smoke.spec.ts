@@ -15,3 +15,14 @@ test('the demo back end answers its probe and logs what it is sent', async ({ re
     }),
   ])
 })
+
+test('the page, the request fixture and the demo controls reach one back end', async ({
+  page,
+  request,
+  demo,
+}) => {
+  await page.goto('/?from=page')
+  await request.get('/v3/smoke?from=request')
+  const from = (await demo.log()).map((r) => r.query.from).filter(Boolean)
+  expect(from).toEqual(['page', 'request'])
+})

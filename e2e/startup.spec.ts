@@ -1,11 +1,9 @@
 import { test, expect, openApp } from './fixtures'
 import type { Page } from '@playwright/test'
+import { ROUTES } from '../src/pages'
+import { topRoute } from './support'
 
 const VERSION_PATH = '/identify/api/common/get-version'
-
-function topRoute(page: Page) {
-  return page.locator('.kit-page:visible').getAttribute('data-route')
-}
 
 /** The top page's query as the app put it in the address, each value decoded. */
 async function hashQuery(page: Page): Promise<Record<string, string>> {
@@ -105,7 +103,7 @@ test.describe('dispatch push', () => {
       w.__velmoraDevices.emit('push', 'receive', { payload: JSON.stringify(p) })
     }, payload)
 
-    await expect.poll(() => topRoute(page)).toBe('/pages/Account/Push/Scheduling/videoAnswer')
+    await expect.poll(() => topRoute(page)).toBe(ROUTES.videoAnswer)
     await expect(page.getByText('该功能暂未开放，敬请期待')).toBeVisible()
     const query = await hashQuery(page)
     expect(Object.keys(query)).toEqual(['params'])
@@ -132,7 +130,7 @@ test.describe('dispatch push', () => {
         w.__velmoraDevices.emit('push', 'click', { payload: { ...p, yardmanType: 2 } })
       }, payload)
     await tap()
-    await expect.poll(() => topRoute(page)).toBe('/pages/Account/Push/Scheduling/videoPull')
+    await expect.poll(() => topRoute(page)).toBe(ROUTES.videoPull)
     expect(JSON.parse((await hashQuery(page)).params)).toEqual({ ...payload, yardmanType: 2 })
     await tap()
     await expect(page.locator('.kit-page')).toHaveCount(2)
