@@ -16,6 +16,7 @@ import {
   saveImageToPhotosAlbum,
   setStorageSync,
   showToast as kitShowToast,
+  usePageAlive,
 } from '@/kit'
 import { getHandles } from '@/app/handles'
 import { uploadsBaseUrl } from '@/servers/baseUrl'
@@ -185,6 +186,7 @@ export function usePhotoCapture(kind: PhotoKind) {
   const wgtVersion = ref('')
   /** a submission or album save is running: a second tap sends nothing */
   const busy = ref(false)
+  const alive = usePageAlive()
 
   onLoad((query) => {
     type.value = query.type ?? ''
@@ -346,6 +348,8 @@ export function usePhotoCapture(kind: PhotoKind) {
       setStorageSync('userInfo', { ...storedUser(), twoInchColorBluePhoto: uploadQ9Img.value })
     }
     setTimeout(() => {
+      // left while saving: the page now showing stays
+      if (!alive()) return
       if (type.value === '1') void navigateBack()
       else void isSecurityGuardInit()
     }, AFTER_SAVE_DELAY)

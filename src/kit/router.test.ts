@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { h } from 'vue'
+import { mount } from '@vue/test-utils'
 import { setRouteTable } from './routeTable'
+import { createPageContext, usePageAlive } from './lifecycle'
 import {
   MAX_PAGES,
   getCurrentPages,
@@ -12,6 +15,7 @@ import {
   setPageEventSink,
   state,
   switchTab,
+  type PageEntry,
   type PageEvent,
 } from './router'
 
@@ -161,5 +165,57 @@ describe('lifecycle events', () => {
     await navigateTo({ url: '/p/one' })
     await redirectTo({ url: '/p/two' })
     expect(events).toEqual(['hide:tab/a', 'unload:p/one'])
+  })
+})
+
+describe('a page that has closed', () => {
+  /** What a page's own code sees: the alive test it took at setup. */
+  function aliveTestOf(entry: PageEntry): () => boolean {
+    let alive!: () => boolean
+    // the page is a child of its host, as in the shell
+    const page = {
+      setup() {
+        alive = usePageAlive()
+        return () => null
+      },
+    }
+    mount({
+      setup() {
+        createPageContext(entry)
+        return () => h(page)
+      },
+    })
+    return alive
+  }
+
+  it.each<[string, string, Step[], boolean]>([
+    ['covered by a pushed page', '/p/one', [go.to('/p/two')], true],
+    ['gone back from', '/p/one', [go.back()], false],
+    ['gone back past', '/p/one', [go.to('/p/two'), go.back(2)], false],
+    ['redirected away', '/p/one', [go.redirect('/p/two')], false],
+    ['relaunched away', '/p/one', [go.relaunch('/p/two')], false],
+    ['a tab switched away from', '/tab/b', [go.tab('/tab/a')], true],
+    ['a tab relaunched away', '/tab/b', [go.relaunch('/p/two')], false],
+  ])('%s', async (_name, url, steps, open) => {
+    if (url.startsWith('/tab/')) await switchTab({ url })
+    else await navigateTo({ url })
+    const alive = aliveTestOf(getCurrentPages().at(-1)!)
+    expect(alive()).toBe(true)
+    for (const step of steps) await step()
+    expect(alive()).toBe(open)
+  })
+
+  it('a save that ends after a back press leaves the stack as it is', async () => {
+    await navigateTo({ url: '/p/one' })
+    await navigateTo({ url: '/p/two' })
+    const alive = aliveTestOf(getCurrentPages().at(-1)!)
+    let reply!: () => void
+    const saving = new Promise<void>((r) => (reply = r)).then(() => {
+      if (alive()) void navigateBack()
+    })
+    await navigateBack()
+    reply()
+    await saving
+    expect(stack()).toEqual(['tab/a', 'p/one'])
   })
 })
