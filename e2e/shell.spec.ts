@@ -91,6 +91,31 @@ test.describe('tab bar and page stack', () => {
     await expect(page).toHaveURL('about:blank')
   })
 
+  test("with nothing before the app, the browser's back on a tab keeps the address with the screen", async ({
+    page,
+  }) => {
+    await signIn(page)
+    // a window opened onto the app has no page before it
+    const [app] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.evaluate(() => void window.open('/#/pages/Tab-My/my')),
+    ])
+    await expect(app.getByRole('tab', { name: '我' })).toHaveAttribute('aria-selected', 'true')
+    await app.getByRole('tab', { name: '首页' }).tap()
+    await expect(app).toHaveURL(new RegExp(FIRST_TAB + '$'))
+    await app.goBack()
+    await expect(app.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+    await expect(app).toHaveURL(new RegExp(FIRST_TAB + '$'))
+    // and the browser's back goes on working over the pages opened next
+    await app.evaluate(() =>
+      (window as any).__velmoraTest.router.navigateTo({ url: '/pages/Tab-My/Setting/About/About' }),
+    )
+    await expect(app).toHaveURL(/About$/)
+    await app.goBack()
+    await expect(app).toHaveURL(new RegExp(FIRST_TAB + '$'))
+    expect(await topRoute(app)).toBe('/pages/Tab-Classroom/classroom')
+  })
+
   test('a page opened alone from its address goes back to the first tab', async ({ page }) => {
     await openApp(page, '/pages/Tab-My/Setting/About/About')
     expect(await topRoute(page)).toBe('/pages/Tab-My/Setting/About/About')
