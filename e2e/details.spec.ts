@@ -160,6 +160,27 @@ test.describe('personal details editing', () => {
   })
 })
 
+test.describe('a refused details save', () => {
+  for (const [name, reply, shown] of [
+    ['its message', { body: { status: 500, message: '籍贯格式不正确' } }, '籍贯格式不正确'],
+    ['an unreadable reply', { rawBody: '<html>busy</html>' }, '保存失败，请稍后重试'],
+  ] as const) {
+    test(`says so: ${name}`, async ({ page, demo }) => {
+      await signInAndOpen(page, '110101199003071234', DETAIL_INFO)
+      await demo.next({
+        method: 'PUT',
+        path: '/v3/tenant/users/u-1001/detail',
+        status: 200,
+        ...reply,
+      })
+      await visiblePage(page).getByRole('button', { name: '保存' }).tap()
+      await expect(toast(page, shown)).toBeVisible()
+      await expect(toast(page, '提交成功')).toHaveCount(0)
+      await expect(visiblePage(page).getByRole('button', { name: '保存' })).toBeEnabled()
+    })
+  }
+})
+
 function script(page: Page, device: string, op: string, result: unknown) {
   return page.evaluate(([d, o, r]) => (window as any).__velmoraDevices.next(d, o, r), [
     device,
