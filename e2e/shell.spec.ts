@@ -180,3 +180,33 @@ test.describe('pull-down refresh', () => {
     expect(await pull()).toBe(0)
   })
 })
+
+test.describe('a page left while it saves', () => {
+  test('does not go back once more when the save ends', async ({ page }) => {
+    await signIn(page)
+    const open = (url: string) =>
+      page.evaluate((u) => (window as any).__velmoraTest.router.navigateTo({ url: u }), url)
+    await open('/pages/Tab-My/Setting/Setting')
+    await open('/pages/Tab-My/Setting/UpdatePassword/UpdatePassword')
+    // the change is held until the user has gone back
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/v3/identity/change-password', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.getByPlaceholder('请输入旧密码').fill('Velmora@2027')
+    await page.getByPlaceholder('请输入新密码').fill('Velmora@2028')
+    await page.getByPlaceholder('请再次输入新密码').fill('Velmora@2028')
+    const sent = page.waitForRequest('**/v3/identity/change-password')
+    await page.getByRole('button', { name: '确认修改' }).tap()
+    await sent
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('/pages/Tab-My/Setting/Setting')
+    release()
+    await expect(page.locator('.van-toast').filter({ hasText: '修改成功' })).toBeVisible()
+    await page.waitForTimeout(800)
+    expect(await topRoute(page)).toBe('/pages/Tab-My/Setting/Setting')
+    await expect(page).toHaveURL(/Setting\/Setting$/)
+  })
+})
