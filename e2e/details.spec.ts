@@ -130,6 +130,27 @@ test.describe('personal details editing', () => {
   })
 })
 
+test.describe('a refused details save', () => {
+  for (const [name, reply, shown] of [
+    ['its message', { body: { status: 500, message: '籍贯格式不正确' } }, '籍贯格式不正确'],
+    ['an unreadable reply', { rawBody: '<html>busy</html>' }, '保存失败，请稍后重试'],
+  ] as const) {
+    test(`says so: ${name}`, async ({ page, demo }) => {
+      await signInAndOpen(page, '110101199003071234', ROUTES.DetailInfo)
+      await demo.next({
+        method: 'PUT',
+        path: '/v3/tenant/users/u-1001/detail',
+        status: 200,
+        ...reply,
+      })
+      await visiblePage(page).getByRole('button', { name: '保存' }).tap()
+      await expect(toast(page, shown)).toBeVisible()
+      await expect(toast(page, '提交成功')).toHaveCount(0)
+      await expect(visiblePage(page).getByRole('button', { name: '保存' })).toBeEnabled()
+    })
+  }
+})
+
 test.describe('the first-time road', () => {
   test('forced change, real-name check, one-inch photo and details end on the first tab', async ({
     page,

@@ -89,6 +89,32 @@ test.describe('tab bar and page stack', () => {
     await expect(page).toHaveURL('about:blank')
   })
 
+  test("with nothing before the app, the browser's back on a tab keeps the address with the screen", async ({
+    page,
+  }) => {
+    await signIn(page)
+    // a window opened onto the app has no page before it
+    const [app] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.evaluate(() => void window.open('/#/pages/Tab-My/my')),
+    ])
+    await expect(app.getByRole('tab', { name: '我' })).toHaveAttribute('aria-selected', 'true')
+    await app.getByRole('tab', { name: '首页' }).tap()
+    await expect(app).toHaveURL(new RegExp(FIRST_TAB + '$'))
+    await app.goBack()
+    await expect(app.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+    await expect(app).toHaveURL(new RegExp(FIRST_TAB + '$'))
+    // and the browser's back goes on working over the pages opened next
+    await app.evaluate(
+      (url) => (window as any).__velmoraTest.router.navigateTo({ url }),
+      ROUTES.About,
+    )
+    await expect(app).toHaveURL(/About$/)
+    await app.goBack()
+    await expect(app).toHaveURL(new RegExp(FIRST_TAB + '$'))
+    expect(await topRoute(app)).toBe(ROUTES.classroom)
+  })
+
   test('a page opened alone from its address goes back to the first tab', async ({ page }) => {
     await openApp(page, ROUTES.About)
     expect(await topRoute(page)).toBe(ROUTES.About)
@@ -150,5 +176,35 @@ test.describe('pull-down refresh', () => {
     expect(await pull()).toBe(1)
     await page.getByRole('tab', { name: '企业课程' }).tap()
     expect(await pull()).toBe(0)
+  })
+})
+
+test.describe('a page left while it saves', () => {
+  test('does not go back once more when the save ends', async ({ page }) => {
+    await signIn(page)
+    const open = (url: string) =>
+      page.evaluate((u) => (window as any).__velmoraTest.router.navigateTo({ url: u }), url)
+    await open(ROUTES.Setting)
+    await open(ROUTES.UpdatePassword)
+    // the change is held until the user has gone back
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/v3/identity/change-password', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.getByPlaceholder('请输入旧密码').fill('Velmora@2027')
+    await page.getByPlaceholder('请输入新密码').fill('Velmora@2028')
+    await page.getByPlaceholder('请再次输入新密码').fill('Velmora@2028')
+    const sent = page.waitForRequest('**/v3/identity/change-password')
+    await page.getByRole('button', { name: '确认修改' }).tap()
+    await sent
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe(ROUTES.Setting)
+    release()
+    await expect(page.locator('.van-toast').filter({ hasText: '修改成功' })).toBeVisible()
+    await page.waitForTimeout(800)
+    expect(await topRoute(page)).toBe(ROUTES.Setting)
+    await expect(page).toHaveURL(/Setting\/Setting$/)
   })
 })

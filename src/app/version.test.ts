@@ -20,7 +20,7 @@ vi.mock('@/kit', async (original) => {
 vi.mock('@/servers/common', () => ({ appUpdate }))
 vi.mock('@/utils/tip', () => tip)
 
-import { clearStorageSync, defineGlobalData, getStorageSync, runtime } from '@/kit'
+import { clearStorageSync, defineGlobalData, getStorageSync, kitStorage, runtime } from '@/kit'
 import { createGlobalData, globalData } from './globalData'
 import {
   CHECK_FAILED,
@@ -57,6 +57,8 @@ beforeEach(() => {
   tip.showModal.mockReset().mockResolvedValue(undefined)
   tip.showToast.mockReset()
   clearStorageSync()
+  // what an earlier test installed
+  kitStorage.remove('resource-version')
   defineGlobalData(createGlobalData())
   restart = vi.spyOn(runtime, 'restart').mockImplementation(() => {})
   install = vi.spyOn(runtime, 'installPackage')
@@ -93,7 +95,7 @@ describe('the silent resource update', () => {
     appUpdate.mockResolvedValue(reply({ version: '2024041103' }))
     await getAppUpdate()
     expect(kit.downloadFile).toHaveBeenCalledWith({ url: 'https://dl.example.com/app.wgt' })
-    expect(install).toHaveBeenCalledWith('blob:x', { force: true })
+    expect(install).toHaveBeenCalledWith('blob:x', { force: true, version: '2024041103' })
     expect(getStorageSync('hotUpdate')).toBe(true)
     expect(restart).toHaveBeenCalledOnce()
     expect(runningDuringDownload).toBe(true)
@@ -141,6 +143,44 @@ describe('the silent resource update', () => {
     await getAppUpdate()
     expect(restart).not.toHaveBeenCalled()
     expect(getStorageSync('hotUpdate')).toBe('')
+  })
+})
+
+describe('launches after a resource update', () => {
+  it('restart once onto a version, and again only for a newer one', async () => {
+    kit.downloadFile.mockResolvedValue({
+      statusCode: 200,
+      tempFilePath: 'blob:r',
+      blob: new Blob(),
+    })
+    const launch = async (version: string) => {
+      appUpdate.mockResolvedValue(reply({ version }))
+      await getAppUpdate()
+      // a sign-out between launches clears the app's keys
+      clearStorageSync()
+    }
+    await launch('2024041103')
+    await launch('2024041103')
+    await launch('2024041103')
+    expect(restart).toHaveBeenCalledTimes(1)
+    expect(runtime.installedVersion).toBe('2024041103')
+    await launch('2024041104')
+    expect(restart).toHaveBeenCalledTimes(2)
+    expect(kit.downloadFile).toHaveBeenCalledTimes(2)
+  })
+
+  it('a failed installation leaves the next launch to try again', async () => {
+    kit.downloadFile.mockResolvedValue({
+      statusCode: 200,
+      tempFilePath: 'blob:r',
+      blob: new Blob(),
+    })
+    install.mockRejectedValueOnce(new Error('broken package'))
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    appUpdate.mockResolvedValue(reply({ version: '2024041103' }))
+    await getAppUpdate()
+    await getAppUpdate()
+    expect(restart).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -86,7 +86,7 @@ export async function getAppUpdate(): Promise<void> {
   if (order === null) return
   if (order === 0) {
     if (!hasText(info.version) || !hasText(info.appWgtURL)) return checkFailed()
-    if ((compareVersions(info.version, String(runtime.versionCode)) ?? 0) > 0) {
+    if ((compareVersions(info.version, runtime.installedVersion) ?? 0) > 0) {
       await downloadApk(UpdateKind.Resource, notes, info.appWgtURL, info.version)
     }
   } else if (order > 0) {
@@ -117,7 +117,7 @@ export async function downloadApk(
     URL.revokeObjectURL(file.tempFilePath)
     if (file.statusCode !== 200) return
     try {
-      await runtime.installPackage(file.tempFilePath, { force: true })
+      await runtime.installPackage(file.tempFilePath, { force: true, version })
     } catch (e) {
       console.warn('[version] resource package not installed', e)
       return

@@ -1,12 +1,14 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import {
+  SAVE_FAILED,
   STATURE_IMPLAUSIBLE,
   STATURE_NOT_NUMBER,
   checkStature,
   detailItemsOf,
   dictOptions,
   fixData,
+  saveRefusal,
   toChinese,
   useGuardOptions,
 } from './useGuardDetails'
@@ -65,6 +67,28 @@ describe('display and save of the details editor', () => {
   })
 })
 
+describe('saveRefusal', () => {
+  it.each<[string, unknown, string | null]>([
+    ['status 200', { status: 200, data: null }, null],
+    ['status "200"', { status: '200' }, null],
+    ['another status with a message', { status: 500, message: '身份证号重复' }, '身份证号重复'],
+    ['status 0 without a message', { status: 0 }, SAVE_FAILED],
+    ['a blank message', { status: 400, message: '  ' }, SAVE_FAILED],
+    ['a message that is not text', { status: 400, message: { a: 1 } }, SAVE_FAILED],
+    ['an errcode reply', { errcode: 1, message: '视图不存在' }, '视图不存在'],
+    ['an errcode reply without a message', { errcode: 1 }, SAVE_FAILED],
+    ['unreadable JSON (text body)', '<html>502</html>', SAVE_FAILED],
+    ['an empty body', '', SAVE_FAILED],
+    ['no body', undefined, SAVE_FAILED],
+  ])('%s', (_name, reply, expected) => {
+    expect(saveRefusal(reply)).toBe(expected)
+  })
+
+  it('uses the caller fallback', () => {
+    expect(saveRefusal({ status: 0 }, '信息提交失败，请重新提交')).toBe('信息提交失败，请重新提交')
+  })
+})
+
 describe('option lists', () => {
   it('builds dictionary options from labels only, in order', () => {
     expect(dictOptions([{ label: '汉族' }, { label: '' }, null, { label: '回族' }])).toEqual([
@@ -88,4 +112,33 @@ describe('option lists', () => {
     expect(await options.loadRegion(async () => null)).toBe(false)
     expect(options.regionFailed.value).toBe(true)
   })
+})
+
+describe('option list loading', () => {
+  const deferred = <T>() => {
+    let resolve!: (v: T) => void
+    const promise = new Promise<T>((r) => (resolve = r))
+    return { promise, resolve }
+  }
+
+  it.each(['loadDict', 'loadRegion'] as const)(
+    '%s counts as pending and a second call joins the running one',
+    async (load) => {
+      const options = useGuardOptions()
+      const reply = deferred<any>()
+      const fetch = vi.fn(() => reply.promise)
+      const first = options[load](fetch)
+      const second = options[load](fetch)
+      expect(options.loading.value).toBe(true)
+      expect(fetch).toHaveBeenCalledTimes(1)
+      reply.resolve(load === 'loadDict' ? { nation: [] } : [])
+      expect(await first).toBe(true)
+      expect(await second).toBe(true)
+      expect(options.loading.value).toBe(false)
+      // settled: the next call asks again
+      await options[load](fetch)
+      expect(fetch).toHaveBeenCalledTimes(2)
+      expect(options.loading.value).toBe(false)
+    },
+  )
 })

@@ -3,6 +3,7 @@
 // stature rule, display words, and the option lists' loading state.
 import { computed, ref } from 'vue'
 import type { RegionNode } from '@/servers/common'
+import { isCode } from '@/servers/reply'
 import type { GuardDetailItems } from '@/servers/user/identity'
 import type { UserInfo } from '@/utils/session'
 
@@ -127,6 +128,21 @@ export function fixData(
   return { id: form.id, items }
 }
 
+// Save replies ---------------------------------------------------------------
+
+export const SAVE_FAILED = '保存失败，请稍后重试'
+
+/**
+ * What a save reply inside HTTP 200 says to the user: nothing when it is the
+ * family's success (`status` 200), else its own message or the fallback.
+ */
+export function saveRefusal(reply: unknown, fallback: string = SAVE_FAILED): string | null {
+  const record = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : {}
+  if (isCode(record.status, 200)) return null
+  const message = record.message
+  return typeof message === 'string' && message.trim() ? message : fallback
+}
+
 // Option lists ---------------------------------------------------------------
 
 export interface RegionReply {
@@ -154,7 +170,22 @@ export function useGuardOptions() {
     politicsStatusArr.value = dictOptions(dict?.politicalStatus)
   }
 
-  async function loadDict(fetch: () => Promise<SharedDict | null | undefined>): Promise<boolean> {
+  let dictRun: Promise<boolean> | null = null
+  let regionRun: Promise<boolean> | null = null
+
+  /** One load of each list at a time: a tap while one runs joins it. */
+  function loadDict(fetch: () => Promise<SharedDict | null | undefined>): Promise<boolean> {
+    dictRun ??= askDict(fetch).finally(() => (dictRun = null))
+    return dictRun
+  }
+
+  function loadRegion(fetch: () => Promise<RegionNode[] | null | undefined>): Promise<boolean> {
+    regionRun ??= askRegion(fetch).finally(() => (regionRun = null))
+    return regionRun
+  }
+
+  async function askDict(fetch: () => Promise<SharedDict | null | undefined>): Promise<boolean> {
+    pending.value++
     try {
       const dict = await fetch()
       if (!dict || typeof dict !== 'object') throw new Error('no dictionary in the reply')
@@ -169,7 +200,7 @@ export function useGuardOptions() {
     return !dictFailed.value
   }
 
-  async function loadRegion(
+  async function askRegion(
     fetch: () => Promise<RegionNode[] | null | undefined>,
   ): Promise<boolean> {
     pending.value++

@@ -20,6 +20,7 @@ import {
 const hooks = vi.hoisted(() => ({ load: [] as ((q: any) => void)[], show: [] as (() => void)[] }))
 const storage = vi.hoisted(() => new Map<string, unknown>())
 const profile = vi.hoisted(() => ({ updateMyProfile: vi.fn(async () => ({})) }))
+const pageState = vi.hoisted(() => ({ open: true }))
 
 vi.mock('@/kit', () => ({
   onLoad: (fn: (q: any) => void) => hooks.load.push(fn),
@@ -38,6 +39,7 @@ vi.mock('@/kit', () => ({
   navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })),
   showToast: vi.fn(async () => {}),
   runtime: { version: '1.3.0' },
+  usePageAlive: () => () => pageState.open,
 }))
 vi.mock('@/servers/common', () => ({
   createWhitePhoto: vi.fn(),
@@ -107,6 +109,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   userStore = useUserStore()
   vi.spyOn(userStore, 'updateUserInfo')
+  pageState.open = true
   // once-answers left over by a test must not reach the next
   server.matchFace.mockReset()
   storage.clear()
@@ -180,6 +183,17 @@ describe('one-inch submission', () => {
     await page.submitPhoto()
     await vi.advanceTimersByTimeAsync(1000)
     expect(ui.navigateBack).toHaveBeenCalledTimes(1)
+    expect(guard.isSecurityGuardInit).not.toHaveBeenCalled()
+  })
+
+  it.each(['1', ''])('goes nowhere when the page was left while saving (type %j)', async (type) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    server.matchFace.mockResolvedValue(MATCH)
+    const page = await open('oneInch', idCardUser, type)
+    await page.submitPhoto()
+    pageState.open = false
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(ui.navigateBack).not.toHaveBeenCalled()
     expect(guard.isSecurityGuardInit).not.toHaveBeenCalled()
   })
 

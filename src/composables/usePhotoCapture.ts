@@ -14,6 +14,7 @@ import {
   runtime,
   saveImageToPhotosAlbum,
   showToast as kitShowToast,
+  usePageAlive,
 } from '@/kit'
 import { ROUTES } from '@/pages'
 import { getHandles } from '@/app/handles'
@@ -165,6 +166,7 @@ export function usePhotoCapture(kind: PhotoKind) {
   const wgtVersion = ref('')
   /** a submission or album save is running: a second tap sends nothing */
   const busy = ref(false)
+  const alive = usePageAlive()
 
   onLoad((query) => {
     type.value = query.type ?? ''
@@ -321,6 +323,8 @@ export function usePhotoCapture(kind: PhotoKind) {
       setSession('userInfo', { ...storedUser(), twoInchColorBluePhoto: uploadQ9Img.value })
     }
     setTimeout(() => {
+      // left while saving: the page now showing stays
+      if (!alive()) return
       if (type.value === '1') void navigateBack()
       else void isSecurityGuardInit()
     }, AFTER_SAVE_DELAY)

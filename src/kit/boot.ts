@@ -60,11 +60,23 @@ function mirror(): void {
 function onPopState(e: PopStateEvent): void {
   if ((e.state as { kit?: string } | null)?.kit !== 'base') return
   if (state.stack.length <= 1) {
+    // A root page: the browser leaves. Where nothing lies before the app it
+    // cannot, and the base entry must then name the page still showing.
+    history.replaceState({ kit: 'base' }, '', `#${pageUrl(topPage()!)}`)
     history.back()
     return
   }
   if (!backPressCancelled()) void navigateBack({ delta: 1 })
   history.pushState({ kit: 'top' }, '', `#${pageUrl(topPage()!)}`)
+}
+
+/** Mirrors the page stack in the address and takes the browser's back. */
+export function connectHistory(): void {
+  setStackChangeListener(mirror)
+  history.replaceState({ kit: 'base' }, '', `#${pageUrl(topPage()!)}`)
+  history.pushState({ kit: 'top' }, '', `#${pageUrl(topPage()!)}`)
+  window.removeEventListener('popstate', onPopState)
+  window.addEventListener('popstate', onPopState)
 }
 
 function onVisibility(): void {
@@ -88,10 +100,7 @@ export function boot(): void {
   runLaunch({ path: path.replace(/^\//, ''), query })
   // A launch handler may already have opened a page (a relaunch to sign-in).
   if (!state.stack.length) openFirstPage(first)
-  setStackChangeListener(mirror)
-  history.replaceState({ kit: 'base' }, '', `#${pageUrl(topPage()!)}`)
-  history.pushState({ kit: 'top' }, '', `#${pageUrl(topPage()!)}`)
-  window.addEventListener('popstate', onPopState)
+  connectHistory()
   document.addEventListener('visibilitychange', onVisibility)
   runAppShow()
   if ('requestIdleCallback' in window) requestIdleCallback(() => preloadUi())

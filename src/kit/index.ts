@@ -37,6 +37,7 @@ export {
   onReachBottom,
   onBackPress,
   usePage,
+  usePageAlive,
 } from './lifecycle'
 export { onLaunch, onAppShow, onAppHide, getApp, defineGlobalData } from './app'
 export * from './device'

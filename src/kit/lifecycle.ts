@@ -2,7 +2,7 @@
 // during a page's setup (or a composable it uses) register into it.
 import { inject, provide, type InjectionKey } from 'vue'
 import type { PageEntry, PageEvent } from './router'
-import { setPageEventSink, topPage } from './router'
+import { isOpen, setPageEventSink, topPage } from './router'
 import type { Query } from './url'
 
 type Fn = () => void
@@ -122,6 +122,16 @@ export function onBackPress(fn: (e: BackPressEvent) => boolean | void): void {
 /** The page entry of the calling page (route and query). */
 export function usePage(): PageEntry | undefined {
   return inject(KEY, undefined)?.entry
+}
+
+/**
+ * Whether the calling page is still open. Work that outlives a tap (a reply,
+ * a timer) asks before it navigates: a page the user has already left must
+ * not move the stack under the page now showing.
+ */
+export function usePageAlive(): () => boolean {
+  const entry = inject(KEY, undefined)?.entry
+  return () => !entry || isOpen(entry)
 }
 
 export function contextOf(entry: PageEntry | undefined): PageContext | undefined {

@@ -1,5 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { h } from 'vue'
+import { mount } from '@vue/test-utils'
 import { setRouteTable, type KitUrl } from './routeTable'
+import { createPageContext, usePageAlive } from './lifecycle'
+import { connectHistory } from './boot'
 import {
   MAX_PAGES,
   getCurrentPages,
@@ -12,6 +16,7 @@ import {
   setPageEventSink,
   state,
   switchTab,
+  type PageEntry,
   type PageEvent,
 } from './router'
 
@@ -165,5 +170,140 @@ describe('lifecycle events', () => {
     await navigateTo({ url: at('/p/one') })
     await redirectTo({ url: at('/p/two') })
     expect(events).toEqual(['hide:tab/a', 'unload:p/one'])
+  })
+})
+
+describe('a page that has closed', () => {
+  /** What a page's own code sees: the alive test it took at setup. */
+  function aliveTestOf(entry: PageEntry): () => boolean {
+    let alive!: () => boolean
+    // the page is a child of its host, as in the shell
+    const page = {
+      setup() {
+        alive = usePageAlive()
+        return () => null
+      },
+    }
+    mount({
+      setup() {
+        createPageContext(entry)
+        return () => h(page)
+      },
+    })
+    return alive
+  }
+
+  it.each<[string, string, Step[], boolean]>([
+    ['covered by a pushed page', '/p/one', [go.to('/p/two')], true],
+    ['gone back from', '/p/one', [go.back()], false],
+    ['gone back past', '/p/one', [go.to('/p/two'), go.back(2)], false],
+    ['redirected away', '/p/one', [go.redirect('/p/two')], false],
+    ['relaunched away', '/p/one', [go.relaunch('/p/two')], false],
+    ['a tab switched away from', '/tab/b', [go.tab('/tab/a')], true],
+    ['a tab relaunched away', '/tab/b', [go.relaunch('/p/two')], false],
+  ])('%s', async (_name, url, steps, open) => {
+    if (url.startsWith('/tab/')) await switchTab({ url: at(url) })
+    else await navigateTo({ url: at(url) })
+    const alive = aliveTestOf(getCurrentPages().at(-1)!)
+    expect(alive()).toBe(true)
+    for (const step of steps) await step()
+    expect(alive()).toBe(open)
+  })
+
+  it('a save that ends after a back press leaves the stack as it is', async () => {
+    await navigateTo({ url: at('/p/one') })
+    await navigateTo({ url: at('/p/two') })
+    const alive = aliveTestOf(getCurrentPages().at(-1)!)
+    let reply!: () => void
+    const saving = new Promise<void>((r) => (reply = r)).then(() => {
+      if (alive()) void navigateBack()
+    })
+    await navigateBack()
+    reply()
+    await saving
+    expect(stack()).toEqual(['tab/a', 'p/one'])
+  })
+})
+
+describe("the address and the browser's back", () => {
+  const hash = () => decodeURIComponent(location.hash)
+
+  /**
+   * The window's session history with nothing before the app (opened in a
+   * fresh tab or a web view): a back on the first entry goes nowhere.
+   */
+  function freshHistory() {
+    const real = window.history
+    const entries: { state: unknown; url: string }[] = [{ state: null, url: location.hash }]
+    let index = 0
+    const show = () => real.replaceState(null, '', entries[index].url)
+    return {
+      get state() {
+        return entries[index].state
+      },
+      get length() {
+        return entries.length
+      },
+      replaceState(state: unknown, _t: string, url: string) {
+        entries[index] = { state, url }
+        show()
+      },
+      pushState(state: unknown, _t: string, url: string) {
+        entries.splice(index + 1, entries.length, { state, url })
+        index++
+        show()
+      },
+      back() {
+        if (index === 0) return
+        index--
+        show()
+        const state = entries[index].state
+        setTimeout(() => window.dispatchEvent(new PopStateEvent('popstate', { state })))
+      },
+    }
+  }
+
+  async function browserBack(): Promise<void> {
+    history.back()
+    await new Promise((r) => setTimeout(r, 10))
+  }
+
+  beforeEach(() => {
+    vi.stubGlobal('history', freshHistory())
+    connectHistory()
+    return () => vi.unstubAllGlobals()
+  })
+
+  it('follows the top page', async () => {
+    await navigateTo({ url: at('/p/one?x=1') })
+    expect(hash()).toBe('#/p/one?x=1')
+    await switchTab({ url: at('/tab/b') })
+    expect(hash()).toBe('#/tab/b')
+  })
+
+  it('goes back a page and shows it in the address', async () => {
+    await navigateTo({ url: at('/p/one') })
+    await navigateTo({ url: at('/p/two') })
+    await browserBack()
+    expect(stack()).toEqual(['tab/a', 'p/one'])
+    expect(hash()).toBe('#/p/one')
+  })
+
+  it.each<[string, Step[]]>([
+    ['the first tab', []],
+    ['another tab', [go.tab('/tab/b')]],
+    ['a tab reached through a page', [go.to('/p/one'), go.tab('/tab/b')]],
+  ])('on %s keeps the address on the page shown', async (_name, steps) => {
+    for (const step of steps) await step()
+    const shown = getCurrentPages()[0]
+    await browserBack()
+    expect(getCurrentPages()).toEqual([shown])
+    expect(hash()).toBe(`#/${shown.route}`)
+    // a page opened next is reached and left by the browser's back as before
+    await navigateTo({ url: at('/p/one') })
+    expect(hash()).toBe('#/p/one')
+    await browserBack()
+    expect(getCurrentPages()).toEqual([shown])
+    expect(hash()).toBe(`#/${shown.route}`)
   })
 })

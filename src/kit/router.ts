@@ -190,6 +190,11 @@ export function getCurrentPages(): PageEntry[] {
   return [...state.stack]
 }
 
+/** True while the page is on the stack or kept alive as a tab; false once it has closed. */
+export function isOpen(entry: PageEntry): boolean {
+  return state.stack.includes(entry) || state.alive.includes(entry)
+}
+
 export function topPage(): PageEntry | undefined {
   return top()
 }

@@ -1,6 +1,8 @@
 // Toast, modal, loading, action sheet and image preview. The loading
 // indicator is the kit's own layer, so hiding a toast never hides it and
-// hiding it never hides a toast.
+// hiding it never hides a toast. Both sit mid-screen: while a toast shows,
+// the indicator's box steps aside (its mask stays) and comes back when the
+// toast has closed, if loading is still on.
 import { reactive } from 'vue'
 
 type VantUi = typeof import('./vantUi')
@@ -31,6 +33,8 @@ export interface ToastOptions {
   position?: 'top' | 'middle' | 'bottom'
 }
 
+export const loadingLayer = reactive({ visible: false, title: '', mask: false, covered: false })
+
 export function showToast(options: ToastOptions | string): Promise<void> {
   const o = typeof options === 'string' ? { title: options } : options
   const base = {
@@ -38,8 +42,11 @@ export function showToast(options: ToastOptions | string): Promise<void> {
     duration: o.duration ?? 1500,
     forbidClick: !!o.mask,
     position: o.position === 'bottom' ? 'bottom' : o.position === 'top' ? 'top' : 'middle',
+    // one toast at a time: a toast that replaced another closes for both
+    onClose: () => (loadingLayer.covered = false),
   } as const
   return inOrder((ui) => {
+    loadingLayer.covered = true
     if (o.icon === 'success') ui.showSuccessToast(base)
     else if (o.icon === 'error' || o.icon === 'fail') ui.showFailToast(base)
     else if (o.icon === 'loading') ui.showLoadingToast(base)
@@ -50,8 +57,6 @@ export function showToast(options: ToastOptions | string): Promise<void> {
 export function hideToast(): Promise<void> {
   return inOrder((ui) => ui.closeToast())
 }
-
-export const loadingLayer = reactive({ visible: false, title: '', mask: false })
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   loadingLayer.title = options.title ?? ''

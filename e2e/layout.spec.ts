@@ -1,0 +1,107 @@
+import type { Page } from '@playwright/test'
+import { test, expect, openApp } from './fixtures'
+import { signIn, visiblePage } from './session'
+import { ROUTES } from '../src/pages'
+
+const WIDTH = 390
+
+// The built pages, by route: the sign-in road first (signed out), then the
+// "me" tab and the pages under it (signed in).
+const SIGNED_OUT = [
+  ROUTES.login,
+  ROUTES.RetrivePwd,
+  ROUTES.UpdatePwd,
+  ROUTES.WxBind,
+  ROUTES.Agreement,
+  ROUTES.Policy,
+]
+const SIGNED_IN = [
+  ROUTES.ResetPwd,
+  ROUTES.InitInfo,
+  ROUTES.GetOneInchPhoto,
+  ROUTES.GetTwoInchPhoto,
+  ROUTES.my,
+  ROUTES.Information,
+  ROUTES.Certification,
+  ROUTES.DetailInfo,
+  ROUTES.HeadPhoto,
+  ROUTES.MyOrg,
+  `${ROUTES.UpdateInfo}?type=email`,
+  ROUTES.RealName,
+  ROUTES.Setting,
+  ROUTES.About,
+  ROUTES.Notify,
+  ROUTES.Service,
+  ROUTES.ServiceAgreement,
+  ROUTES.ShareApp,
+  ROUTES.UpdatePassword,
+]
+
+function open(page: Page, url: string) {
+  return page.evaluate((u) => (window as any).__velmoraTest.router.reLaunch({ url: u }), url)
+}
+
+/** The document's width, and what sticks out to the right of the screen on the page showing. */
+function overflow(page: Page) {
+  return page.evaluate((width) => {
+    const shown = document.querySelector('.kit-page:not([style*="display: none"])')!
+    const wide = Array.from(shown.querySelectorAll('*'))
+      .filter((el) => {
+        const box = el.getBoundingClientRect()
+        return box.width > 0 && box.right > width + 0.5
+      })
+      .map((el) => `${el.tagName.toLowerCase()}.${Array.from(el.classList).join('.')}`)
+    return { scrollWidth: document.documentElement.scrollWidth, wide }
+  }, WIDTH)
+}
+
+async function expectFits(page: Page, url: string) {
+  await open(page, url)
+  await expect(visiblePage(page)).toHaveAttribute('data-route', url.split('?')[0])
+  // the page's first replies land before it is measured
+  await page.waitForLoadState('networkidle')
+  expect(await overflow(page), url).toEqual({ scrollWidth: WIDTH, wide: [] })
+}
+
+test.describe('on a 390 px phone', () => {
+  test('no page of the sign-in road is wider than the screen', async ({ page }) => {
+    expect(page.viewportSize()?.width).toBe(WIDTH)
+    await openApp(page, ROUTES.login)
+    for (const url of SIGNED_OUT) await expectFits(page, url)
+  })
+
+  test('no page of the "me" tab and under it is wider than the screen', async ({ page }) => {
+    await signIn(page)
+    for (const url of SIGNED_IN) await expectFits(page, url)
+  })
+
+  test('toggling a settings switch does not move the page sideways', async ({ page }) => {
+    await signIn(page)
+    await open(page, ROUTES.Notify)
+    const toggle = visiblePage(page).getByRole('switch')
+    await toggle.tap()
+    const box = (await toggle.boundingBox())!
+    expect(box.x + box.width).toBeLessThanOrEqual(WIDTH)
+    expect(await visiblePage(page).evaluate((el) => el.scrollLeft)).toBe(0)
+  })
+
+  test('title bars clear the top safe area', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setSafeAreaInsetsOverride' as any, {
+      insets: { top: 47, bottom: 34 },
+    })
+    await signIn(page)
+    await open(page, ROUTES.Setting)
+    const bar = (await visiblePage(page).locator('.navigation__bar').boundingBox())!
+    expect(bar.y).toBeGreaterThanOrEqual(47)
+    // the first row starts below the bar, not under it
+    const row = (await visiblePage(page).locator('.vl-row').first().boundingBox())!
+    expect(row.y).toBeGreaterThanOrEqual(bar.y + bar.height)
+  })
+
+  test('a page not built yet is titled by its page name', async ({ page }) => {
+    await signIn(page)
+    await open(page, ROUTES.Credits)
+    await expect(visiblePage(page).locator('.navigation__title')).toHaveText('Credits')
+  })
+})
