@@ -20,12 +20,17 @@ function storeUser(page: Page): Promise<{ userInfo: Record<string, unknown> } | 
 }
 
 /** Runs the fake clock a second at a time until the loop's first point arrives. */
+// Steps the clock a second at a time; a loaded machine may need many steps to
+// reach the 10 s tick, so the wait is longer than the default.
 async function untilPoint(page: Page, count: number) {
   await expect
-    .poll(async () => {
-      await page.clock.runFor(1_000)
-      return pointCount(page)()
-    })
+    .poll(
+      async () => {
+        await page.clock.runFor(1_000)
+        return pointCount(page)()
+      },
+      { timeout: 20_000, intervals: [250] },
+    )
     .toBe(count)
 }
 
