@@ -293,6 +293,20 @@ describe('failures', () => {
     expect(await secureStorage.getItem('loginpassword')).toBeNull()
   })
 
+  it('calls refused together end the session once; a later refusal ends it again', async () => {
+    script.push(...Array.from({ length: 3 }, () => ({ status: 401, body: {} })))
+    const together = ['/v3/a', '/v3/b', '/v3/c'].map((p) => corvRequest(p).catch((e) => e))
+    const replies = await Promise.all(together)
+
+    expect(replies.map((r) => r.statusCode)).toEqual([401, 401, 401])
+    expect(ui.reLaunch).toHaveBeenCalledTimes(1)
+    expect(toasts()).toHaveLength(1)
+
+    script.push({ status: 401, body: {} })
+    await corvRequest('/v3/d').catch(() => {})
+    expect(ui.reLaunch).toHaveBeenCalledTimes(2)
+  })
+
   it.each([
     [
       '500 with a message',

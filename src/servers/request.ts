@@ -135,10 +135,18 @@ function countFailure(): void {
   }
 }
 
+// Calls that go out together (a page's first requests) are refused together:
+// the first 401 ends the session and opens the sign-in page, and the 401s of
+// requests sent before it add nothing. Counts the 401 session ends.
+let sessionEnds = 0
+const sentAfterEnds = new WeakMap<Reply, number>()
+
 function failReply(reply: Reply, address: string): Promise<never> {
   hideLoading()
   const body: unknown = reply.data
   if (reply.statusCode === 401 && !address.includes('/dispatch/')) {
+    if (sentAfterEnds.get(reply) !== sessionEnds) return Promise.reject(reply)
+    sessionEnds += 1
     // cleared first, so the sign-in page never sees the old session
     logoutClearStorage()
     void reLaunch({ url: ROUTES.login })
@@ -211,11 +219,13 @@ function send(
 ): Promise<Reply> {
   if (!isHeldSession()) return Promise.reject(SESSION_CHANGED)
   const session = heldSession()
+  const ends = sessionEnds
   // a reply that comes back into another session goes no further: whatever
   // was waiting for it would act in the wrong account
   return request({ url, method: methodOf(options), header, data, timeout }).then(
     (reply) => {
       if (heldSession() !== session) throw SESSION_CHANGED
+      if (reply && typeof reply === 'object') sentAfterEnds.set(reply, ends)
       return reply
     },
     (e) => {
