@@ -145,7 +145,8 @@ function failReply(reply: Reply, address: string): Promise<never> {
   hideLoading()
   const body: unknown = reply.data
   if (reply.statusCode === 401 && !address.includes('/dispatch/')) {
-    if (sentAfterEnds.get(reply) !== sessionEnds) return Promise.reject(reply)
+    const ends = sentAfterEnds.get(reply)
+    if (ends !== undefined && ends !== sessionEnds) return Promise.reject(reply)
     sessionEnds += 1
     // cleared first, so the sign-in page never sees the old session
     logoutClearStorage()
