@@ -2,6 +2,7 @@
 // organisation and user id. `state` says which list an item is in: "doing"
 // runs now, "expire" ended without being done. Validity periods are counted
 // from the demo's start, so "doing" items always end in the future.
+import { dayText } from './dates'
 
 export type DemoTodoState = 'doing' | 'expire'
 
@@ -19,14 +20,8 @@ export type DemoTodo = {
   state: DemoTodoState
 }
 
-const DAY = 24 * 60 * 60 * 1000
-const started = Date.now()
 const pad = (n: number) => String(n).padStart(2, '0')
-const day = (offset: number) => {
-  const d = new Date(started + offset * DAY)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
-const period = (from: number, to: number) => `${day(from)} 至 ${day(to)}`
+const period = (from: number, to: number) => `${dayText(from)} 至 ${dayText(to)}`
 
 const plan = (
   id: string,

@@ -233,6 +233,23 @@ describe('boards', () => {
       expect(matrix.body.data).toMatchObject({ score: mine(credits).sum, sscount: mine(time).sum })
     }
   })
+
+  it('counts this month’s history rows, and only those, on the monthly boards', async () => {
+    const now = new Date()
+    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+    const history = await call('POST', '/vlm/myCreditScoreDetailTwo', guard)
+    const earned = (history.body.data as { scoretext: string; getscoretime: string }[])
+      .filter((r) => r.getscoretime.startsWith(month))
+      .reduce((sum, r) => sum + Number(r.scoretext), 0)
+    const total = (history.body.data as { scoretext: string }[]).reduce(
+      (sum, r) => sum + Number(r.scoretext),
+      0,
+    )
+    const monthly = await board('studypoint', { month: 0 })
+    expect(earned).toBeGreaterThan(0)
+    expect(earned).toBeLessThan(total)
+    expect(monthly.find((r) => r.item_userid === 'u-1001')?.sum).toBe(earned)
+  })
 })
 
 describe('histories and matrix', () => {

@@ -6,7 +6,7 @@ import type { DemoOrganization, DemoUser } from '../../seed/users'
 import { banners } from '../../seed/banners'
 import { todos, type DemoTodo } from '../../seed/todos'
 import { boards } from '../../seed/boards'
-import { learning, totalCredits, totalStudyTime, type DemoLearning } from '../../seed/credits'
+import { creditsOf, learning, studyTimeOf, type DemoLearning } from '../../seed/credits'
 
 // The learning platform's low-code calls (under "/kelvo/magic-api"): the home
 // tab's banners, to-do items, knowledge matrix and honour boards, and the
@@ -100,14 +100,7 @@ function board(state: DemoState, orgId: string, measure: Measure, total: boolean
   for (const [userId, l] of Object.entries(learning[orgId] ?? {})) {
     const user = (state.data.users as DemoUser[]).find((u) => u.detail.id === userId)
     if (!user) continue
-    const sum =
-      measure === 'credits'
-        ? total
-          ? totalCredits(l)
-          : l.creditsThisMonth
-        : total
-          ? totalStudyTime(l)
-          : l.studyTimeThisMonth
+    const sum = measure === 'credits' ? creditsOf(l, total) : studyTimeOf(l, total)
     people.push({ userid: userId, name: user.detail.name, sum })
   }
   const ranked = people.filter((p) => p.sum > 0).sort((a, b) => b.sum - a.sum)
@@ -156,8 +149,8 @@ export function learningRoutes(state: DemoState) {
         num: l?.num ?? 0,
         lessoncount: l?.lessoncount ?? 0,
         slcount: l?.slcount ?? 0,
-        score: l ? totalCredits(l) : 0,
-        sscount: l ? totalStudyTime(l) : 0,
+        score: l ? creditsOf(l, true) : 0,
+        sscount: l ? studyTimeOf(l, true) : 0,
         zscount: l?.zscount ?? 0,
       },
     })
@@ -184,7 +177,7 @@ export function learningRoutes(state: DemoState) {
     const l = org && learningOf(org, c.var.user)
     if (!org || !l) return ok(c, { data: [] })
     const rank = rankOf(board(state, org.id, 'credits', true), c.var.user.detail.id)
-    return ok(c, { data: [{ score: totalCredits(l), rank }] })
+    return ok(c, { data: [{ score: creditsOf(l, true), rank }] })
   })
 
   routes.post('/vlm/myCreditScoreDetailTwo', auth, async (c) => {
@@ -192,7 +185,7 @@ export function learningRoutes(state: DemoState) {
     const org = membershipOf(c.var.user, text(fields.domainId), text(fields.employeeId))
     if (org === null) return forbidden(c)
     const l = org && learningOf(org, c.var.user)
-    const data = (l ? l.credits : []).map(({ score: _score, ...row }) => row)
+    const data = (l ? l.credits : []).map(({ score: _s, thisMonth: _m, ...row }) => row)
     return ok(c, { data })
   })
 
@@ -203,7 +196,8 @@ export function learningRoutes(state: DemoState) {
     const l = org && learningOf(org, c.var.user)
     if (!org || !l) return ok(c, { xs: 0, pm: 0, data: [] })
     const pm = rankOf(board(state, org.id, 'studyTime', true), c.var.user.detail.id)
-    return ok(c, { xs: totalStudyTime(l), pm, data: l.studyTime })
+    const data = l.studyTime.map(({ thisMonth: _m, ...row }) => row)
+    return ok(c, { xs: studyTimeOf(l, true), pm, data })
   })
 
   return routes
