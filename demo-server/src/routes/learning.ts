@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono'
 import type { DemoState } from '../app'
-import { requireUser, type AuthEnv } from '../auth'
+import { demoUsers, requireUser, type AuthEnv } from '../auth'
 import { jsonBody } from '../body'
 import type { DemoOrganization, DemoUser } from '../../seed/users'
 import { banners } from '../../seed/banners'
@@ -98,7 +98,7 @@ function board(state: DemoState, orgId: string, measure: Measure, total: boolean
     sum: e[measure][total ? 'total' : 'month'],
   }))
   for (const [userId, l] of Object.entries(learning[orgId] ?? {})) {
-    const user = (state.data.users as DemoUser[]).find((u) => u.detail.id === userId)
+    const user = demoUsers(state).find((u) => u.detail.id === userId)
     if (!user) continue
     const sum = measure === 'credits' ? creditsOf(l, total) : studyTimeOf(l, total)
     people.push({ userid: userId, name: user.detail.name, sum })
