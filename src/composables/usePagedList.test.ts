@@ -42,24 +42,27 @@ describe('usePagedList paging', () => {
     { count: 16, size: 15, pages: [15, 16] },
     { count: 30, size: 15, pages: [15, 30] },
     { count: 3, size: 15, pages: [3] },
-  ])('gathers $count rows by $size and asks nothing past the end', async ({ count, size, pages }) => {
-    const fetch = server(count)
-    const paged = usePagedList({ pageSize: size, fetch })
-    await paged.reload()
-    const seen = [paged.list.value.length]
-    while (!paged.finished.value) {
+  ])(
+    'gathers $count rows by $size and asks nothing past the end',
+    async ({ count, size, pages }) => {
+      const fetch = server(count)
+      const paged = usePagedList({ pageSize: size, fetch })
+      await paged.reload()
+      const seen = [paged.list.value.length]
+      while (!paged.finished.value) {
+        await paged.loadMore()
+        seen.push(paged.list.value.length)
+      }
+      expect(seen).toEqual(pages)
       await paged.loadMore()
-      seen.push(paged.list.value.length)
-    }
-    expect(seen).toEqual(pages)
-    await paged.loadMore()
-    expect(fetch).toHaveBeenCalledTimes(pages.length)
-    expect(fetch.mock.calls.map(([page, s]) => [page, s])).toEqual(
-      pages.map((_, i) => [i + 1, size]),
-    )
-    expect(ids(paged)).toEqual(rows(1, count).map((r) => r.id))
-    expect(paged.total.value).toBe(count)
-  })
+      expect(fetch).toHaveBeenCalledTimes(pages.length)
+      expect(fetch.mock.calls.map(([page, s]) => [page, s])).toEqual(
+        pages.map((_, i) => [i + 1, size]),
+      )
+      expect(ids(paged)).toEqual(rows(1, count).map((r) => r.id))
+      expect(paged.total.value).toBe(count)
+    },
+  )
 
   it('shows the empty state for a query that finds nothing and asks no second page', async () => {
     const fetch = server(0)

@@ -70,9 +70,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   const finished = computed(
     () =>
-      answered.value &&
-      total.value !== null &&
-      (drained.value || list.value.length >= total.value),
+      answered.value && total.value !== null && (drained.value || list.value.length >= total.value),
   )
   const empty = computed(() => finished.value && list.value.length === 0)
 
