@@ -11,6 +11,10 @@ export { regions } from './regions'
 export { versions } from './versions'
 export { trackServices, domainProvinces } from './track'
 export { cards } from './cards'
+export { banners } from './banners'
+export { todos } from './todos'
+export { boards } from './boards'
+export { learning } from './credits'
 
 export type SeedUser = Record<string, unknown>
 

@@ -14,6 +14,7 @@ import { weixinRoutes } from './outside/weixin'
 import { ocrRoutes } from './ocr'
 import { demoPageRoutes, makerSiteRoutes } from './pages'
 import { OCR_TOKEN_PREFIX, ocrTokenRoutes } from './ocrToken'
+import { learningRoutes } from './learning'
 
 export type Mount = [prefix: string, router: Hono<any>]
 /** Sends a request on to the demo itself, as a proxy would to the service behind it. */
@@ -34,6 +35,7 @@ export function serviceMounts(state: DemoState, forward: Forward): Mount[] {
     ['/v3', meRoutes(state)],
     ['/v3', mediaRoutes(state)],
     ['/kelvo/api', domainRoutes(state)],
+    ['/kelvo/magic-api', learningRoutes(state)],
     ['/kelvo/uploads/app', storedFiles], // ahead of the seeded files around it
     ['/kelvo/uploads', uploadRoutes()],
     ['/obs/uploads/app', storedFiles],

@@ -3,7 +3,7 @@ import type { DemoEnv } from '../app'
 import { demoPage } from '../demoPage'
 
 // Stand-ins for the outside web pages the app frames or links to: the
-// privacy texts, feedback, service chat and "about" pages ("/demo-pages"),
+// privacy texts, feedback, service chat, "about" and banner pages ("/demo-pages"),
 // and the maker's download page that a refused sign-in offers ("/Q9app").
 
 const escapeHtml = (value: string) =>
@@ -72,6 +72,14 @@ export function demoPageRoutes() {
       ]),
     )
   })
+  routes.get('/banners/safety-week.html', (c) =>
+    c.html(
+      demoPage('安全培训周', [
+        '<p>本周开放保安员职业道德、消防安全基础等线上课程，学完即可获得学分和学时。</p>',
+        '<p>请在首页的「计划」中查看本企业为您安排的学习计划。</p>',
+      ]),
+    ),
+  )
   routes.get('/about.html', (c) =>
     c.html(
       demoPage('关于我们', [
