@@ -135,6 +135,26 @@ test.describe('to-do list', () => {
 })
 
 test.describe('leader boards', () => {
+  test('a failing board shows the message and lifts the mask', async ({ page, demo }) => {
+    await signIn(page)
+    await demo.fail({
+      method: 'POST',
+      path: STUDY_TIME_BOARD,
+      kind: '500-body',
+      body: { message: '排行服务繁忙' },
+    })
+    await navigateTo(page, `${ROUTES.StudyRank}?type=1`)
+    await expect(toast(page, '排行服务繁忙')).toBeVisible()
+    await expect(page.locator('.kit-loading')).toHaveCount(0)
+    await expect(rankRows(page)).toHaveCount(0)
+    await expect(visiblePage(page).getByText('暂无更多数据')).toBeVisible()
+
+    // the period switch is a new query: this time the board answers
+    await visiblePage(page).getByRole('button', { name: '累计' }).tap()
+    await expect(rankRows(page).first()).toContainText('王建国')
+    await expect(page.locator('.kit-loading')).toHaveCount(0)
+  })
+
   test('the study-time board shows its seeded rows, medals and places', async ({ page, demo }) => {
     await signIn(page)
     await navigateTo(page, `${ROUTES.StudyRank}?type=1`)
