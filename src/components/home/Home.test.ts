@@ -115,6 +115,9 @@ describe('Home', () => {
     expect(wrapper.text()).toContain('待办事项(4)')
 
     await wrapper.find('.home__title').trigger('click')
+    // the picker is loaded on first use
+    await vi.dynamicImportSettled()
+    await flushPromises()
     const picker = wrapper.findComponent({ name: 'van-picker' })
     // the picker opens on the current tenant
     expect(picker.props('modelValue')).toEqual(['org-2'])
