@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { ROUTES } from '../src/pages'
 import { expect, openApp, test } from './fixtures'
 import { signIn } from './session'
-import { expectRoute, stored, toast, visiblePage } from './support'
+import { expectRoute, navigateTo, stored, toast, visiblePage } from './support'
 
 const MAGIC = '/kelvo/magic-api'
 const GUARDS = '北京卫安保安服务有限公司'
@@ -24,6 +24,9 @@ async function pullDown(page: Page) {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
+
+const back = (page: Page) =>
+  page.evaluate(() => (window as any).__velmoraTest.router.navigateBack())
 
 const pullIndicator = (page: Page) => page.locator('.kit-page__pull:visible')
 
@@ -148,6 +151,27 @@ test.describe('the first tab', () => {
     await pullDown(page)
     await expect(pullIndicator(page)).toHaveCount(0, { timeout: 3_000 })
     await expect(toast(page, '刷新成功')).toHaveCount(0)
+  })
+
+  test('the first tab reloads at every show; the page copy loads once', async ({ page, demo }) => {
+    await signIn(page)
+    await expectGuardFigures(page)
+    const matrixCalls = async () => (await demo.log(`${MAGIC}/vlm/matrix`)).length
+    const atStart = await matrixCalls()
+
+    await navigateTo(page, ROUTES.Home)
+    await expectRoute(page, ROUTES.Home)
+    await expectGuardFigures(page)
+    expect(await matrixCalls()).toBe(atStart + 1)
+    await navigateTo(page, ROUTES.About)
+    await expectRoute(page, ROUTES.About)
+    await back(page)
+    await expectRoute(page, ROUTES.Home)
+    await page.waitForTimeout(500)
+    expect(await matrixCalls()).toBe(atStart + 1)
+    await back(page)
+    await expectRoute(page, ROUTES.classroom)
+    await expect.poll(matrixCalls).toBe(atStart + 2)
   })
 
   test('a newcomer who opens the first tab without a session lands on the sign-in page', async ({
