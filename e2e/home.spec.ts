@@ -153,6 +153,16 @@ test.describe('the first tab', () => {
     await expect(toast(page, '刷新成功')).toHaveCount(0)
   })
 
+  test('a banner with a link opens it in the web view', async ({ page }) => {
+    await signIn(page)
+    await home(page).locator('.home__banner[src*="safety-week"]').tap()
+    await expectRoute(page, ROUTES.Webview)
+    await expect(visiblePage(page).locator('iframe')).toHaveAttribute(
+      'src',
+      /\/demo-pages\/banners\/safety-week\.html$/,
+    )
+  })
+
   test('the first tab reloads at every show; the page copy loads once', async ({ page, demo }) => {
     await signIn(page)
     await expectGuardFigures(page)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/kit/url'
 import { ROUTES } from '@/pages'
+import { corvaneBaseUrl } from '@/settings'
 import {
   bannerTarget,
   bannersFrom,
@@ -60,6 +61,8 @@ describe('bannersFrom', () => {
     expect(parsed.query.url).toBe(url)
     expect(target).not.toContain('&b=2')
     expect(bannerTarget({ sort: 1, path: '/x.png', url: '' })).toBeNull()
+    const relative = parseUrl(bannerTarget({ sort: 1, path: '/x.png', url: '/pages/a.html' })!)
+    expect(relative.query.url).toBe(`${corvaneBaseUrl}/pages/a.html`)
   })
 })
 

@@ -5,6 +5,7 @@ import { buildUrl } from '@/kit'
 import type { KitUrl } from '@/kit'
 import { ROUTES } from '@/pages'
 import type { ItemRow } from '@/servers/types'
+import { corvaneBaseUrl } from '@/settings'
 import { photoAddress, type Domain, type Id } from '@/utils/session'
 
 /** The advertising list serves several channels; this is the app's own. */
@@ -44,9 +45,19 @@ export function bannersFrom(rows: unknown): Banner[] {
 
 export const bannerImage = (banner: Banner) => photoAddress(banner.path)
 
-/** The web view frames only http(s) pages; a banner without such a link opens nothing. */
+/**
+ * A banner's link opens in the web view, which frames only http(s) pages; a
+ * link relative to the server that sent the banner is made absolute first.
+ */
 export function bannerTarget(banner: Banner): KitUrl | null {
-  return banner.url ? buildUrl(ROUTES.Webview, { url: banner.url }) : null
+  if (!banner.url) return null
+  let url: string
+  try {
+    url = new URL(banner.url, `${corvaneBaseUrl}/`).href
+  } catch {
+    return null
+  }
+  return buildUrl(ROUTES.Webview, { url })
 }
 
 export interface TodoItem {
