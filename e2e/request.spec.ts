@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp } from './fixtures'
+import { quietFirstTab } from './firstTab'
 import { toast } from './support'
 
 const DETAIL = '/v3/tenant/users/current/detail'
@@ -49,6 +50,7 @@ function setStorage(page: Page, values: Record<string, unknown>) {
 }
 
 test.beforeEach(async ({ page }) => {
+  await quietFirstTab(page)
   await openApp(page)
   await page.waitForFunction(() => !!(window as any).__velmoraTest?.request)
 })

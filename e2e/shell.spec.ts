@@ -3,6 +3,7 @@ import { signIn } from './session'
 import type { Page } from '@playwright/test'
 import { ROUTES } from '../src/pages'
 import { topRoute } from './support'
+import { quietFirstTab } from './firstTab'
 
 const FIRST_TAB = `#${ROUTES.classroom}`
 
@@ -14,6 +15,7 @@ test.describe('privacy prompt', () => {
   test('refusing once asks again; agreeing opens the first tab and is remembered', async ({
     page,
   }) => {
+    await quietFirstTab(page)
     await page.goto('/')
     const first = privacy(page, '用户协议和隐私政策概要')
     await expect(first).toBeVisible()
@@ -116,6 +118,7 @@ test.describe('tab bar and page stack', () => {
   })
 
   test('a page opened alone from its address goes back to the first tab', async ({ page }) => {
+    await quietFirstTab(page)
     await openApp(page, ROUTES.About)
     expect(await topRoute(page)).toBe(ROUTES.About)
     // alone on the stack, the back arrow goes to the first tab
@@ -139,6 +142,7 @@ test.describe('tab bar and page stack', () => {
   })
 
   test('a pushed page slides in over the tab, and back returns to it', async ({ page }) => {
+    await quietFirstTab(page)
     await openApp(page)
     await page.evaluate(
       (url) => (window as any).__velmoraTest.router.navigateTo({ url }),
@@ -154,6 +158,7 @@ test.describe('tab bar and page stack', () => {
 
 test.describe('pull-down refresh', () => {
   test('is offered on the first tab and not on the other tabs', async ({ page }) => {
+    await quietFirstTab(page)
     await openApp(page)
     const pull = async () => {
       const box = (await page.locator('.kit-page:visible').boundingBox())!

@@ -2,6 +2,7 @@ import { test, expect, openApp } from './fixtures'
 import type { Page } from '@playwright/test'
 import { ROUTES } from '../src/pages'
 import { topRoute } from './support'
+import { quietFirstTab } from './firstTab'
 
 const VERSION_PATH = '/identify/api/common/get-version'
 
@@ -37,6 +38,7 @@ test.describe('version check at launch', () => {
         return null
       }
     })
+    await quietFirstTab(page)
     await openApp(page)
 
     const dialog = page.getByRole('dialog').filter({ hasText: '版本更新V1.10.0' })
@@ -64,6 +66,7 @@ test.describe('version check at launch', () => {
       status: 200,
       body: { retType: 0, data: { ...data, version: '2024041199' } },
     })
+    await quietFirstTab(page)
     await openApp(page)
     await expect(page.getByText('已为您自动更新到最新版本')).toBeVisible()
     // the notice is shown once: the flag is cleared at that launch
@@ -73,6 +76,7 @@ test.describe('version check at launch', () => {
   })
 
   test('versions equal to the running app change nothing', async ({ page, demo }) => {
+    await quietFirstTab(page)
     await openApp(page)
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
     await expect.poll(async () => (await demo.log(VERSION_PATH)).length).toBe(1)
@@ -94,6 +98,7 @@ test.describe('dispatch push', () => {
   test('a received invitation opens the answer page with the payload decoded intact', async ({
     page,
   }) => {
+    await quietFirstTab(page)
     await openApp(page)
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
     await page.evaluate((p) => {
@@ -120,6 +125,7 @@ test.describe('dispatch push', () => {
   })
 
   test('a tap on a video-pull notice opens that page once', async ({ page }) => {
+    await quietFirstTab(page)
     await openApp(page)
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
     const tap = () =>
