@@ -16,6 +16,11 @@ const SIGNED_OUT = [
   ROUTES.Policy,
 ]
 const SIGNED_IN = [
+  ROUTES.classroom,
+  ROUTES.Home,
+  ROUTES.TodoList,
+  `${ROUTES.Credits}?type=4&title=x`,
+  `${ROUTES.StudyRank}?type=1`,
   ROUTES.ResetPwd,
   ROUTES.InitInfo,
   ROUTES.GetOneInchPhoto,
@@ -45,10 +50,18 @@ function open(page: Page, url: string) {
 function overflow(page: Page) {
   return page.evaluate((width) => {
     const shown = document.querySelector('.kit-page:not([style*="display: none"])')!
+    // a carousel's track runs on past the screen inside a box that clips it
+    const clipped = (el: Element) => {
+      for (let box = el.parentElement; box && box !== shown; box = box.parentElement) {
+        const clips = ['hidden', 'clip'].includes(getComputedStyle(box).overflowX)
+        if (clips && box.getBoundingClientRect().right <= width + 0.5) return true
+      }
+      return false
+    }
     const wide = Array.from(shown.querySelectorAll('*'))
       .filter((el) => {
         const box = el.getBoundingClientRect()
-        return box.width > 0 && box.right > width + 0.5
+        return box.width > 0 && box.right > width + 0.5 && !clipped(el)
       })
       .map((el) => `${el.tagName.toLowerCase()}.${Array.from(el.classList).join('.')}`)
     return { scrollWidth: document.documentElement.scrollWidth, wide }
@@ -101,7 +114,7 @@ test.describe('on a 390 px phone', () => {
 
   test('a page not built yet is titled by its page name', async ({ page }) => {
     await signIn(page)
-    await open(page, ROUTES.Credits)
-    await expect(visiblePage(page).locator('.navigation__title')).toHaveText('Credits')
+    await open(page, ROUTES.Certificate)
+    await expect(visiblePage(page).locator('.navigation__title')).toHaveText('Certificate')
   })
 })

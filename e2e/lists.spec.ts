@@ -15,9 +15,11 @@ async function toBottom(page: Page) {
   await visiblePage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
-/** The to-do queries the app sent, oldest first. */
+/** The to-do list's queries the app sent, oldest first (the first tab's preview asks 2 a page). */
 async function todoQueries(demo: Demo) {
-  return (await demo.log(TODO)).map((r) => JSON.parse(r.body) as Record<string, unknown>)
+  return (await demo.log(TODO))
+    .map((r) => JSON.parse(r.body) as Record<string, unknown>)
+    .filter((q) => q.pageSize !== 2)
 }
 
 async function openTodoList(page: Page) {
@@ -203,14 +205,15 @@ const LEDGERS = [
     title: '我的学分',
     caption: '累计获得学分',
     total: '28',
-    row: /完成课程《保安员职业道德》\s*2026-12-28 10:12:05\s*\+4/,
+    // dates are counted from the demo's start
+    row: /完成课程《保安员职业道德》\s*\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\s*\+4/,
   },
   {
     type: '5',
     title: '我的学时',
     caption: '累计获得学时',
     total: '26',
-    row: /新员工入职培训\s*2026-11-26 16:25:10\s*12/,
+    row: /新员工入职培训\s*\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\s*12/,
   },
 ]
 

@@ -11,11 +11,9 @@ import {
   domainEntries,
   matrixFrom,
   matrixTarget,
-  progressOf,
   todoCountFrom,
-  todoTarget,
-  type TodoItem,
 } from './homeRules'
+import { todoProgress, todoRoute, type TodoItem } from './todoRoute'
 
 const images = (...paths: string[]) => JSON.stringify(paths.map((path) => ({ path })))
 const row = (sort: string, item_images: string, item_style = 'APPVelmora', item_url = '') => ({
@@ -66,7 +64,7 @@ describe('bannersFrom', () => {
   })
 })
 
-describe('todoTarget', () => {
+describe('todoRoute', () => {
   const item = (over: Partial<TodoItem>): TodoItem => ({
     id: 'p-1',
     type: '计划',
@@ -97,18 +95,18 @@ describe('todoTarget', () => {
       { examId: '9', examStatus: '已结束', myStatus: '已完成' },
     ],
   ])('routes %s', (_name, todo, path, query) => {
-    const url = todoTarget(todo)
+    const url = todoRoute(todo)
     const parsed = parseUrl(url)
     expect(parsed.path).toBe(path)
     expect(parsed.query).toEqual(query)
   })
 
   it('encodes the query values', () => {
-    expect(todoTarget(item({}))).toContain(encodeURIComponent('岗前培训 A&B'))
+    expect(todoRoute(item({}))).toContain(encodeURIComponent('岗前培训 A&B'))
   })
 })
 
-describe('progressOf', () => {
+describe('todoProgress', () => {
   it.each([
     [0.456, 45.6, '46%'],
     [0, 0, '0%'],
@@ -119,9 +117,9 @@ describe('progressOf', () => {
     ['abc', 0, '0%'],
     [1.7, 100, '100%'],
   ])('%j fills %d and reads %s', (process, fill, label) => {
-    const progress = progressOf(process)
+    const progress = todoProgress(process)
     expect(progress.fill).toBeCloseTo(fill)
-    expect(progress.label).toBe(label)
+    expect(`${progress.percent}%`).toBe(label)
   })
 })
 

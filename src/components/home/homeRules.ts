@@ -60,40 +60,6 @@ export function bannerTarget(banner: Banner): KitUrl | null {
   return buildUrl(ROUTES.Webview, { url })
 }
 
-export interface TodoItem {
-  id: Id
-  /** "计划" for a learning plan, anything else an exam */
-  type: string
-  typename: string
-  status: string
-  effect_date: string
-  /** a plan's progress, 0 to 1 */
-  process?: number | string
-  effectstatus?: string
-}
-
-export const PLAN_TYPE = '计划'
-export const NOT_DONE = '未完成'
-
-export const isPlan = (item: TodoItem) => item.type === PLAN_TYPE
-
-export function todoTarget(item: TodoItem): KitUrl {
-  return isPlan(item)
-    ? buildUrl(ROUTES.PlanDetail, { id: item.id, title: item.typename })
-    : buildUrl(ROUTES.ExamInnerInfo, {
-        examId: item.id,
-        examStatus: item.effectstatus,
-        myStatus: item.status,
-      })
-}
-
-/** A fraction 0..1 as the bar's fill (percent, unrounded) and its whole-number label. */
-export function progressOf(process: unknown): { fill: number; label: string } {
-  const value = Number(process)
-  const fill = Number.isFinite(value) ? Math.min(100, Math.max(0, value * 100)) : 0
-  return { fill, label: `${Math.round(fill)}%` }
-}
-
 /** The count row's `sum`; undefined when the reply has no row (the count stays as it was). */
 export function todoCountFrom(rows: unknown): number | string | undefined {
   if (!Array.isArray(rows) || rows.length === 0) return undefined
@@ -169,7 +135,8 @@ export const boardTarget = (kind: BoardKind): KitUrl =>
   buildUrl(ROUTES.StudyRank, { type: kind === 'studyTime' ? 1 : 0 })
 
 // Runtime addresses: served from the static folder, not bundled.
-const MEDALS = [
+/** The medal pictures of places 1 to 3, on the home boards and the full boards alike. */
+export const MEDALS: readonly string[] = [
   '/static/images/home/medal1.svg',
   '/static/images/home/medal2.svg',
   '/static/images/home/medal3.svg',
