@@ -15,7 +15,7 @@ import {
   type TrackPoint,
 } from '@/servers/map/track'
 import { getDomainBasicInfo } from '@/servers/user/organization'
-import { getSession, onSessionEnd, setSession, type SessionKey } from '@/utils/session'
+import { getSession, onSessionEnd, sessionText, setSession } from '@/utils/session'
 import { isCode } from '@/servers/reply'
 import { tapRequest } from '@/servers/request'
 
@@ -35,14 +35,9 @@ export interface TrackContext {
   trid: string | number
 }
 
-function stored(key: SessionKey): string {
-  const value: unknown = getSession(key)
-  return value === undefined || value === null ? '' : String(value)
-}
-
 /** "track", then the current tenant, then the user, with no separator. */
 export function terminalName(): string {
-  return `track${stored('domainId')}${stored('userId')}`
+  return `track${sessionText('domainId')}${sessionText('userId')}`
 }
 
 export function keyProvince(registerProvince: unknown): string {
@@ -130,10 +125,10 @@ async function tick(ctx: TrackContext, alive: () => boolean): Promise<void> {
 function startLoop(ctx: TrackContext): void {
   clearLoop()
   let running = false
-  const token = stored('token')
-  const alive = () => globalData().trackInterVal === handle && stored('token') === token
+  const token = sessionText('token')
+  const alive = () => globalData().trackInterVal === handle && sessionText('token') === token
   const handle = setInterval(() => {
-    if (stored('token') !== token) return stopDutyTracking()
+    if (sessionText('token') !== token) return stopDutyTracking()
     if (running) return
     running = true
     void tick(ctx, alive).finally(() => {
@@ -182,7 +177,7 @@ export function useDutyTracking(): DutyTracking {
           startLoop(ctx)
           return
         }
-        const basic = await getDomainBasicInfo({ domainId: stored('domainId') })
+        const basic = await getDomainBasicInfo({ domainId: sessionText('domainId') })
         if (!wanted()) return
         const keyed = await getGdKeyByProvince({ province: keyProvince(basic?.registerProvince) })
         if (!wanted()) return

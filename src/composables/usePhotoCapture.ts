@@ -33,7 +33,13 @@ import { useUserStore } from '@/store'
 import { isSecurityGuardInit } from '@/app/securityGuardInit'
 import { loadImage } from '@/utils/compress'
 import { wgtInfo } from '@/utils/packageVersion'
-import { getSession, photoAddress, setSession, type UserInfo } from '@/utils/session'
+import {
+  getSession,
+  photoAddress,
+  setSession,
+  type UserInfo,
+  storedUserInfo,
+} from '@/utils/session'
 import { showLoading, showModal, showToast } from '@/utils/tip'
 import { baseImgToFile, urlTobase64 } from '@/utils/util'
 
@@ -117,11 +123,6 @@ export function faceVerdict(reply: FaceMatchReply | null | undefined): FaceVerdi
   return fetchFailed ? 'fetchFailed' : 'mismatch'
 }
 
-function storedUser(): Partial<UserInfo> {
-  const stored = getSession('userInfo')
-  return stored && typeof stored === 'object' ? stored : {}
-}
-
 function systemToast(title: string, duration = 2000): void {
   void kitShowToast({ title, icon: 'none', duration })
 }
@@ -177,7 +178,7 @@ export function usePhotoCapture(kind: PhotoKind) {
     wgtInfo()
       .then((info) => (wgtVersion.value = String(info.versionCode)))
       .catch((e) => console.warn('[photo] resource version unknown', e))
-    userInfo.value = storedUser()
+    userInfo.value = storedUserInfo()
     const credential = userInfo.value.credential
     if (!credential?.number) {
       showModal({ title: '提示', msg: TEXT.incomplete }).then(
@@ -318,9 +319,9 @@ export function usePhotoCapture(kind: PhotoKind) {
     }
     systemToast(TEXT.saved, AFTER_SAVE_DELAY)
     if (kind === 'oneInch') {
-      await useUserStore().refreshUserInfo({ id: String(storedUser().id ?? '') })
+      await useUserStore().refreshUserInfo({ id: String(storedUserInfo().id ?? '') })
     } else {
-      setSession('userInfo', { ...storedUser(), twoInchColorBluePhoto: uploadQ9Img.value })
+      setSession('userInfo', { ...storedUserInfo(), twoInchColorBluePhoto: uploadQ9Img.value })
     }
     setTimeout(() => {
       // left while saving: the page now showing stays

@@ -22,8 +22,8 @@ import {
   heldSession,
   isHeldSession,
   logoutClearStorage,
+  sessionText,
   setSession,
-  type SessionKey,
 } from '@/utils/session'
 import { pageToast as toast } from '@/utils/tip'
 
@@ -100,11 +100,6 @@ export function isServiceAddress(address: string): boolean {
   return [corvaneBaseUrl, commonBaseUrl, saasBaseUrl].some(
     (root) => root && underRoot(address, root),
   )
-}
-
-function stored(key: SessionKey): string {
-  const value: unknown = getSession(key)
-  return value === undefined || value === null ? '' : String(value)
 }
 
 function methodOf(options: RequestOptions): Method {
@@ -246,11 +241,11 @@ export async function corvRequest<T = any>(path: string, options: RequestOptions
       'x-g-app-token': adminToken,
       'x-g-app-time': String(time),
       'Content-Type': 'application/json',
-      Authorization: 'Bearer ' + stored('token'),
-      dispatchToken: stored('dispatchToken'),
+      Authorization: 'Bearer ' + sessionText('token'),
+      dispatchToken: sessionText('dispatchToken'),
       ...options.header,
     }
-    if (!header.accessToken) header.accessToken = stored('corvane_token')
+    if (!header.accessToken) header.accessToken = sessionText('corvane_token')
   } else {
     header = { ...options.header }
   }
@@ -282,8 +277,8 @@ export async function baseRequest<T = any>(path: string, options: RequestOptions
         'x-g-app-token': adminToken,
         'x-g-app-time': String(Date.now()),
         'Content-Type': 'application/json',
-        Authorization: 'Bearer ' + stored('token'),
-        accessToken: stored('corvane_token'),
+        Authorization: 'Bearer ' + sessionText('token'),
+        accessToken: sessionText('corvane_token'),
         ...options.header,
       }
     : { ...options.header }
@@ -318,7 +313,7 @@ async function settle<T>(
 
 function accessHeader(address: string, options: RequestOptions): Headers {
   return isServiceAddress(address)
-    ? { accessToken: stored('corvane_token'), ...options.header }
+    ? { accessToken: sessionText('corvane_token'), ...options.header }
     : { ...options.header }
 }
 

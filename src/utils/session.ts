@@ -160,6 +160,18 @@ export function setSession<K extends SessionKey>(key: K, value: SessionValues[K]
   setStorageSync(key, value)
 }
 
+/** A session value as text, '' when there is none: what goes into headers and names. */
+export function sessionText(key: SessionKey): string {
+  const value: unknown = getSession(key)
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** The stored user record, or an empty one when there is none. */
+export function storedUserInfo(): Partial<UserInfo> {
+  const record = getSession('userInfo')
+  return record && typeof record === 'object' ? record : {}
+}
+
 /** A stored photo or upload path as an address to show; full addresses stay as they are. */
 export function photoAddress(path: unknown): string {
   if (typeof path !== 'string' || !path) return ''
@@ -231,10 +243,7 @@ export function endSessionWork(): void {
 let heldToken: string | undefined
 
 /** The stored token as text, '' when there is none. */
-export function storedToken(): string {
-  const value: unknown = getSession('token')
-  return value === undefined || value === null ? '' : String(value)
-}
+export const storedToken = (): string => sessionText('token')
 
 /** This tab now acts for the stored session: at start-up, sign-in, or when it takes one over. */
 export function holdStoredSession(): void {
