@@ -7,8 +7,6 @@ import {
   bannersFrom,
   boardRowsFrom,
   boardTarget,
-  currentEntry,
-  domainEntries,
   matrixFrom,
   matrixTarget,
   todoCountFrom,
@@ -207,31 +205,5 @@ describe('boardRowsFrom', () => {
     const parsed = parseUrl(boardTarget(kind))
     expect(parsed.path).toBe(ROUTES.StudyRank)
     expect(parsed.query).toEqual({ type })
-  })
-})
-
-describe('tenant entries', () => {
-  const list = [
-    { id: 'org-1', name: '甲公司', employeeId: 'e-1' },
-    { id: 2, name: '乙学校', employeeId: 'e-2' },
-  ]
-
-  it('labels each stored tenant by name, valued by id, in stored order', () => {
-    const entries = domainEntries(list)
-    expect(entries.map((e) => [e.label, e.value, e.employeeId])).toEqual([
-      ['甲公司', 'org-1', 'e-1'],
-      ['乙学校', 2, 'e-2'],
-    ])
-    expect(domainEntries('')).toEqual([])
-  })
-
-  it.each([
-    ['org-1', '甲公司'],
-    ['2', '乙学校'],
-    [2, '乙学校'],
-    ['org-9', undefined],
-    ['', undefined],
-  ])('finds the current tenant for stored id %j', (id, name) => {
-    expect(currentEntry(domainEntries(list), id)?.name).toBe(name)
   })
 })

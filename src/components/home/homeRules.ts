@@ -6,7 +6,7 @@ import type { KitUrl } from '@/kit'
 import { ROUTES } from '@/pages'
 import type { ItemRow } from '@/servers/types'
 import { corvaneBaseUrl } from '@/settings'
-import { photoAddress, type Domain, type Id } from '@/utils/session'
+import { photoAddress } from '@/utils/session'
 
 /** The advertising list serves several channels; this is the app's own. */
 export const BANNER_STYLE = 'APPVelmora'
@@ -167,17 +167,4 @@ export function boardRowsFrom(rows: unknown): BoardRow[] {
       sum: String(row?.sum ?? ''),
     }
   })
-}
-
-export type DomainEntry = Domain & { label: string; value: Id }
-
-/** The picker's entries, in stored order. */
-export function domainEntries(list: unknown): DomainEntry[] {
-  if (!Array.isArray(list)) return []
-  return (list as Domain[]).map((domain) => ({ ...domain, label: domain.name, value: domain.id }))
-}
-
-/** The stored current tenant among the entries (compared as text), or undefined. */
-export function currentEntry(entries: DomainEntry[], domainId: unknown): DomainEntry | undefined {
-  return entries.find((entry) => String(entry.id) === String(domainId))
 }

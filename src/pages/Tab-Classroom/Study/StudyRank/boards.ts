@@ -1,6 +1,4 @@
-// The leader boards' kinds, periods and tenant choice.
-import type { Domain, Id } from '@/servers/types'
-
+// The leader boards' kinds and periods.
 export type BoardKind = 1 | 2
 
 export const BOARDS: readonly { kind: BoardKind; name: string }[] = [
@@ -15,20 +13,3 @@ export const RANK_PAGE_SIZE = 30
 
 /** The study-time board for 1 (number or text), the credit board for anything else. */
 export const boardOf = (type: unknown): BoardKind => (String(type) === '1' ? 1 : 2)
-
-export interface TenantChoice {
-  id: Id
-  name: string
-}
-
-/** The stored tenants as picker entries, and the one whose id is the stored current id. */
-export function tenantChoices(
-  stored: unknown,
-  currentId: unknown,
-): { choices: TenantChoice[]; chosen: TenantChoice | undefined } {
-  const choices = (Array.isArray(stored) ? (stored as Partial<Domain>[]) : [])
-    .filter((d) => d && d.id !== undefined && d.id !== null)
-    .map((d) => ({ id: d.id as Id, name: String(d.name ?? '') }))
-  const chosen = choices.find((c) => String(c.id) === String(currentId))
-  return { choices, chosen }
-}
