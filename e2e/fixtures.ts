@@ -1,5 +1,6 @@
 import { test as base, expect } from '@playwright/test'
 import type { APIRequestContext, APIResponse, BrowserContext, Page } from '@playwright/test'
+import type { FailKind, LoggedRequest } from '../demo-server/src/controls'
 import { startDemoServer } from './demoServer'
 import { workerPort } from './run'
 
@@ -19,18 +20,12 @@ export interface ScriptedReply {
 export interface ForcedFailure {
   method: string
   path: string
-  kind: '401' | '500-body' | '500-empty' | 'stall' | 'close'
+  kind: FailKind
   body?: unknown
   times?: number
 }
 
-export interface LoggedRequest {
-  method: string
-  path: string
-  query: Record<string, string>
-  headers: Record<string, string>
-  body: string
-}
+export type { LoggedRequest }
 
 export interface Demo {
   next(reply: ScriptedReply): Promise<void>

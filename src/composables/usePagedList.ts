@@ -58,7 +58,6 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   // a page without rows ends a counted query even when the count says more,
   // so a list that asks at every bottom never asks forever
   const drained = ref(false)
-  const queried = ref(false)
   // a reply of the current query has come
   const answered = ref(false)
 
@@ -115,13 +114,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     answered.value = false
     failed.value = false
     retryPage = null
-    queried.value = true
     return ask(1)
   }
 
   function loadMore(): Promise<void> {
     if (busy) return Promise.resolve()
-    if (!queried.value) return reload()
+    // nothing asked yet: the first bottom is the first query
+    if (pageNo.value === 0) return reload()
     if (finished.value) {
       loading.value = false
       return Promise.resolve()
