@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import type { Demo } from './fixtures'
-import { DEMO_NAME, DEMO_PASSWORD, expectRoute, signIn, visiblePage } from './session'
+import {
+  DEMO_NAME,
+  DEMO_PASSWORD,
+  dutySwitch,
+  expectRoute,
+  signIn,
+  startDuty,
+  visiblePage,
+} from './session'
 import { ROUTES } from '../src/pages'
 import { deviceCalls, script, stored, toast } from './support'
 
@@ -314,12 +322,8 @@ test.describe('settings', () => {
     await signIn(page)
     await openMe(page)
     await visiblePage(page).getByRole('button', { name: '设置' }).tap()
-    const duty = page.getByRole('switch', { name: '执勤状态' })
-    await duty.tap()
-    await expect(duty).toHaveAttribute('aria-checked', 'true')
-    await expect
-      .poll(async () => (await demo.log('/identify/api/trajectory/get-key-by-province')).length)
-      .toBe(1)
+    const duty = dutySwitch(page)
+    await startDuty(page, demo)
     expect((await demo.log('/identify/api/trajectory/get-key-by-province'))[0].body).toBe(
       'province=%E6%B5%B7%E5%A4%96',
     )
@@ -364,10 +368,7 @@ test.describe('settings', () => {
       await signIn(page)
       await openMe(page)
       await visiblePage(page).getByRole('button', { name: '设置' }).tap()
-      await page.getByRole('switch', { name: '执勤状态' }).tap()
-      await expect
-        .poll(async () => (await demo.log('/identify/api/trajectory/get-key-by-province')).length)
-        .toBe(1)
+      await startDuty(page, demo)
       await untilPoint(page, 1)
 
       if (road === 'an expired session') {
@@ -393,7 +394,7 @@ test.describe('settings', () => {
     await signIn(page)
     await openMe(page)
     await visiblePage(page).getByRole('button', { name: '设置' }).tap()
-    const duty = page.getByRole('switch', { name: '执勤状态' })
+    const duty = dutySwitch(page)
     await duty.tap()
     await expect(toast(page, '该组织没有权限进行执勤')).toBeVisible()
     await expect(duty).toHaveAttribute('aria-checked', 'false')

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { ROUTES } from '../src/pages'
-import { openApp } from './fixtures'
+import { expect, openApp, type Demo } from './fixtures'
 import { expectRoute } from './support'
 
 export { expectRoute, visiblePage } from './support'
@@ -24,4 +24,16 @@ export async function signIn(
   if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.tap()
   await page.getByRole('button', { name: '登录', exact: true }).tap()
   await expectRoute(page, landing)
+}
+
+/** The settings page's duty switch. */
+export const dutySwitch = (page: Page) => page.getByRole('switch', { name: '执勤状态' })
+
+/** Turns duty on at the settings page and waits for its track-key lookup; the loop starts after it. */
+export async function startDuty(page: Page, demo: Demo) {
+  await dutySwitch(page).tap()
+  await expect(dutySwitch(page)).toHaveAttribute('aria-checked', 'true')
+  await expect
+    .poll(async () => (await demo.log('/identify/api/trajectory/get-key-by-province')).length)
+    .toBe(1)
 }

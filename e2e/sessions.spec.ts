@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp } from './fixtures'
-import { DEMO_PASSWORD, expectRoute, signIn, visiblePage } from './session'
+import { DEMO_PASSWORD, expectRoute, signIn, startDuty, visiblePage } from './session'
 import { ROUTES } from '../src/pages'
 import { stored } from './support'
 
@@ -92,13 +92,8 @@ test.describe('a tab acts for the session it was opened with', () => {
     await signIn(page)
     await page.getByRole('tab', { name: '我' }).tap()
     await visiblePage(page).getByRole('button', { name: '设置' }).tap()
-    const duty = page.getByRole('switch', { name: '执勤状态' })
-    await duty.tap()
-    await expect(duty).toHaveAttribute('aria-checked', 'true')
     // the loop starts once its lookups have answered; its first point comes 10 s later
-    await expect
-      .poll(async () => (await demo.log('/identify/api/trajectory/get-key-by-province')).length)
-      .toBe(1)
+    await startDuty(page, demo)
     await expect
       .poll(async () => {
         await page.clock.runFor(2_000)
