@@ -3,6 +3,7 @@ import { test, expect } from './fixtures'
 import type { Demo } from './fixtures'
 import { expectRoute, signIn, visiblePage } from './session'
 import { navigateTo, toast } from './support'
+import { firstTabLoaded } from './firstTab'
 import { ROUTES } from '../src/pages'
 
 const TODO = '/kelvo/magic-api/vlm/waitToDoDetail'
@@ -128,6 +129,7 @@ test.describe('to-do list', () => {
     demo,
   }) => {
     await signIn(page)
+    await firstTabLoaded(demo)
     await demo.fail({ method: 'POST', path: TODO, kind: '500-empty' })
     await navigateTo(page, ROUTES.TodoList)
     await expect(visiblePage(page).getByText('加载失败，点击重试')).toBeVisible()
@@ -139,6 +141,7 @@ test.describe('to-do list', () => {
 test.describe('leader boards', () => {
   test('a failing board shows the message and lifts the mask', async ({ page, demo }) => {
     await signIn(page)
+    await firstTabLoaded(demo)
     await demo.fail({
       method: 'POST',
       path: STUDY_TIME_BOARD,
