@@ -82,6 +82,12 @@ export const guardSupervisionViewId: string =
   import.meta.env.VITE_GUARD_SUPERVISION_VIEW_ID || 'guard-supervision'
 export const guardStatusViewId: string = import.meta.env.VITE_GUARD_STATUS_VIEW_ID || 'guard-status'
 
+// The built-in demo course of the vocational tab: its picture and its video.
+export const demoCourseImg: string =
+  import.meta.env.VITE_DEMO_COURSE_IMG || `${filesRoot}/uploads/courses/first-aid.svg`
+export const demoCourseVideo: string =
+  import.meta.env.VITE_DEMO_COURSE_VIDEO || `${filesRoot}/uploads/videos/first-aid.webm`
+
 // Outside web pages of the settings pages; '' means the demo page.
 export const shareThumbUrl: string = import.meta.env.VITE_SHARE_THUMB_URL ?? ''
 export const feedbackRoot: string = import.meta.env.VITE_FEEDBACK_ROOT ?? ''
