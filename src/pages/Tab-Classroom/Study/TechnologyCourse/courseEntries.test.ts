@@ -29,6 +29,8 @@ describe('the entries', () => {
     expect(courseEntries('', lessons).map((e) => e.id)).toEqual(['1', 'AL-1', 'AL-2'])
     expect(courseEntries('消防', lessons).map((e) => e.id)).toEqual(['AL-1', 'AL-2'])
     expect(courseEntries('', [])).toEqual([DEMO_COURSE])
+    // a lesson that happens to share the demo course's id still shows its progress
+    expect(courseEntries('', [lesson('1')]).map((e) => e.demo)).toEqual([true, false])
   })
 
   it.each([

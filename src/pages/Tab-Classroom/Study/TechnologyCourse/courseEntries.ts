@@ -5,10 +5,12 @@ import { filePathConfig } from '@/servers/config'
 import type { TrackItem } from '@/servers/study/q9course'
 import { demoCourseImg } from '@/settings'
 
-export const DEMO_COURSE_ID = '1'
+const DEMO_COURSE_ID = '1'
 
 export interface CourseEntry extends TrackItem {
   id: string
+  /** the built-in demo course, which shows no progress */
+  demo: boolean
 }
 
 export const DEMO_COURSE: Readonly<CourseEntry> = {
@@ -20,6 +22,7 @@ export const DEMO_COURSE: Readonly<CourseEntry> = {
   progress: 0,
   trackImg: demoCourseImg,
   endDate: '',
+  demo: true,
 }
 
 /** The five values of the training record the player passes on into its records. */
@@ -53,6 +56,7 @@ export function courseEntries(search: string, lessons: readonly TrackItem[]): Co
   const own = lessons.map((lesson) => ({
     ...lesson,
     id: lesson.trackId,
+    demo: false,
     trackImg: coverOf(lesson.trackImg),
   }))
   return search ? own : [{ ...DEMO_COURSE }, ...own]
