@@ -25,7 +25,7 @@ const call = (method: string, url: string, body?: unknown, as?: string | null) =
 const photoEntry = JSON.stringify([
   {
     name: 'a.png',
-    path: 'http://x/uploads/a.png',
+    path: 'http://127.0.0.1:8780/kelvo/uploads/demo/one-inch-male.svg',
     url: '/kelvo/uploads/a.png',
     uuid: 'u',
     status: 'success',

@@ -232,8 +232,8 @@ export function openQr(token: string): { payload: Fields; expires: number } | un
   }
 }
 
-/** A photo field as the check-in writes it: a JSON list of uploaded entries. */
-function isPhotoList(value: unknown): boolean {
+/** A photo field as the check-in writes it: a JSON list of the demo's own uploads. */
+function isPhotoList(state: DemoState, value: unknown): boolean {
   if (typeof value !== 'string') return false
   try {
     const list: unknown = JSON.parse(value)
@@ -245,6 +245,7 @@ function isPhotoList(value: unknown): boolean {
           typeof e === 'object' &&
           typeof e.name === 'string' &&
           typeof e.path === 'string' &&
+          holdsImage(state, e.path) &&
           typeof e.url === 'string' &&
           typeof e.uuid === 'string' &&
           e.status === 'success',
@@ -339,7 +340,7 @@ export function examRoutes(state: DemoState) {
       return c.json({ code: 0, msg: 'success' })
     }
     if (record.userId !== user.detail.id) return forbidden(c)
-    if (!isPhotoList(fields.photo)) return c.json({ code: -1, msg: '照片格式错误' }, 400)
+    if (!isPhotoList(state, fields.photo)) return c.json({ code: -1, msg: '照片格式错误' }, 400)
     record.photo = fields.photo as string
     return c.json({ code: 0, msg: 'success' })
   }
