@@ -253,3 +253,19 @@ describe('enterprise exams', () => {
     expect(reply.data.map((r: Row) => r.id)).toEqual(ids)
   })
 })
+
+describe('exam test controls', () => {
+  it('set a sign-in mark until the next reset, and refuse what they cannot set', async () => {
+    const control = (path: string, body: unknown) => requestJson(demo.app, 'POST', path, body)
+    expect((await control('/__demo/exam-signin', { id: 'R-5003' })).status).toBe(200)
+    const signin = async () =>
+      (await call('GET', `/exam/personExamInfo?${q({ examId: 'X-3003' })}`)).body[0].item_signin
+    expect(await signin()).toBe('1')
+    expect((await control('/__demo/exam-signin', { id: 'R-0000' })).status).toBe(400)
+    expect((await control('/__demo/exam-signin', { id: 'R-5003', signin: 1 })).status).toBe(400)
+    expect((await control('/__demo/clock', { now: 'soon' })).status).toBe(400)
+    await demo.app.request('/__demo/reset', { method: 'POST' })
+    token = tokenFor(demo.state, 'u-1001')
+    expect(await signin()).toBe('0')
+  })
+})

@@ -65,7 +65,7 @@ const sittingOf = (id: string) => sittings.find((s) => s.id === id)
 
 const candidatesOf = (state: DemoState) => state.data.exams.candidates
 
-function window(state: DemoState, s: DemoSitting) {
+function timesOf(state: DemoState, s: DemoSitting) {
   // whole minutes, so every reply of a minute carries the same texts
   const now = Math.floor(examNow(state) / MINUTE) * MINUTE
   const start = now + s.start * MINUTE
@@ -85,7 +85,7 @@ function proctorIds(state: DemoState, s: DemoSitting): string {
 
 function candidateRow(state: DemoState, r: DemoCandidate, s: DemoSitting) {
   const user = (state.data.users as DemoUser[]).find((u) => u.detail.id === r.userId)
-  const { start, end } = window(state, s)
+  const { start, end } = timesOf(state, s)
   const common = {
     id: r.id,
     item_name: user?.detail.name ?? '',
@@ -124,7 +124,7 @@ function candidateRow(state: DemoState, r: DemoCandidate, s: DemoSitting) {
 }
 
 function sittingRow(state: DemoState, s: DemoSitting) {
-  const { start, end } = window(state, s)
+  const { start, end } = timesOf(state, s)
   const count = candidatesOf(state).filter((r) => r.sitting === s.id).length
   if (s.kind === 1) {
     return {
@@ -268,7 +268,7 @@ export function examRoutes(state: DemoState) {
     const viewOf = text(c.req.query('EXAMID'))
     if (viewOf) {
       const rows = ownRecords(state, user, 1, viewOf).map(({ s }) => {
-        const { start, end } = window(state, s)
+        const { start, end } = timesOf(state, s)
         return {
           examName: s.name,
           COMPUTERSTARTDATE: start,
