@@ -3,6 +3,7 @@
 // (`Seed`), never this object; the other collections are read-only.
 import { users } from './users'
 import { lessonProgress, type DemoLessonProgress } from './lessons'
+import { examSeed, type DemoCandidate } from './exams'
 
 export { users } from './users'
 export { credentials } from './credentials'
@@ -17,6 +18,7 @@ export { todos } from './todos'
 export { boards } from './boards'
 export { learning } from './credits'
 export { lessons, trainees } from './lessons'
+export { examRooms, sittings, enterpriseExams } from './exams'
 
 export type SeedUser = Record<string, unknown>
 
@@ -26,10 +28,13 @@ export interface Seed {
   sessions: Record<string, { userId: string; expires: number }>
   /** each trainee's progress, by lesson authorisation id */
   lessonProgress: Record<string, DemoLessonProgress>
+  /** exam records of the candidates; `clockOffset` moves the exams' clock (ms) */
+  exams: { candidates: DemoCandidate[]; clockOffset: number }
 }
 
 export const seed: Seed = {
   users,
   sessions: {},
   lessonProgress,
+  exams: { ...examSeed, clockOffset: 0 },
 }

@@ -16,6 +16,7 @@ import { demoPageRoutes, makerSiteRoutes } from './pages'
 import { OCR_TOKEN_PREFIX, ocrTokenRoutes } from './ocrToken'
 import { learningRoutes } from './learning'
 import { courseRoutes, courseVideoRoutes } from './courses'
+import { examRoutes } from './exams'
 
 export type Mount = [prefix: string, router: Hono<any>]
 /** Sends a request on to the demo itself, as a proxy would to the service behind it. */
@@ -38,6 +39,7 @@ export function serviceMounts(state: DemoState, forward: Forward): Mount[] {
     ['/kelvo/api', domainRoutes(state)],
     ['/kelvo/magic-api', learningRoutes(state)],
     ['/kelvo/magic-api', courseRoutes(state)],
+    ['/kelvo/magic-api', examRoutes(state)],
     ['/kelvo/uploads/app', storedFiles], // ahead of the seeded files around it
     ['/kelvo/uploads/videos', courseVideoRoutes()], // ahead of the seeded files around it
     ['/kelvo/uploads', uploadRoutes()],
