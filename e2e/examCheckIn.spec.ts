@@ -235,6 +235,7 @@ test.describe('the live-face step', () => {
   test('a passed comparison opens the answering page with the exam ids', async ({ page, demo }) => {
     await start(page, demo)
     await openCheckIn(page, demo, signedIn)
+    await demo.next({ method: 'POST', path: FACE_MATCH, status: 200, body: { code: '1' } })
     await script(page, FACE_PLUGIN, 'liveFace', { code: 1, base64ImageResult: FACE })
     await action(page, '开始考试').tap()
     await expectRoute(page, ROUTES.Examing)
