@@ -7,6 +7,7 @@ import type { Context, MiddlewareHandler } from 'hono'
 import type { DemoEnv, DemoState } from './app'
 import { VERSION_FIELDS, versionsOf } from './routes/common'
 import { trackDataOf } from './routes/outside/amap'
+import { setExamClock, setExamSignIn } from './routes/exams'
 import type { DemoVersions } from '../seed/versions'
 
 export const CONTROLS_PREFIX = '/__demo'
@@ -302,6 +303,25 @@ export function installControls(app: Hono<DemoEnv>, state: DemoState) {
 
   // What reached the track service since the last reset.
   controls.get('/track', (c) => c.json(trackDataOf(state)))
+
+  // Moves the exams' clock until the next reset: `now` in ms since the epoch.
+  controls.post('/clock', async (c) => {
+    const { now } = await readInput(c)
+    if (typeof now !== 'number' || !Number.isFinite(now))
+      throw new BadInput('now must be a time in ms')
+    setExamClock(state, now)
+    return c.json({ ok: true })
+  })
+
+  // The sign-in mark of an exam record, as a proctor's confirmation sets it.
+  controls.post('/exam-signin', async (c) => {
+    const { id, signin = '1' } = await readInput(c)
+    if (typeof id !== 'string' || (signin !== '0' && signin !== '1')) {
+      throw new BadInput('id is a record id and signin "0" or "1"')
+    }
+    if (!setExamSignIn(state, id, signin)) throw new BadInput(`no exam record ${id}`)
+    return c.json({ ok: true })
+  })
 
   app.route(CONTROLS_PREFIX, controls)
 }

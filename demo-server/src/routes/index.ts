@@ -15,6 +15,7 @@ import { ocrRoutes } from './ocr'
 import { demoPageRoutes, makerSiteRoutes } from './pages'
 import { OCR_TOKEN_PREFIX, ocrTokenRoutes } from './ocrToken'
 import { learningRoutes } from './learning'
+import { examRoutes } from './exams'
 
 export type Mount = [prefix: string, router: Hono<any>]
 /** Sends a request on to the demo itself, as a proxy would to the service behind it. */
@@ -36,6 +37,7 @@ export function serviceMounts(state: DemoState, forward: Forward): Mount[] {
     ['/v3', mediaRoutes(state)],
     ['/kelvo/api', domainRoutes(state)],
     ['/kelvo/magic-api', learningRoutes(state)],
+    ['/kelvo/magic-api', examRoutes(state)],
     ['/kelvo/uploads/app', storedFiles], // ahead of the seeded files around it
     ['/kelvo/uploads', uploadRoutes()],
     ['/obs/uploads/app', storedFiles],

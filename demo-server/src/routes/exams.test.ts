@@ -1,0 +1,255 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { requestJson, tempDist, tokenFor } from '../testing'
+import { createDemoApp } from '../app'
+import { QR_LIFETIME_MS } from './exams'
+
+const distDir = tempDist()
+
+let demo: ReturnType<typeof createDemoApp>
+let token: string
+beforeEach(() => {
+  demo = createDemoApp({ testMode: true, distDir })
+  token = tokenFor(demo.state, 'u-1001')
+})
+
+const M = '/kelvo/magic-api'
+const ID_CARD = '110101199003071234'
+const EMPLOYEE = 'emp-2001-01'
+const q = (fields: Record<string, string>) => new URLSearchParams(fields).toString()
+
+/** `as` null sends no token; left out, the admitted trainee's */
+const call = (method: string, url: string, body?: unknown, as?: string | null) =>
+  requestJson(demo.app, method, M + url, body, as === null ? undefined : (as ?? token))
+
+const photoEntry = JSON.stringify([
+  {
+    name: 'a.png',
+    path: 'http://x/uploads/a.png',
+    url: '/kelvo/uploads/a.png',
+    uuid: 'u',
+    status: 'success',
+  },
+])
+
+// Every call, sent as the app sends it for the trainee's own records.
+const CALLS: [string, (as?: string | null) => ReturnType<typeof call>][] = [
+  [
+    'certification records',
+    (as) => call('GET', `/exam/personExamInfo?${q({ idCardNo: ID_CARD })}`, undefined, as),
+  ],
+  [
+    'grade records',
+    (as) => call('GET', `/exam/classPersonInfo?${q({ idCardNo: ID_CARD })}`, undefined, as),
+  ],
+  [
+    'certification proctoring',
+    (as) => call('GET', `/exam/invigilate?${q({ personId: EMPLOYEE })}`, undefined, as),
+  ],
+  [
+    'grade proctoring',
+    (as) => call('GET', `/exam/classInvigilate?${q({ examPerson: EMPLOYEE })}`, undefined, as),
+  ],
+  ['exam room', (as) => call('GET', `/exam/examRoom?${q({ placeId: 'room-01' })}`, undefined, as)],
+  ['approval', (as) => call('GET', `/exam/examine?${q({ examid: 'X-3101' })}`, undefined, as)],
+  [
+    'enterprise exams',
+    (as) =>
+      call('POST', '/vlm/myEnterpriseExam', { examName: '', status: 0, employeeId: EMPLOYEE }, as),
+  ],
+  [
+    'photo write',
+    (as) => call('PUT', '/exam/updatePersonExamInfo/R-5003', { photo: photoEntry }, as),
+  ],
+  ['place waiver', (as) => call('POST', '/position/jump', { id: 'R-5003' }, as)],
+  ['face waiver', (as) => call('POST', '/face/jump', { id: 'R-5003' }, as)],
+  [
+    'face comparison',
+    (as) => call('POST', '/face/faceRecognition', { oneImg: 'a', twoImg: 'b', id: 'R-5003' }, as),
+  ],
+  ['decryption', (as) => call('GET', `/message/decryption?${q({ password: 'x' })}`, undefined, as)],
+]
+
+describe('exam calls', () => {
+  it.each(CALLS)('%s needs a session', async (_name, send) => {
+    expect((await send(null)).status).toBe(401)
+    expect((await send()).status).toBe(200)
+  })
+
+  // 李晓燕 asking with the trainee's number, ids or records
+  it.each(CALLS.filter(([name]) => !/room|approval|decryption/.test(name)))(
+    '%s refuses another person with 403',
+    async (name, send) => {
+      const other = tokenFor(
+        demo.state,
+        name.includes('proctoring') || name.startsWith('enterprise') ? 'u-1006' : 'u-1002',
+      )
+      expect((await send(other)).status).toBe(403)
+    },
+  )
+})
+
+type Row = Record<string, string>
+
+describe('candidate records', () => {
+  it('compute their times from the demo clock at request time', async () => {
+    const now = Date.UTC(2027, 0, 4, 2, 0, 0) // 10:00 in China
+    await requestJson(demo.app, 'POST', '/__demo/clock', { now })
+    const rows: Row[] = (await call('GET', `/exam/personExamInfo?${q({ idCardNo: ID_CARD })}`)).body
+    const byId = Object.fromEntries(rows.map((r) => [r.item_examid, r]))
+    expect(byId['X-3002'].item_computerstartdate).toBe('2027-01-04 10:30:00') // within the hour
+    expect(byId['X-3003'].item_computerstartdate).toBe('2027-01-04 09:40:00') // running
+    expect(byId['X-3003'].item_computerenddate).toBe('2027-01-04 11:10:00')
+    expect(byId['X-3005'].item_computerenddate).toBe('2027-01-02 11:30:00') // ended
+    expect(byId['X-3005'].item_writtenrecordmore).not.toBe('')
+    expect(rows.every((r) => r.item_idcardno === ID_CARD)).toBe(true)
+
+    const grade: Row[] = (await call('GET', `/exam/classPersonInfo?${q({ classId: 'K-4001' })}`))
+      .body
+    expect(grade.map((r) => r.item_graduationtheorytexttime)).toEqual([
+      '2027-01-04 09:45:00~2027-01-04 11:15:00',
+    ])
+
+    await demo.app.request('/__demo/reset', { method: 'POST' })
+    expect(demo.state.data.exams.clockOffset).toBe(0)
+  })
+
+  it('answer the older view form for an exam id in capitals', async () => {
+    const reply = (
+      await call('GET', `/exam/classPersonInfo?${q({ EXAMID: 'X-3003', idCardNo: '' })}`)
+    ).body
+    expect(reply.errcode).toBe(0)
+    expect(reply.data.row_count).toBe(1)
+    expect(reply.data.data[0]).toMatchObject({
+      examName: '保安员资格考试（上午场）',
+      countQuestions: 100,
+      EXAMSTANDARD: 60,
+    })
+  })
+})
+
+describe('proctoring', () => {
+  it('lists only the sittings the user proctors under that employee record', async () => {
+    const rows: Row[] = (await call('GET', `/exam/invigilate?${q({ personId: EMPLOYEE })}`)).body
+    expect(rows.map((r) => r.id)).toEqual(['X-3101', 'X-3102', 'X-3103'])
+    expect(rows[0]).toMatchObject({ item_count: 2 })
+    // the same sittings are not proctored through the trainee's school record
+    expect((await call('GET', `/exam/invigilate?${q({ personId: 'emp-2002-01' })}`)).body).toEqual(
+      [],
+    )
+  })
+
+  it('lets a proctor set the sign-in mark and nobody else', async () => {
+    const signIn = { idCardNo: '110101199003072345', signIn: 1, examId: 'X-3101' }
+    const stranger = tokenFor(demo.state, 'u-1201')
+    expect((await call('PUT', '/exam/updatePersonExamInfo/R-5101', signIn, stranger)).status).toBe(
+      403,
+    )
+    expect(
+      (await call('PUT', '/exam/updatePersonExamInfo/R-5101', { ...signIn, examId: 'X-3102' })).body
+        .code,
+    ).toBe(-1)
+    expect((await call('PUT', '/exam/updatePersonExamInfo/R-5101', signIn)).body.code).toBe(0)
+    const own = (
+      await call(
+        'GET',
+        `/exam/personExamInfo?${q({ examId: 'X-3101' })}`,
+        undefined,
+        tokenFor(demo.state, 'u-1002'),
+      )
+    ).body
+    expect(own[0].item_signin).toBe('1')
+  })
+})
+
+describe('sign-in QR token', () => {
+  const payload = {
+    teacherId: 'emp-u-9001',
+    userPhoto: 'http://127.0.0.1/kelvo/uploads/demo/one-inch-male.svg',
+    examId: 'X-3003',
+    type: 'exam',
+    idCard: ID_CARD,
+    examType: 1,
+  }
+
+  it('is read back only by the demo, and expires', async () => {
+    const { qrcodekey } = (await call('POST', '/exam/encryption', payload)).body
+    expect(qrcodekey).not.toContain(ID_CARD)
+    const proctor = tokenFor(demo.state, 'u-1002')
+    const read = (password: string) =>
+      call('GET', `/message/decryption?${q({ password })}`, undefined, proctor).then((r) => r.body)
+
+    const opened = await read(qrcodekey)
+    expect(opened.code).toBe(0)
+    expect(JSON.parse(opened.content.content)).toEqual(payload)
+
+    const tampered = qrcodekey.slice(0, -2) + (qrcodekey.endsWith('A') ? 'BB' : 'AA')
+    expect((await read(tampered)).code).not.toBe(0)
+    expect((await read('not a token')).code).not.toBe(0)
+
+    await requestJson(demo.app, 'POST', '/__demo/clock', {
+      now: Date.now() + QR_LIFETIME_MS + 1000,
+    })
+    expect(await read(qrcodekey)).toMatchObject({ code: 10001 })
+  })
+
+  it.each([
+    ['another person', { idCard: '110101199003072345' }],
+    ['an exam the user does not sit', { examId: 'X-3101' }],
+  ])('refuses a code for %s', async (_name, change) => {
+    expect((await call('POST', '/exam/encryption', { ...payload, ...change })).status).toBe(403)
+  })
+})
+
+describe('check-in writes', () => {
+  it('keep only a photo list on the own record', async () => {
+    expect((await call('PUT', '/exam/updatePersonExamInfo/R-5003', { photo: 'x' })).status).toBe(
+      400,
+    )
+    expect(
+      (await call('PUT', '/exam/updateClassPersonInfo/R-5003', { photo: photoEntry })).status,
+    ).toBe(404)
+    expect(
+      (await call('PUT', '/exam/updatePersonExamInfo/R-5003', { photo: photoEntry })).body.code,
+    ).toBe(0)
+    const rows: Row[] = (await call('GET', `/exam/personExamInfo?${q({ examId: 'X-3003' })}`)).body
+    expect(rows[0].photo).toBe(photoEntry)
+  })
+
+  it.each([
+    ['/position/jump', 'R-5003', 1],
+    ['/position/jump', 'R-5004', 0],
+    ['/face/jump', 'R-5003', 1],
+    ['/face/jump', 'R-6001', 0],
+  ])('%s for %s answers code %s', async (path, id, code) => {
+    expect((await call('POST', path, { id })).body).toEqual({ code })
+  })
+
+  it('compares faces of photos the demo holds', async () => {
+    const photo = 'http://127.0.0.1:8780/kelvo/uploads/demo/one-inch-male.svg'
+    const compare = (twoImg: string) =>
+      call('POST', '/face/faceRecognition', { oneImg: photo, twoImg, id: 'R-5003' }).then(
+        (r) => r.body.code,
+      )
+    expect(await compare(photo)).toBe('1')
+    expect(await compare('http://127.0.0.1:8780/kelvo/uploads/app/missing.png')).toBe('0')
+  })
+})
+
+describe('enterprise exams', () => {
+  it.each([
+    [0, '', ['EX-7001', 'EX-7002', 'EX-7003', 'EX-7004', 'EX-7005']],
+    [1, '', ['EX-7003']],
+    [2, '', ['EX-7001', 'EX-7002']],
+    [3, '', ['EX-7002']],
+    [4, '', ['EX-7004']],
+    [5, '', ['EX-7005']],
+    [0, '消防', ['EX-7001']],
+  ])('status %s and name "%s" give %j', async (status, examName, ids) => {
+    const reply = (
+      await call('POST', '/vlm/myEnterpriseExam', { examName, status, employeeId: EMPLOYEE })
+    ).body
+    expect(reply.code).toBe('1')
+    expect(reply.data.map((r: Row) => r.id)).toEqual(ids)
+  })
+})
