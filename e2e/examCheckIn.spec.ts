@@ -5,7 +5,7 @@ import { test, expect, type Demo } from './fixtures'
 import { firstTabLoaded } from './firstTab'
 import { DEMO_NAME, expectRoute, signIn, visiblePage } from './session'
 import { ROUTES } from '../src/pages'
-import { cardImage, deviceCalls, navigateTo, script, toast } from './support'
+import { cardImage, deviceCalls, navigateTo, script, stored, toast } from './support'
 
 const FACE_PLUGIN = 'merovan-BDFaceLive'
 const RECORDS = '/kelvo/magic-api/exam/personExamInfo'
@@ -17,63 +17,38 @@ const DECRYPTION = '/kelvo/magic-api/message/decryption'
 const FACE = cardImage('card-portrait.png')
 
 const MINUTE = 60_000
-// the phone's clock starts here; the records are dated from it
-const NOW = Math.floor(Date.now() / MINUTE) * MINUTE
 
-/** A date-time as the exam records write it, in the phone's time zone. */
-function local(ms: number): string {
-  const d = new Date(ms + 8 * 3_600_000)
-  return d.toISOString().slice(0, 19).replace('T', ' ')
-}
+/** The demo trainee's sittings (demo-server/seed/exams.ts) and their records. */
+const SITTINGS = {
+  // starts in 30 minutes, no place check
+  soon: { examId: 'X-3002', examType: '1', placeId: '' },
+  // running, in the room with a position and a 500 m range
+  running: { examId: 'X-3003', examType: '1', placeId: 'room-01', record: 'R-5003' },
+  // running, in the room without a position
+  noPosition: { examId: 'X-3004', examType: '1', placeId: 'room-02' },
+  // ended yesterday
+  ended: { examId: 'X-3006', examType: '1', placeId: '' },
+  // a grade class under way, the candidate already signed in
+  signedIn: { examId: 'K-4001', examType: '2', placeId: '', record: 'R-6001' },
+} as const
+const ROOM_AT = { latitude: 39.914888, longitude: 116.416352 }
 
-// the demo trainee's certification exam with its room
-const EXAM_ID = 'EX-2027-001'
-const PLACE_ID = 'PL-001'
-const RECORD_ID = 'PE-001'
-const ROOM_AT = { latitude: 39.915, longitude: 116.404 }
-const RANGE = 300
-
-function record(fields: Record<string, unknown> = {}) {
-  return {
-    id: RECORD_ID,
-    item_subjectid: '保安员资格证',
-    item_name: '林晓',
-    item_examname: '保安员资格考试（理论）',
-    item_idcardno: DEMO_NAME,
-    item_theoreticaladdress: '示例区第一考场',
-    item_examid: EXAM_ID,
-    item_computerstartdate: local(NOW - 10 * MINUTE),
-    item_computerenddate: local(NOW + 80 * MINUTE),
-    item_company: '示例保安服务公司',
-    item_isplace: '1',
-    item_attention: '',
-    item_person: 'T-001',
-    item_signin: '0',
-    item_placeid: PLACE_ID,
-    ...fields,
-  }
-}
-
-async function answerRecord(demo: Demo, fields: Record<string, unknown> = {}, times = 1) {
-  await demo.next({ method: 'GET', path: RECORDS, status: 200, body: [record(fields)], times })
-}
-
-async function openCheckIn(page: Page, demo: Demo, fields: Record<string, unknown> = {}) {
-  await answerRecord(demo, fields)
+async function openCheckIn(page: Page, sitting: (typeof SITTINGS)[keyof typeof SITTINGS]) {
   const query = new URLSearchParams({
-    examId: EXAM_ID,
+    examId: sitting.examId,
     type: '0',
-    examType: '1',
-    placeId: PLACE_ID,
+    examType: sitting.examType,
+    placeId: sitting.placeId,
     idCard: DEMO_NAME,
   })
   await navigateTo(page, `${ROUTES.ExamUserInfo}?${query}`)
   await expectRoute(page, ROUTES.ExamUserInfo)
-  await expect(visiblePage(page).getByText(record().item_examname)).toBeVisible()
+  await expect(visiblePage(page).getByText('证件号码：')).toBeVisible()
+  await expect(visiblePage(page).getByText(DEMO_NAME)).toBeVisible()
 }
 
 async function start(page: Page, demo: Demo) {
-  await page.clock.install({ time: NOW })
+  await page.clock.install()
   await signIn(page)
   await firstTabLoaded(demo)
 }
@@ -88,9 +63,13 @@ async function drawnCode(page: Page): Promise<string | undefined> {
   return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data
 }
 
+/** A scripted position this far north of the room. */
 const north = (metres: number) => ({
   latitude: ROOM_AT.latitude + metres / 111_195,
   longitude: ROOM_AT.longitude,
+  accuracy: 10,
+  speed: 0,
+  altitude: 0,
 })
 
 test.describe('exam check-in', () => {
@@ -99,11 +78,11 @@ test.describe('exam check-in', () => {
     demo,
   }) => {
     await start(page, demo)
-    await openCheckIn(page, demo, { item_computerstartdate: local(NOW + 5 * MINUTE) })
+    await openCheckIn(page, SITTINGS.soon)
     await expect(visiblePage(page).getByText('考试尚未开始，请耐心等待。')).toBeVisible()
-    await expect(visiblePage(page).getByText(/即将开始\s*（00时0[45]分\d\d秒）/)).toBeVisible()
+    await expect(visiblePage(page).getByText(/即将开始\s*（00时(29|30)分\d\d秒）/)).toBeVisible()
     await expect(action(page, '开始签到')).toHaveCount(0)
-    await page.clock.runFor(5 * MINUTE + 1_000)
+    await page.clock.runFor(31 * MINUTE)
     await expect(action(page, '开始签到')).toBeVisible()
     await expect(visiblePage(page).getByText(/本场考试开启了签到校验/)).toBeVisible()
   })
@@ -113,56 +92,65 @@ test.describe('exam check-in', () => {
     demo,
   }) => {
     await start(page, demo)
-    await openCheckIn(page, demo)
-    await script(page, 'location', 'getLocation', {
-      ...north(100),
-      accuracy: 10,
-      speed: 0,
-      altitude: 0,
-    })
+    await openCheckIn(page, SITTINGS.running)
+    await script(page, 'location', 'getLocation', north(100))
     await action(page, '开始签到').tap()
     const overlay = page.getByRole('dialog', { name: '签到二维码' })
     await expect(
       overlay.getByText('请将二维码出示给监考老师扫描老师签到成功后可直接关闭'),
     ).toBeVisible()
-    const token = await drawnCode(page)
+    expect((await deviceCalls(page, 'location', 'getLocation'))[0].args).toEqual([
+      { type: 'gcj02' },
+    ])
     const [sent] = await demo.log(ENCRYPTION)
     expect(JSON.parse(sent.body)).toEqual({
-      teacherId: 'T-001',
-      userPhoto: expect.stringMatching(/^http/),
-      examId: EXAM_ID,
+      teacherId: expect.any(String),
+      userPhoto: expect.stringMatching(/^http.*one-inch-male\.svg$/),
+      examId: SITTINGS.running.examId,
       type: 'exam',
       idCard: DEMO_NAME,
       examType: 1,
     })
-    expect(token).toBeTruthy()
-    // the code holds the back end's token: read back, it is the candidate's record
-    const reply = await page.request.get(DECRYPTION, { params: { password: token! } })
+    // the code holds the back end's token: read back, it is this candidate's record
+    const token = await drawnCode(page)
+    const reply = await page.request.get(DECRYPTION, {
+      params: { password: token! },
+      headers: { Authorization: `Bearer ${await stored(page, 'token')}` },
+    })
     const body = await reply.json()
     expect(body.code).toBe(0)
-    expect(JSON.parse(body.content.content)).toMatchObject({ examId: EXAM_ID, idCard: DEMO_NAME })
+    expect(JSON.parse(body.content.content)).toMatchObject({
+      examId: SITTINGS.running.examId,
+      idCard: DEMO_NAME,
+      examType: 1,
+    })
+
+    // signed in by the proctor: the refresh shows it and asks for no new code
+    const confirmed = await page.request.post('/__demo/exam-signin', {
+      data: { id: SITTINGS.running.record, signin: '1' },
+    })
+    expect(confirmed.ok()).toBe(true)
+    await overlay.getByRole('button', { name: '刷新' }).tap()
+    await expect(overlay.getByAltText('已签到')).toBeVisible()
+    await overlay.getByRole('button', { name: '关闭' }).tap()
+    await expect(action(page, '开始考试')).toBeVisible()
+    expect((await demo.log(ENCRYPTION)).length).toBe(1)
   })
 
   test.describe('the place check refuses', () => {
     test('a position outside the range', async ({ page, demo }) => {
       await start(page, demo)
-      await openCheckIn(page, demo)
-      await script(page, 'location', 'getLocation', { ...north(RANGE + 200), accuracy: 10 })
+      await openCheckIn(page, SITTINGS.running)
+      await script(page, 'location', 'getLocation', north(800))
       await action(page, '开始签到').tap()
       await expect(toast(page, '当前未在考场，无法签到')).toBeVisible()
+      await expect(action(page, '开始签到')).toBeEnabled()
       expect(await demo.log(ENCRYPTION)).toEqual([])
     })
 
     test('a room without a position, asked again first', async ({ page, demo }) => {
       await start(page, demo)
-      await demo.next({
-        method: 'GET',
-        path: ROOM,
-        status: 200,
-        body: [{ item_range: RANGE }],
-        times: 2,
-      })
-      await openCheckIn(page, demo)
+      await openCheckIn(page, SITTINGS.noPosition)
       await action(page, '开始签到').tap()
       await expect(toast(page, '未获取到考场位置，暂无法签到')).toBeVisible()
       expect((await demo.log(ROOM)).length).toBe(2)
@@ -173,21 +161,33 @@ test.describe('exam check-in', () => {
 
   test('after the end the check-in says the exam is over', async ({ page, demo }) => {
     await start(page, demo)
-    await openCheckIn(page, demo, {
-      item_computerstartdate: local(NOW - 120 * MINUTE),
-      item_computerenddate: local(NOW - MINUTE),
-    })
+    await openCheckIn(page, SITTINGS.ended)
     await action(page, '开始签到').tap()
     await expect(toast(page, '考试已结束')).toBeVisible()
-    expect(await deviceCalls(page, 'location')).toEqual([])
+    expect(await demo.log(ENCRYPTION)).toEqual([])
   })
 
   test('the notes open as sanitised rich text', async ({ page, demo }) => {
     await start(page, demo)
-    await openCheckIn(page, demo, {
-      item_attention:
-        '<p>请携带身份证</p><script>window.__hit=1</script><a href="javascript:window.__hit=2">详情</a>',
+    const [record] = await (
+      await page.request.get(RECORDS, {
+        params: { idCardNo: DEMO_NAME, examId: SITTINGS.soon.examId },
+        headers: { Authorization: `Bearer ${await stored(page, 'token')}` },
+      })
+    ).json()
+    await demo.next({
+      method: 'GET',
+      path: RECORDS,
+      status: 200,
+      body: [
+        {
+          ...record,
+          item_attention:
+            '<p>请携带身份证</p><script>window.__hit=1</script><a href="javascript:window.__hit=2">详情</a>',
+        },
+      ],
     })
+    await openCheckIn(page, SITTINGS.soon)
     await visiblePage(page).getByText('(查看更多)').tap()
     const dialog = page.getByRole('dialog').filter({ hasText: '注意事项' })
     await expect(dialog.getByText('请携带身份证')).toBeVisible()
@@ -198,14 +198,12 @@ test.describe('exam check-in', () => {
 })
 
 test.describe('the live-face step', () => {
-  const signedIn = { item_signin: '1', item_isplace: '0' }
-
   test('cancels and refused cameras count nothing; three failed comparisons ask for the waiver', async ({
     page,
     demo,
   }) => {
     await start(page, demo)
-    await openCheckIn(page, demo, signedIn)
+    await openCheckIn(page, SITTINGS.signedIn)
     const button = action(page, '开始考试')
 
     await script(page, FACE_PLUGIN, 'liveFace', { code: -1 })
@@ -218,35 +216,43 @@ test.describe('the live-face step', () => {
     await expect(explain).toBeVisible()
     await page.evaluate(() => delete (window as any).__velmoraDevices.permission.camera)
     await explain.getByRole('button').tap()
+    await expect(explain).toBeHidden()
 
     for (let i = 1; i <= 3; i++) {
       await demo.next({ method: 'POST', path: FACE_MATCH, status: 200, body: { code: '0' } })
       await script(page, FACE_PLUGIN, 'liveFace', { code: 1, base64ImageResult: FACE })
       await button.tap()
       await expect.poll(async () => (await demo.log(FACE_MATCH)).length).toBe(i)
-      await expect(toast(page, '人脸比对失败，请重新比对')).toBeVisible()
       await expect(button).toBeEnabled()
       // the first two failures only warn
       expect((await demo.log(FACE_JUMP)).length).toBe(i < 3 ? 0 : 1)
     }
-    expect(JSON.parse((await demo.log(FACE_JUMP))[0].body)).toEqual({ id: RECORD_ID })
+    await expect(toast(page, '人脸比对失败，请重新比对')).toBeVisible()
+    expect(JSON.parse((await demo.log(FACE_JUMP))[0].body)).toEqual({
+      id: SITTINGS.signedIn.record,
+    })
+    // the demo refuses this waiver: the next tap captures again
+    await script(page, FACE_PLUGIN, 'liveFace', { code: -1 })
+    await button.tap()
+    await expect.poll(async () => (await deviceCalls(page, FACE_PLUGIN)).length).toBe(5)
   })
 
   test('a passed comparison opens the answering page with the exam ids', async ({ page, demo }) => {
     await start(page, demo)
-    await openCheckIn(page, demo, signedIn)
-    await demo.next({ method: 'POST', path: FACE_MATCH, status: 200, body: { code: '1' } })
+    await openCheckIn(page, SITTINGS.signedIn)
     await script(page, FACE_PLUGIN, 'liveFace', { code: 1, base64ImageResult: FACE })
     await action(page, '开始考试').tap()
     await expectRoute(page, ROUTES.Examing)
     const hash = new URLSearchParams((await page.evaluate(() => location.hash)).split('?')[1])
-    expect(Object.fromEntries(hash)).toEqual({ examId: EXAM_ID, idCard: DEMO_NAME, examType: '1' })
+    expect(Object.fromEntries(hash)).toEqual({
+      examId: SITTINGS.signedIn.examId,
+      idCard: DEMO_NAME,
+      examType: '2',
+    })
     // the capture is kept on the exam record
-    await expect
-      .poll(
-        async () =>
-          (await demo.log(`/kelvo/magic-api/exam/updatePersonExamInfo/${RECORD_ID}`)).length,
-      )
-      .toBe(1)
+    const write = `/kelvo/magic-api/exam/updateClassPersonInfo/${SITTINGS.signedIn.record}`
+    await expect.poll(async () => (await demo.log(write)).length).toBe(1)
+    const [entry] = JSON.parse(JSON.parse((await demo.log(write))[0].body).photo)
+    expect(entry).toMatchObject({ status: 'success', url: expect.stringMatching(/^\/kelvo/) })
   })
 })

@@ -21,6 +21,7 @@ const SIGNED_IN = [
   ROUTES.TodoList,
   `${ROUTES.Credits}?type=4&title=x`,
   `${ROUTES.StudyRank}?type=1`,
+  `${ROUTES.ExamUserInfo}?examId=X-3003&type=0&examType=1&placeId=room-01&idCard=110101199003071234`,
   ROUTES.ResetPwd,
   ROUTES.InitInfo,
   ROUTES.GetOneInchPhoto,
