@@ -1,12 +1,12 @@
 // The rules of an exam check-in that the check-in page and the enterprise
 // exam detail share: the time window, the place check, the waivers after
 // repeated failures, and what each end of the live-face step means.
-import dayjs from 'dayjs'
 import { isCode } from '@/servers/reply'
 import { calculateLineDistance, type MapPoint } from '@/utils/util'
+import { EARLY_MS, instant, splitPeriod } from './examEntries'
 
 /** Signing in opens this long before the start; the paper only at the start. */
-export const EARLY_SIGN_IN_MS = 3_600_000
+export const EARLY_SIGN_IN_MS = EARLY_MS
 
 /** A failure from the third on asks the server to waive the check. */
 export const WAIVER_AFTER_FAILURES = 3
@@ -16,14 +16,14 @@ export const WAIVER_AFTER_FAILURES = 3
 /** A server date-time ("YYYY-MM-DD HH:mm:ss", local) as an instant; null when unreadable. */
 export function examInstant(value: unknown): number | null {
   if (typeof value !== 'string' || !value.trim()) return null
-  const at = dayjs(value.trim())
-  return at.isValid() ? at.valueOf() : null
+  const at = instant(value.trim())
+  return Number.isNaN(at) ? null : at
 }
 
 /** A grade exam's one time text, "start~end", as its two ends. */
 export function splitExamTime(value: unknown): { startTime: string; endTime: string } {
-  const [start = '', end = ''] = typeof value === 'string' ? value.split('~') : []
-  return { startTime: start.trim(), endTime: end.trim() }
+  const [startTime, endTime] = splitPeriod(value)
+  return { startTime, endTime }
 }
 
 export interface ExamTimes {
