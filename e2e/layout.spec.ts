@@ -25,6 +25,7 @@ const SIGNED_IN = [
   ROUTES.ExamEnter,
   ROUTES.Exam,
   `${ROUTES.ExamReady}?examId=X-3003`,
+  `${ROUTES.ExamUserInfo}?examId=X-3003&type=0&examType=1&placeId=room-01&idCard=110101199003071234`,
   ROUTES.ResetPwd,
   ROUTES.InitInfo,
   ROUTES.GetOneInchPhoto,

@@ -32,6 +32,7 @@ import type { V3Reply } from '@/servers/types'
 import { useUserStore } from '@/store'
 import { isSecurityGuardInit } from '@/app/securityGuardInit'
 import { loadImage } from '@/utils/compress'
+import { faceVersionTag } from '@/utils/faceVersion'
 import { wgtInfo } from '@/utils/packageVersion'
 import {
   getSession,
@@ -71,12 +72,12 @@ interface KindSettings {
 const KINDS: Record<PhotoKind, KindSettings> = {
   oneInch: {
     field: 'oneInchColorWhitePhoto',
-    faceTag: '_oneInchPhotoxvelmora_',
+    faceTag: 'oneInchPhotoxvelmora',
     madeFailed: '一寸照制作失败，请重试',
   },
   twoInch: {
     field: 'twoInchColorBluePhoto',
-    faceTag: '_twoInchPhotoxvelmora_',
+    faceTag: 'twoInchPhotoxvelmora',
     madeFailed: '两寸照制作失败，请重试',
   },
 }
@@ -100,15 +101,6 @@ export function comparisonAddress(photo: string, uploadsRoot: string = uploadsBa
 /** Only uploaded or object-storage photos can be compared. */
 export function isComparable(address: string): boolean {
   return address.includes('/uploads') || address.includes('obs')
-}
-
-export function faceVersionTag(
-  version: string,
-  wgtVersion: string,
-  tag: string,
-  username: string,
-): string {
-  return `${version}_${wgtVersion}${tag}${username}`
 }
 
 export type FaceVerdict = 'match' | 'fetchFailed' | 'mismatch' | 'error'

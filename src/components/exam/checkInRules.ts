@@ -1,0 +1,193 @@
+// The rules of an exam check-in that the check-in page and the enterprise
+// exam detail share: the time window, the place check, the waivers after
+// repeated failures, and what each end of the live-face step means.
+import { isCode } from '@/servers/reply'
+import { calculateLineDistance, type MapPoint } from '@/utils/util'
+import { EARLY_MS, instant, splitPeriod } from './examEntries'
+
+/** Signing in opens this long before the start; the paper only at the start. */
+export const EARLY_SIGN_IN_MS = EARLY_MS
+
+/** A failure from the third on asks the server to waive the check. */
+export const WAIVER_AFTER_FAILURES = 3
+
+// Time window ------------------------------------------------------------
+
+/** A server date-time ("YYYY-MM-DD HH:mm:ss", local) as an instant; null when unreadable. */
+export function examInstant(value: unknown): number | null {
+  if (typeof value !== 'string' || !value.trim()) return null
+  const at = instant(value.trim())
+  return Number.isNaN(at) ? null : at
+}
+
+/** A grade exam's one time text, "start~end", as its two ends. */
+export function splitExamTime(value: unknown): { startTime: string; endTime: string } {
+  const [startTime, endTime] = splitPeriod(value)
+  return { startTime, endTime }
+}
+
+export interface ExamTimes {
+  startTime: unknown
+  endTime: unknown
+}
+
+export type SignInWindow = 'open' | 'early' | 'ended' | 'unreadable'
+
+export const WINDOW_TEXT: Record<Exclude<SignInWindow, 'open'>, string> = {
+  early: '考试未开始',
+  ended: '考试已结束',
+  unreadable: '考试时间有误，暂无法签到',
+}
+
+/** Whether a sign-in may run at `now`: from an hour before the start until the end. */
+export function signInWindow(times: ExamTimes, now: number): SignInWindow {
+  const start = examInstant(times.startTime)
+  const end = examInstant(times.endTime)
+  if (start === null || end === null) return 'unreadable'
+  if (start - EARLY_SIGN_IN_MS > now) return 'early'
+  if (now >= end) return 'ended'
+  return 'open'
+}
+
+/** The paper opens at the start itself. */
+export function paperOpen(startTime: unknown, now: number): boolean {
+  const start = examInstant(startTime)
+  return start !== null && now >= start
+}
+
+export interface StartGate {
+  /** the sign-in button shows */
+  canSign: boolean
+  /** until the start, for the count-down; 0 when there is nothing to count */
+  remainingMs: number
+}
+
+/** The button waits for the start; before it a count-down runs to it. */
+export function startGate(startTime: unknown, now: number): StartGate {
+  const start = examInstant(startTime)
+  if (start === null) return { canSign: false, remainingMs: 0 }
+  return { canSign: now >= start, remainingMs: Math.max(0, start - now) }
+}
+
+// Place check ------------------------------------------------------------
+
+/** The exam room as the server gives it. */
+export interface ExamRoom {
+  item_latitude?: unknown
+  item_longitude?: unknown
+  item_range?: unknown
+}
+
+const numberOf = (value: unknown): number =>
+  value === null || value === undefined || String(value).trim() === '' ? NaN : Number(value)
+
+/** The room's centre and range (metres), or null when the room gives no usable place. */
+export function roomPlace(
+  room: ExamRoom | null | undefined,
+): { point: MapPoint; range: number } | null {
+  if (!room) return null
+  const latitude = numberOf(room.item_latitude)
+  const longitude = numberOf(room.item_longitude)
+  const range = numberOf(room.item_range)
+  if (![latitude, longitude, range].every(Number.isFinite) || range <= 0) return null
+  return { point: { latitude, longitude }, range }
+}
+
+export type PlaceVerdict = 'inside' | 'outside' | 'noRoom'
+
+export const PLACE_TEXT = {
+  outside: '当前未在考场，无法签到',
+  noRoom: '未获取到考场位置，暂无法签到',
+  noPosition: '请确认是否开启定位',
+} as const
+
+/** Inside only strictly within the range; a room without a place never passes. */
+export function placeVerdict(room: ExamRoom | null | undefined, position: MapPoint): PlaceVerdict {
+  const place = roomPlace(room)
+  if (!place) return 'noRoom'
+  return calculateLineDistance(position, place.point) < place.range ? 'inside' : 'outside'
+}
+
+// Failures and waivers -----------------------------------------------------
+
+/**
+ * One more counted failure of a check whose counter starts at 1: the new
+ * count, and whether the server is now asked to waive the check.
+ */
+export function countFailure(count: number): { count: number; askWaiver: boolean } {
+  const next = count + 1
+  return { count: next, askWaiver: next > WAIVER_AFTER_FAILURES }
+}
+
+/** Only an explicit non-zero `code` waives; a reply without one keeps the check. */
+export function waiverCode(reply: { code?: unknown } | null | undefined): number | string {
+  const code = reply?.code
+  if (code === undefined || code === null || String(code).trim() === '') return 0
+  return isCode(code, 0) ? 0 : (code as number | string)
+}
+
+export const isWaived = (code: number | string): boolean => !isCode(code, 0)
+
+// Live-face step -----------------------------------------------------------
+
+export type FaceStop =
+  /** the camera permission was refused; its dialog says why */
+  | 'denied'
+  | 'timeout'
+  | 'noFace'
+  /** the capture was closed without an image */
+  | 'cancelled'
+  /** the capture could not be stored for the comparison */
+  | 'uploadFailed'
+  /** the comparison ran and found another person */
+  | 'mismatch'
+
+/** What each end of the face step shows, and whether it counts towards the waiver. */
+export const FACE_STOPS: Record<FaceStop, { text: string | null; counts: boolean }> = {
+  denied: { text: null, counts: false },
+  timeout: { text: '人脸识别超时', counts: false },
+  noFace: { text: '未获取到人脸信息', counts: false },
+  cancelled: { text: '人脸识别已取消', counts: false },
+  uploadFailed: { text: '人脸采集失败，请重试', counts: false },
+  mismatch: { text: '人脸比对失败，请重新比对', counts: true },
+}
+
+/** The stored address of an identity-service upload reply, or null. */
+export function uploadedAddress(reply: { retType?: unknown; data?: unknown } | null | undefined) {
+  if (!reply || !isCode(reply.retType, 0)) return null
+  return typeof reply.data === 'string' && reply.data ? reply.data : null
+}
+
+/** The face comparison says the same person. */
+export const isFaceMatch = (reply: { code?: unknown } | null | undefined): boolean =>
+  isCode(reply?.code, 1)
+
+// Capture record -------------------------------------------------------------
+
+/** One capture kept on the exam record (`photo` is the JSON text of a list of these). */
+export interface CheckInPhotoEntry {
+  name: string
+  path: string
+  url: string
+  uuid: string
+  status: 'success'
+}
+
+/** The back-end form of an uploaded address: "/kelvo" and its path from the last "/upload". */
+export function checkInPhotoUrl(path: string): string {
+  const at = path.lastIndexOf('/upload')
+  return '/kelvo' + (path.includes('http') && at >= 0 ? path.slice(at) : path)
+}
+
+export function checkInPhotoEntry(
+  path: string,
+  ids: { name: string; uuid: string },
+): CheckInPhotoEntry {
+  return {
+    name: ids.name + '.png',
+    path,
+    url: checkInPhotoUrl(path),
+    uuid: ids.uuid,
+    status: 'success',
+  }
+}
