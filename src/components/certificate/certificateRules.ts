@@ -95,7 +95,9 @@ export function cardsFrom(reply: unknown): CertificateCard[] {
 export function fileAddress(path: unknown): string {
   const value = text(path).trim()
   if (!value) return ''
-  return /^https?:\/\//i.test(value) ? value : filesRoot + (value.startsWith('/') ? '' : '/') + value
+  return /^https?:\/\//i.test(value)
+    ? value
+    : filesRoot + (value.startsWith('/') ? '' : '/') + value
 }
 
 export interface CertificateOwner {
