@@ -3,7 +3,7 @@
 
 const escapePdf = (line: string) => line.replace(/[\\()]/g, (ch) => `\\${ch}`)
 
-export function minimalPdf(lines: string[]): Uint8Array {
+export function minimalPdf(lines: string[]): Uint8Array<ArrayBuffer> {
   const ascii = lines.map((l) => escapePdf(l.replace(/[^\x20-\x7e]/g, '?')))
   const stream = [
     'BT',
