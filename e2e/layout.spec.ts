@@ -21,6 +21,12 @@ const SIGNED_IN = [
   ROUTES.TodoList,
   `${ROUTES.Credits}?type=4&title=x`,
   `${ROUTES.StudyRank}?type=1`,
+  ROUTES.Certificate,
+  `${ROUTES.QrCode}?type=${encodeURIComponent('等级证')}`,
+  `${ROUTES.CertificateInfo}?type=${encodeURIComponent('持枪证')}`,
+  ROUTES.MyCertificateList,
+  `${ROUTES.MyCertificateListInfo}?id=pc-3001`,
+  ROUTES.SecurityGuardQRCode,
   ROUTES.ResetPwd,
   ROUTES.InitInfo,
   ROUTES.GetOneInchPhoto,
@@ -114,7 +120,7 @@ test.describe('on a 390 px phone', () => {
 
   test('a page not built yet is titled by its page name', async ({ page }) => {
     await signIn(page)
-    await open(page, ROUTES.Certificate)
-    await expect(visiblePage(page).locator('.navigation__title')).toHaveText('Certificate')
+    await open(page, ROUTES.Intern)
+    await expect(visiblePage(page).locator('.navigation__title')).toHaveText('Intern')
   })
 })

@@ -134,19 +134,6 @@ export const employeeCredentials: Record<string, Record<string, DemoEmployeeCred
       },
     ],
   },
-  'u-1003': {
-    'org-2001': [
-      {
-        credentialType: 'GradeCer',
-        credentialTypeName: '等级证',
-        number: 'DJ1101012023007777',
-        validDateFrom: '2023-07-07',
-        address: '北京市人力资源和社会保障局',
-        frontPhoto: '',
-        detail: [{ appraisalGrade: '4' }],
-      },
-    ],
-  },
 }
 
 export type DemoPlatformCertificate = {
