@@ -141,6 +141,24 @@ test.describe('employee certificates', () => {
     await expect(dialog(page)).toContainText('陈立明经国家')
   })
 
+  test('without the holder record a card still opens, for the signed-in user', async ({
+    page,
+    demo,
+  }) => {
+    await signIn(page)
+    await firstTabLoaded(demo)
+    const holder = '/v3/tenant/organizations/org-2001/employees/emp-2001-01'
+    await demo.fail({ method: 'GET', path: holder, kind: '500-body' })
+    await navigateTo(page, ROUTES.Certificate)
+    await expect(cards(page)).toHaveCount(6)
+    await card(page, 'BA1310022022000456').getByRole('button', { name: '资格证电子证书' }).tap()
+    await expect(dialog(page)).toContainText('证书编号：BA1310022022000456')
+    await expect(dialog(page)).toContainText('暂无照片')
+    expect((await demo.log('/v3/tenant/users/')).map((r) => r.path)).toContain(
+      '/v3/tenant/users/u-1001/7/BA1310022022000456',
+    )
+  })
+
   test('the QR page draws the view of the certificate’s type, also after a refresh', async ({
     page,
     demo,
