@@ -264,6 +264,49 @@ test.describe('platform certificates', () => {
   })
 })
 
+test.describe('platform certificate list', () => {
+  /** Drags the list down far enough to start a refresh. */
+  async function pullDown(page: Page) {
+    // the masked loader of the last call lifts a moment after its reply
+    await expect(page.locator('.kit-loading--mask')).toHaveCount(0)
+    const box = (await visiblePage(page).locator('.my-certificates__scroll').boundingBox())!
+    const x = box.x + box.width / 2
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 160 }] })
+    for (let y = 170; y <= 420; y += 20) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+
+  test('a pull-down asks again, shows only its own reply and always stops', async ({
+    page,
+    demo,
+  }) => {
+    const LIST = '/kelvo/magic-api/vlm/search/certificate'
+    await signIn(page)
+    await navigateTo(page, ROUTES.MyCertificateList)
+    const rows = visiblePage(page).locator('.my-certificates__row')
+    const spinning = visiblePage(page).locator('.van-pull-refresh__head .van-loading')
+    await expect(rows).toHaveCount(3)
+
+    await demo.next({ method: 'GET', path: LIST, status: 200, body: { status: 200, data: [] } })
+    await pullDown(page)
+    await expect(rows).toHaveCount(0)
+    await expect(spinning).toHaveCount(0)
+
+    await demo.fail({ method: 'GET', path: LIST, kind: '500-body' })
+    await pullDown(page)
+    await page.waitForTimeout(1000)
+    await expect(toast(page, '服务器错误')).toBeVisible()
+    await expect(spinning).toHaveCount(0)
+
+    await pullDown(page)
+    await expect(rows).toHaveCount(3)
+    expect((await demo.log(LIST)).length).toBe(4)
+  })
+})
+
 test.describe('security-guard QR card', () => {
   test('draws the guard tenant’s code, and draws it again from a changed list', async ({
     page,

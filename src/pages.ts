@@ -134,7 +134,6 @@ const pageFlags: Partial<Record<RouteName, Omit<RouteRecord, 'path'>>> = {
   TechnologyCourse: { isTabBar: true, isQuit: true },
   PlanDetail: { enablePullDownRefresh: true },
   TodoList: { navigationBarTitleText: '' },
-  MyCertificateList: { enablePullDownRefresh: true },
 }
 
 /** One record per page, in the order of `ROUTES`, which is that of first appearance in `pageTable`. */
