@@ -207,12 +207,20 @@ test.describe('employee certificates', () => {
     expect(list.path).toBe('/v3/tenant/organizations/org-2001/employees/emp-2001-01/credentials')
   })
 
-  test('an account without certificates says so', async ({ page, demo }) => {
-    await signIn(page, 'E12345678')
-    await firstTabLoaded(demo)
-    await navigateTo(page, ROUTES.Certificate)
-    await expect(visiblePage(page).getByText('暂无证书数据')).toBeVisible()
-    await expect(cards(page)).toHaveCount(0)
+  test.describe('an account without certificates says so', () => {
+    for (const [who, name] of [
+      ['in a tenant', 'E12345678'],
+      ['of no tenant, asking nothing', '110101199003076789'],
+    ]) {
+      test(who, async ({ page, demo }) => {
+        await signIn(page, name)
+        await navigateTo(page, ROUTES.Certificate)
+        await expect(visiblePage(page).getByText('暂无证书数据')).toBeVisible()
+        await expect(cards(page)).toHaveCount(0)
+        const asked = (await demo.log('/v3/tenant/organizations/')).length
+        expect(asked > 0).toBe(name === 'E12345678')
+      })
+    }
   })
 })
 
@@ -329,11 +337,24 @@ test.describe('security-guard QR card', () => {
       list[1].employeeId = 'emp-2001-09'
       localStorage.setItem(key, JSON.stringify(list))
     })
+    await card.getByRole('button', { name: '查看我的保安员档案' }).tap()
+    await expect(toast(page, '请使用TarsidenAPP查看保安员档案')).toBeVisible()
+
     await navigateTo(page, ROUTES.Setting)
     await page.evaluate(() => (window as any).__velmoraTest.router.navigateBack())
     await expectRoute(page, ROUTES.SecurityGuardQRCode)
     await expect
       .poll(() => qrText(visiblePage(page).getByAltText('保安码')))
       .toBe('{"type":"securityCode","id":"org-2001","employeeId":"emp-2001-09"}')
+  })
+
+  test('without a guard tenant there is no code and no archive link', async ({ page }) => {
+    await signIn(page, '110235')
+    await navigateTo(page, ROUTES.SecurityGuardQRCode)
+    await expect(visiblePage(page)).toContainText('暂无保安员单位')
+    await expect(visiblePage(page).getByAltText('保安码')).toHaveCount(0)
+    await expect(
+      visiblePage(page).getByRole('button', { name: '查看我的保安员档案' }),
+    ).toBeDisabled()
   })
 })
