@@ -26,6 +26,12 @@ const SIGNED_IN = [
   ROUTES.Exam,
   `${ROUTES.ExamReady}?examId=X-3003`,
   `${ROUTES.ExamUserInfo}?examId=X-3003&type=0&examType=1&placeId=room-01&idCard=110101199003071234`,
+  ROUTES.Certificate,
+  `${ROUTES.QrCode}?type=${encodeURIComponent('等级证')}`,
+  `${ROUTES.CertificateInfo}?type=${encodeURIComponent('持枪证')}`,
+  ROUTES.MyCertificateList,
+  `${ROUTES.MyCertificateListInfo}?id=pc-3001`,
+  ROUTES.SecurityGuardQRCode,
   ROUTES.ResetPwd,
   ROUTES.InitInfo,
   ROUTES.GetOneInchPhoto,
@@ -119,7 +125,7 @@ test.describe('on a 390 px phone', () => {
 
   test('a page not built yet is titled by its page name', async ({ page }) => {
     await signIn(page)
-    await open(page, ROUTES.Certificate)
-    await expect(visiblePage(page).locator('.navigation__title')).toHaveText('Certificate')
+    await open(page, ROUTES.Subject)
+    await expect(visiblePage(page).locator('.navigation__title')).toHaveText('Subject')
   })
 })

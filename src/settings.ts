@@ -81,6 +81,19 @@ export const guardAppId: string = import.meta.env.VITE_GUARD_APP_ID || 'guard-re
 export const guardSupervisionViewId: string =
   import.meta.env.VITE_GUARD_SUPERVISION_VIEW_ID || 'guard-supervision'
 export const guardStatusViewId: string = import.meta.env.VITE_GUARD_STATUS_VIEW_ID || 'guard-status'
+// The certificate portal of the back end: its application and its two views,
+// each with its action (the demo's ids by default).
+export const portalAppId: string = import.meta.env.VITE_PORTAL_APP_ID || '__DemoPortalApp000001'
+export const portalViews = {
+  certificate: {
+    id: import.meta.env.VITE_PORTAL_CERT_VIEW_ID || '__DemoCertView0000001',
+    action: import.meta.env.VITE_PORTAL_CERT_ACTION_ID || '__DemoCertAction00001',
+  },
+  grade: {
+    id: import.meta.env.VITE_PORTAL_GRADE_VIEW_ID || '__DemoGradeView000001',
+    action: import.meta.env.VITE_PORTAL_GRADE_ACTION_ID || '__DemoGradeAction0001',
+  },
+}
 
 // The built-in demo course of the vocational tab: its picture and its video.
 export const demoCourseImg: string =

@@ -17,6 +17,13 @@ import { OCR_TOKEN_PREFIX, ocrTokenRoutes } from './ocrToken'
 import { learningRoutes } from './learning'
 import { courseRoutes, courseVideoRoutes } from './courses'
 import { examRoutes } from './exams'
+import {
+  certificateFileRoutes,
+  employeeCertificateRoutes,
+  employeeNameRoutes,
+  platformCertificateRoutes,
+  portalRoutes,
+} from './certificates'
 
 export type Mount = [prefix: string, router: Hono<any>]
 /** Sends a request on to the demo itself, as a proxy would to the service behind it. */
@@ -36,10 +43,14 @@ export function serviceMounts(state: DemoState, forward: Forward): Mount[] {
     ['/v3', profileRoutes(state)],
     ['/v3', meRoutes(state)],
     ['/v3', mediaRoutes(state)],
+    ['/v3', employeeCertificateRoutes(state)],
     ['/kelvo/api', domainRoutes(state)],
+    ['/kelvo/api', employeeNameRoutes(state)],
     ['/kelvo/magic-api', learningRoutes(state)],
     ['/kelvo/magic-api', courseRoutes(state)],
     ['/kelvo/magic-api', examRoutes(state)],
+    ['/kelvo/magic-api', platformCertificateRoutes(state)],
+    ['/kelvo/uploads/certificates', certificateFileRoutes()],
     ['/kelvo/uploads/app', storedFiles], // ahead of the seeded files around it
     ['/kelvo/uploads/videos', courseVideoRoutes()], // ahead of the seeded files around it
     ['/kelvo/uploads', uploadRoutes()],
@@ -60,8 +71,10 @@ export function serviceMounts(state: DemoState, forward: Forward): Mount[] {
     // web pages the app frames
     ['/demo-pages', demoPageRoutes()],
     ['/Q9app', makerSiteRoutes()],
+    // the back end's certificate portal, which the app frames
+    ['/static/portal', portalRoutes(state)],
   ]
 }
 
 /** Prefixes whose pages the app shows in a frame of its own. */
-export const FRAMED_PREFIXES = ['/demo-pages/']
+export const FRAMED_PREFIXES = ['/demo-pages/', '/static/portal/', '/kelvo/uploads/certificates/']
