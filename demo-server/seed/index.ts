@@ -15,6 +15,7 @@ export { banners } from './banners'
 export { todos } from './todos'
 export { boards } from './boards'
 export { learning } from './credits'
+export { internshipSeed } from './internships'
 
 export type SeedUser = Record<string, unknown>
 

@@ -15,6 +15,8 @@ import { ocrRoutes } from './ocr'
 import { demoPageRoutes, makerSiteRoutes } from './pages'
 import { OCR_TOKEN_PREFIX, ocrTokenRoutes } from './ocrToken'
 import { learningRoutes } from './learning'
+import { employeeSearchRoutes, internshipRoutes } from './internships'
+import { amapRegeoRoutes } from './outside/amapRegeo'
 
 export type Mount = [prefix: string, router: Hono<any>]
 /** Sends a request on to the demo itself, as a proxy would to the service behind it. */
@@ -36,6 +38,8 @@ export function serviceMounts(state: DemoState, forward: Forward): Mount[] {
     ['/v3', mediaRoutes(state)],
     ['/kelvo/api', domainRoutes(state)],
     ['/kelvo/magic-api', learningRoutes(state)],
+    ['/kelvo/magic-api', internshipRoutes(state)],
+    ['/v3', employeeSearchRoutes(state)],
     ['/kelvo/uploads/app', storedFiles], // ahead of the seeded files around it
     ['/kelvo/uploads', uploadRoutes()],
     ['/obs/uploads/app', storedFiles],
@@ -47,6 +51,7 @@ export function serviceMounts(state: DemoState, forward: Forward): Mount[] {
     ['/identify/download', downloadRoutes(state)],
     // outside services
     ['/outside/amap', amapRoutes(state)],
+    ['/outside/amap', amapRegeoRoutes()],
     ['/outside/weixin', weixinRoutes()],
     // the text recognition ("/outside/baidu") names its own full paths, its test control too
     ['/', ocrRoutes(state, { testMode: state.testMode })],

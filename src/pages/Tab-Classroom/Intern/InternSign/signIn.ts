@@ -1,7 +1,7 @@
 // Rules of the day's sign-in: the record key, the sign-in place and the
 // form of the add call.
 import dayjs from 'dayjs'
-import type { RegeoReply } from '@/servers/map/geocode'
+import type { RegeoReply } from '@/servers/map/track'
 import type { InternDayForm } from '@/servers/study/home'
 import { uuid } from '@/utils/util'
 
@@ -22,6 +22,11 @@ export function makeInsertId(
   random: string = uuid(8),
 ): string {
   return `${random}${now}__${internId.slice(0, ID_PART)}`
+}
+
+/** GCJ-02 degrees, longitude first, as the map service takes them. */
+export function regeoLocation(position: { longitude: number; latitude: number }): string {
+  return `${position.longitude.toFixed(6)},${position.latitude.toFixed(6)}`
 }
 
 /** The parts of an address, from the largest to the smallest. */

@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  TEXT,
-  emptySlots,
-  mediaBody,
-  mediaEntry,
-  slotsComplete,
-  videoLengthRefusal,
-} from './uploads'
+import { TEXT, emptySlots, mediaBody, slotsComplete, videoLengthRefusal } from './uploads'
 
 describe('video length', () => {
   it.each([
@@ -25,14 +18,6 @@ describe('video length', () => {
 })
 
 describe('media body', () => {
-  it.each([
-    ['https://files.test/a/b/photo.jpg', 'photo.jpg'],
-    ['photo.jpg', 'photo.jpg'],
-    ['https://files.test/a/', ''],
-  ])('names %s %s', (url, name) => {
-    expect(JSON.parse(mediaEntry(url))).toEqual([{ name, path: url }])
-  })
-
   it('sends the uniform, place, work photos and the video in that order', () => {
     const body = mediaBody({ sp1: 'u/1.jpg', sp3: 'u/3.jpg', sp2: 'u/2.jpg', sp4: 'u/4.mp4' })
     expect(Object.keys(body)).toEqual(['sp1', 'sp3', 'sp2', 'sp4'])

@@ -1,5 +1,6 @@
 // Rules of the day's uploads: the four slots, the video's length and the
 // media update body.
+import { mediaField } from '@/components/intern/internDay'
 
 export type SlotKey = 'sp1' | 'sp3' | 'sp2' | 'sp4'
 
@@ -68,13 +69,8 @@ export function slotsComplete(slots: Slots, uploading: readonly SlotKey[] = []):
   return SLOTS.every(({ key }) => slots[key] !== '' && !uploading.includes(key))
 }
 
-/** The JSON text of the one-entry media list of a stored file. */
-export function mediaEntry(url: string): string {
-  return JSON.stringify([{ name: url.slice(url.lastIndexOf('/') + 1), path: url }])
-}
-
 export function mediaBody(slots: Slots): Record<SlotKey, string> {
-  return Object.fromEntries(SLOTS.map(({ key }) => [key, mediaEntry(slots[key])])) as Record<
+  return Object.fromEntries(SLOTS.map(({ key }) => [key, mediaField(slots[key])])) as Record<
     SlotKey,
     string
   >
