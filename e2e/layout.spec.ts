@@ -40,6 +40,11 @@ const SIGNED_IN = [
   ROUTES.ServiceAgreement,
   ROUTES.ShareApp,
   ROUTES.UpdatePassword,
+  `${ROUTES.InternSign}?id=x&exName=x`,
+  ROUTES.InternUpload,
+  ROUTES.InternSignOut,
+  ROUTES.ChooseInternPerson,
+  `${ROUTES.InternSignOutDetail}?internshipId=x`,
 ]
 
 function open(page: Page, url: string) {
