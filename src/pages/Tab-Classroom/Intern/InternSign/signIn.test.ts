@@ -83,7 +83,7 @@ describe('sign-in place', () => {
       '中国北京市岳麓区岳麓街道',
     ],
   ])('%s', (_, reply, place) => {
-    expect(placeText(addressOf(reply))).toBe(place)
+    expect(placeText(addressOf(reply as never))).toBe(place)
   })
 
   it.each([
