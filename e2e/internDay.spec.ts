@@ -236,13 +236,18 @@ test.describe('the internship day', () => {
     await expectRoute(page, ROUTES.InternSign)
   })
 
-  test('a sign-in retried after a failed reply sends the same day again', async ({
-    page,
-    demo,
-  }) => {
+  test('a sign-in retried after a lost reply makes one day', async ({ page, demo }) => {
     await openToday(page)
     await expectRoute(page, ROUTES.InternSign)
-    await demo.fail({ method: 'POST', path: ADD_DAY, kind: '500-empty' })
+    // the first day reaches the demo, but its reply is lost on the way back
+    await page.route(
+      `**${ADD_DAY}`,
+      async (route) => {
+        await route.fetch()
+        await route.abort('failed')
+      },
+      { times: 1 },
+    )
     await script(page, 'location', 'getLocation', POSITION, POSITION)
     await signInToday(page)
     await expect(toast(page, '签到失败，请重试')).toBeVisible()
