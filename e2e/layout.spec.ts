@@ -40,6 +40,11 @@ const SIGNED_IN = [
   ROUTES.ServiceAgreement,
   ROUTES.ShareApp,
   ROUTES.UpdatePassword,
+  `${ROUTES.InternSign}?id=x&exName=x`,
+  ROUTES.InternUpload,
+  ROUTES.InternSignOut,
+  ROUTES.ChooseInternPerson,
+  `${ROUTES.InternSignOutDetail}?internshipId=x`,
 ]
 
 // the intern's pages with the seeded internships and days, the review as its reviewer sees it
