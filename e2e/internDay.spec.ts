@@ -31,7 +31,7 @@ async function openToday(page: Page) {
   await signIn(page, INTERN)
   await navigateTo(page, ROUTES.Intern)
   await expectRoute(page, ROUTES.Intern)
-  const card = page$(page).locator('.intern-card, [data-test="internship"]').filter({
+  const card = page$(page).locator('.intern__card').filter({
     hasText: RUNNING,
   })
   await card.getByRole('button', { name: '今日实习' }).tap()
