@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import type { Demo } from './fixtures'
 import { DEMO_PASSWORD, expectRoute, signIn, visiblePage } from './session'
-import { navigateTo, toast } from './support'
+import { deviceCalls, navigateTo, script, toast } from './support'
 import { firstTabLoaded } from './firstTab'
 import { ROUTES } from '../src/pages'
 
@@ -102,9 +102,18 @@ test.describe('internship home', () => {
     await expect(failed).toContainText('实习审核人：郑国强(11010****468)')
     await expect(failed).toContainText('培训单位审核状态：待审核')
 
+    const COVER = 'data:image/svg+xml,%3Csvg xmlns="http://www.w3.org/2000/svg"/%3E'
+    await script(page, 'Quillon-VideoCover', 'setVideoPath', { image: COVER })
     await failed.tap()
     await expectRoute(page, ROUTES.InternRecordDetail)
     const detail = visiblePage(page)
+    // the video's cover comes from the stored video itself
+    await expect(detail.locator('.intern-day__cover')).toHaveAttribute('src', COVER)
+    const [cover] = await deviceCalls(page, 'Quillon-VideoCover', 'setVideoPath')
+    expect(cover.args[0]).toMatchObject({ url: expect.stringContaining('intern-work.webm') })
+    await detail.getByRole('button', { name: '播放实习过程视频' }).tap()
+    await expect(page.locator('video')).toHaveAttribute('src', /intern-work\.webm$/)
+    await page.locator('.van-overlay').tap({ position: { x: 10, y: 10 } })
     await expect(detail.getByText('实习过程照片中没有本人')).toBeVisible()
     // the training decision is no decision while the company's is a fail
     await expect(

@@ -79,7 +79,7 @@ const PHOTOS = {
   item_sp1: media('intern-uniform.svg'),
   item_sp2: media('intern-work.svg'),
   item_sp3: media('intern-place.svg'),
-  item_sp4: '',
+  item_sp4: media('intern-work.webm'),
   item_photosofinternshiplocation: '/kelvo/uploads/demo/intern-place.svg',
 }
 
@@ -163,6 +163,7 @@ export const internshipSeed: InternshipSeed = {
       item_sp1: '',
       item_sp2: '',
       item_sp3: '',
+      item_sp4: '',
       item_photosofinternshiplocation: '',
       item_signbacktime: '',
       item_internshipduration: '',

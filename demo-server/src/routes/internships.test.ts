@@ -27,7 +27,9 @@ const send = (method: string, url: string, body: unknown, token: string) =>
   requestJson(demo.app, method, url, body, token)
 const dayOf = (id: string) => internshipDataOf(demo.state).days.find((d) => d.id === id)
 
-const media = (file: string) => JSON.stringify([{ name: file, path: `/kelvo/uploads/${file}` }])
+// seeded pictures stand in for uploads
+const media = (file: string) =>
+  JSON.stringify([{ name: file, path: `/kelvo/uploads/demo/${file}` }])
 const signIn = (fields: Record<string, string> = {}) =>
   send(
     'POST',
@@ -166,13 +168,15 @@ describe('the day’s writes', () => {
     // no sign-out before the media
     expect((await update(signOut)).body.code).toBe(1)
     const photos = {
-      sp1: media('a.jpg'),
-      sp3: media('place.jpg'),
-      sp2: media('b.jpg'),
-      sp4: media('v.mp4'),
+      sp1: media('intern-uniform.svg'),
+      sp3: media('intern-place.svg'),
+      sp2: media('intern-work.svg'),
+      sp4: media('portrait-male.svg'),
     }
     expect((await update(photos)).body.code).toBe(0)
-    expect(created()[0].item_photosofinternshiplocation).toBe('/kelvo/uploads/place.jpg')
+    expect(created()[0].item_photosofinternshiplocation).toBe(
+      '/kelvo/uploads/demo/intern-place.svg',
+    )
     expect((await update({ ...signOut, securityCompanyAudit: INTERN })).body).toMatchObject({
       code: 1,
       msg: '审核人不能是本人',
@@ -207,7 +211,13 @@ describe('the day’s writes', () => {
   it('refuses media entries that are not one uploaded address', async () => {
     await signIn()
     const key = created()[0].item_insertid
-    for (const sp1 of ['[]', 'x', JSON.stringify([{ name: 'a', path: 'javascript:alert(1)' }])]) {
+    const entry = (path: string) => JSON.stringify([{ name: 'a', path }])
+    const odd = [
+      'javascript:alert(1)',
+      'https://elsewhere.test/a.jpg',
+      '/kelvo/uploads/demo/none.svg',
+    ]
+    for (const sp1 of ['[]', 'x', ...odd.map(entry)]) {
       const reply = await send('PUT', `${M}/updateInternship/${key}`, { sp1 }, as.intern)
       expect(reply.body.code, sp1).toBe(1)
     }

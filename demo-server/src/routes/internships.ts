@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono'
 import type { DemoState } from '../app'
 import { demoUsers, requireUser, type AuthEnv } from '../auth'
 import { jsonBody } from '../body'
+import { issuedPhoto } from './media'
 import type { DemoUser } from '../../seed/users'
 import {
   internshipSeed,
@@ -240,7 +241,12 @@ export function internshipRoutes(state: DemoState) {
     }
 
     if (MEDIA_KEYS.some((k) => k in body)) {
-      const paths = MEDIA_KEYS.map((k) => (k in body ? mediaPath(body[k]) : undefined))
+      // each entry names one file the demo's upload issued
+      const paths = MEDIA_KEYS.map((k) => {
+        if (!(k in body)) return undefined
+        const path = mediaPath(body[k])
+        return path && issuedPhoto(state, path, c.req.url) ? path : null
+      })
       if (paths.some((p) => p === null)) return refused(c, '照片信息无效')
       MEDIA_KEYS.forEach((k, i) => {
         if (paths[i]) day[`item_${k}`] = body[k] as string

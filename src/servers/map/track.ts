@@ -125,20 +125,20 @@ export function searchGdTrackTerminal(query: Fields = {}): Promise<TrackReply> {
 
 /** The parts of an address as the vendor names them; an absent part is an empty list. */
 export interface AddressComponent {
-  country?: string | []
-  province?: string | []
-  city?: string | []
-  district?: string | []
-  township?: string | []
-  streetNumber?: { street?: string | []; number?: string | [] }
+  country?: string | unknown[]
+  province?: string | unknown[]
+  city?: string | unknown[]
+  district?: string | unknown[]
+  township?: string | unknown[]
+  streetNumber?: { street?: string | unknown[]; number?: string | unknown[] }
 }
 
 export interface RegeoReply {
   /** "1" = found */
   status: string
-  info: string
+  info?: string
   infocode?: string
-  regeocode?: { formatted_address: string | []; addressComponent: AddressComponent }
+  regeocode?: { formatted_address?: string | unknown[]; addressComponent?: AddressComponent }
 }
 
 /** The address of a GCJ-02 position, `location` "longitude,latitude". */
