@@ -51,6 +51,19 @@ const SIGNED_IN = [
   ROUTES.ServiceAgreement,
   ROUTES.ShareApp,
   ROUTES.UpdatePassword,
+  `${ROUTES.InternSign}?id=x&exName=x`,
+  ROUTES.InternUpload,
+  ROUTES.InternSignOut,
+  ROUTES.ChooseInternPerson,
+  `${ROUTES.InternSignOutDetail}?internshipId=x`,
+]
+
+// the intern's pages with the seeded internships and days, the review as its reviewer sees it
+const INTERN_PAGES = [
+  ROUTES.Intern,
+  `${ROUTES.InternRecord}?internId=ia-3001`,
+  `${ROUTES.InternRecordDetail}?type=1&internshipId=day-4002`,
+  `${ROUTES.InternRecordDetail}?type=2&internshipId=day-4004`,
 ]
 
 function open(page: Page, url: string) {
@@ -97,6 +110,17 @@ test.describe('on a 390 px phone', () => {
   test('no page of the "me" tab and under it is wider than the screen', async ({ page }) => {
     await signIn(page)
     for (const url of SIGNED_IN) await expectFits(page, url)
+  })
+
+  test('no internship page of the intern or the reviewer is wider than the screen', async ({
+    page,
+  }) => {
+    await signIn(page, '110101199506181357')
+    for (const url of INTERN_PAGES) await expectFits(page, url)
+    await open(page, ROUTES.Intern)
+    await visiblePage(page).getByRole('button', { name: '实习指南' }).tap()
+    await expect(page.getByText('保安等级证实习指南')).toBeVisible()
+    expect(await overflow(page)).toEqual({ scrollWidth: WIDTH, wide: [] })
   })
 
   test('toggling a settings switch does not move the page sideways', async ({ page }) => {

@@ -52,6 +52,9 @@ export const amapTrackRoot: string = outsideRoot(
   import.meta.env.VITE_AMAP_TRACK_ROOT,
   '/outside/amap',
 )
+/** Root of the map vendor's web service (reverse address lookup) and its key. */
+export const amapWebRoot: string = outsideRoot(import.meta.env.VITE_AMAP_WEB_ROOT, '/outside/amap')
+export const amapWebKey: string = import.meta.env.VITE_AMAP_WEB_KEY ?? ''
 export const weixinApiRoot: string = outsideRoot(
   import.meta.env.VITE_WEIXIN_API_ROOT,
   '/outside/weixin',

@@ -48,4 +48,7 @@ export const credentials: Record<string, DemoCredential> = {
     validDateFrom: '2018-06-01',
     validDateTo: '2038-06-01',
   },
+  // the internship accounts: an intern and the reviewer of the intern's days
+  'u-1301': idCard('110101199506181357', '吴海涛', '/uploads/demo/portrait-male.svg'),
+  'u-1302': idCard('110101198207142468', '郑国强', '/uploads/demo/portrait-male.svg'),
 }

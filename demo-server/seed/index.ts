@@ -19,6 +19,7 @@ export { boards } from './boards'
 export { learning } from './credits'
 export { lessons, trainees } from './lessons'
 export { examRooms, sittings, enterpriseExams } from './exams'
+export { internshipSeed } from './internships'
 
 export type SeedUser = Record<string, unknown>
 

@@ -24,6 +24,8 @@ import {
   platformCertificateRoutes,
   portalRoutes,
 } from './certificates'
+import { employeeSearchRoutes, internshipRoutes } from './internships'
+import { amapRegeoRoutes } from './outside/amapRegeo'
 
 export type Mount = [prefix: string, router: Hono<any>]
 /** Sends a request on to the demo itself, as a proxy would to the service behind it. */
@@ -51,6 +53,8 @@ export function serviceMounts(state: DemoState, forward: Forward): Mount[] {
     ['/kelvo/magic-api', examRoutes(state)],
     ['/kelvo/magic-api', platformCertificateRoutes(state)],
     ['/kelvo/uploads/certificates', certificateFileRoutes()],
+    ['/kelvo/magic-api', internshipRoutes(state)],
+    ['/v3', employeeSearchRoutes(state)],
     ['/kelvo/uploads/app', storedFiles], // ahead of the seeded files around it
     ['/kelvo/uploads/videos', courseVideoRoutes()], // ahead of the seeded files around it
     ['/kelvo/uploads', uploadRoutes()],
@@ -63,6 +67,7 @@ export function serviceMounts(state: DemoState, forward: Forward): Mount[] {
     ['/identify/download', downloadRoutes(state)],
     // outside services
     ['/outside/amap', amapRoutes(state)],
+    ['/outside/amap', amapRegeoRoutes()],
     ['/outside/weixin', weixinRoutes()],
     // the text recognition ("/outside/baidu") names its own full paths, its test control too
     ['/', ocrRoutes(state, { testMode: state.testMode })],

@@ -26,6 +26,8 @@ interface StoredFile {
 
 const MAX_FILES = 300
 const MAX_BYTES = 8 * 1024 * 1024
+// a short video of the work (the internship day's evidence)
+const MAX_VIDEO_BYTES = 25 * 1024 * 1024
 export const STORED_PREFIX = '/uploads/app/'
 const SERVED_ROOTS = ['/kelvo/uploads/app/', '/obs/uploads/app/']
 const FIXTURE_UPLOADS = fileURLToPath(new URL('../../fixtures/uploads/', import.meta.url))
@@ -57,6 +59,18 @@ export function sniffImage(bytes: Uint8Array): { type: string; ext: string } | u
   return hit ? { type: hit[0], ext: hit[1] } : undefined
 }
 
+/** An MP4 or QuickTime file ("ftyp" box first) or a WebM one. */
+export function sniffVideo(bytes: Uint8Array): { type: string; ext: string } | undefined {
+  if (Buffer.from(bytes.subarray(4, 8)).toString('latin1') === 'ftyp') {
+    const brand = Buffer.from(bytes.subarray(8, 12)).toString('latin1')
+    return brand === 'qt  '
+      ? { type: 'video/quicktime', ext: 'mov' }
+      : { type: 'video/mp4', ext: 'mp4' }
+  }
+  const webm = [0x1a, 0x45, 0xdf, 0xa3].every((b, i) => bytes[i] === b)
+  return webm ? { type: 'video/webm', ext: 'webm' } : undefined
+}
+
 /** Keeps a file; its stored path ("/uploads/app/…"). The oldest goes when the store is full. */
 export function storeFile(
   state: DemoState,
@@ -74,7 +88,7 @@ export function storeFile(
 function nameIn(pathname: string): string | undefined {
   const root = SERVED_ROOTS.find((r) => pathname.startsWith(r))
   const name = root ? pathname.slice(root.length) : ''
-  return /^[0-9a-f-]{36}\.[a-z]+$/.test(name) ? name : undefined
+  return /^[0-9a-f-]{36}\.[a-z0-9]+$/.test(name) ? name : undefined
 }
 
 function pathOf(address: string): string | undefined {
@@ -140,6 +154,14 @@ async function imageBytes(file: File | undefined) {
   if (!file || file.size === 0 || file.size > MAX_BYTES) return undefined
   const bytes = new Uint8Array(await file.arrayBuffer())
   const kind = sniffImage(bytes)
+  return kind ? { bytes, ...kind } : undefined
+}
+
+async function imageOrVideoBytes(file: File | undefined) {
+  if (!file || file.size === 0 || file.size > MAX_VIDEO_BYTES) return undefined
+  const bytes = new Uint8Array(await file.arrayBuffer())
+  const image = file.size <= MAX_BYTES ? sniffImage(bytes) : undefined
+  const kind = image ?? sniffVideo(bytes)
   return kind ? { bytes, ...kind } : undefined
 }
 
@@ -255,7 +277,7 @@ export function identifyMediaRoutes(state: DemoState) {
   const routes = new Hono<DemoEnv>()
 
   routes.post('/common/upload-file', async (c) => {
-    const image = await imageBytes(await uploadedFile(c, 'xfile'))
+    const image = await imageOrVideoBytes(await uploadedFile(c, 'xfile'))
     if (!image) return c.json({ retType: '1', msg: '文件无效', data: null })
     const stored = storeFile(state, image.bytes, image.type, image.ext)
     return c.json({ retType: '0', msg: 'success', data: absolute(c, stored) })

@@ -14,6 +14,7 @@ const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
   '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
 }
 
 // Plain names only: no "..", no hidden files, no odd characters.

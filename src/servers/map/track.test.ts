@@ -14,6 +14,8 @@ import * as track from './track'
 // deployment settings read when the module loads
 vi.hoisted(() => {
   vi.stubEnv('VITE_AMAP_TRACK_ROOT', 'https://track.test')
+  vi.stubEnv('VITE_AMAP_WEB_ROOT', 'https://map.test')
+  vi.stubEnv('VITE_AMAP_WEB_KEY', 'WK')
 })
 vi.mock('@/servers/baseUrl', async () => (await import('@/servers/testing/stubs')).baseUrl)
 vi.mock('@/kit', async (importOriginal) => ({
@@ -85,6 +87,11 @@ contractTable('map/track', track, [
     name: 'searchGdTrackTerminal',
     call: () => track.searchGdTrackTerminal({ key: 'K', sid: 1 }),
     sends: [cGet(TRACK + '/v1/track/terminal/list', { key: 'K', sid: 1 })],
+  },
+  {
+    name: 'getAddressOfLocation',
+    call: () => track.getAddressOfLocation({ location: '116.41,39.91' }),
+    sends: [cGet('https://map.test/v3/geocode/regeo', { key: 'WK', location: '116.41,39.91' })],
   },
 ])
 

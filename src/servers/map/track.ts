@@ -4,7 +4,7 @@
 import { commonRequest } from '@/servers/request'
 import type { Fields, RetReply } from '@/servers/types'
 // Root of the map vendor's track service: a deployment setting.
-import { amapTrackRoot as trackRoot } from '@/settings'
+import { amapTrackRoot as trackRoot, amapWebKey, amapWebRoot } from '@/settings'
 
 /** One position of a track upload. */
 export interface TrackPoint {
@@ -119,4 +119,32 @@ export function keyWordSearchGdTrackTerminal(form: Fields = {}): Promise<TrackRe
 
 export function searchGdTrackTerminal(query: Fields = {}): Promise<TrackReply> {
   return commonRequest(trackRoot + '/v1/track/terminal/list', { method: 'GET', data: query })
+}
+
+// Web service ----------------------------------------------------------------
+
+/** The parts of an address as the vendor names them; an absent part is an empty list. */
+export interface AddressComponent {
+  country?: string | unknown[]
+  province?: string | unknown[]
+  city?: string | unknown[]
+  district?: string | unknown[]
+  township?: string | unknown[]
+  streetNumber?: { street?: string | unknown[]; number?: string | unknown[] }
+}
+
+export interface RegeoReply {
+  /** "1" = found */
+  status: string
+  info?: string
+  infocode?: string
+  regeocode?: { formatted_address?: string | unknown[]; addressComponent?: AddressComponent }
+}
+
+/** The address of a GCJ-02 position, `location` "longitude,latitude". */
+export function getAddressOfLocation(form: { location: string }): Promise<RegeoReply> {
+  return commonRequest(amapWebRoot + '/v3/geocode/regeo', {
+    method: 'GET',
+    data: { key: amapWebKey, location: form.location },
+  })
 }

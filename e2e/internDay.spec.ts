@@ -1,0 +1,312 @@
+import type { Page } from '@playwright/test'
+import { test, expect, type Demo } from './fixtures'
+import { ROUTES } from '../src/pages'
+import { expectRoute, signIn, visiblePage } from './session'
+import { deviceCalls, navigateTo, script, toast } from './support'
+
+const INTERN = '110101199506181357'
+const REVIEWER = { name: '郑国强', phone: '13800013302', idCard: '110101198207142468' }
+const RUNNING = '保安员等级证实习（第一期）'
+
+const MAGIC = '/kelvo/magic-api/internship'
+const ADD_DAY = `${MAGIC}/addInternship`
+const DAY_DETAILS = `${MAGIC}/internshipDetails`
+const UPDATE_DAY = `${MAGIC}/updateInternship/`
+const UPLOAD = '/identify/api/common/upload-file'
+
+const POSITION = { latitude: 39.913, longitude: 116.417, accuracy: 12, speed: 0, altitude: 40 }
+
+// 24×32 pixels of one colour, and the first bytes of an MP4 file: enough for
+// the picker, the canvas and the demo's upload to take them
+const PNG =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAABgAAAAgCAIAAACHPC9vAAAAJElEQVR42mM4sWUBVRDDqEGjBo0aNGrQqEGjBo0aNGrQ8DAIAHJPVFsZ27BKAAAAAElFTkSuQmCC'
+const COVER = PNG
+
+const SLOT_LABELS = ['穿戴保安服照', '实习地点照片', '实习过程照片'] as const
+
+const page$ = (page: Page) => visiblePage(page)
+
+/** Signs the intern in and opens today's step of the running internship from the home. */
+async function openToday(page: Page) {
+  await signIn(page, INTERN)
+  await navigateTo(page, ROUTES.Intern)
+  await expectRoute(page, ROUTES.Intern)
+  const card = page$(page).locator('.intern__card').filter({
+    hasText: RUNNING,
+  })
+  await card.getByRole('button', { name: '今日实习' }).tap()
+}
+
+async function signInToday(page: Page) {
+  await page$(page).getByRole('button', { name: '签到', exact: true }).tap()
+  await page
+    .getByRole('dialog', { name: '是否进行今日实习签到？' })
+    .getByRole('button', {
+      name: '确认签到',
+    })
+    .tap()
+}
+
+/** The next picked image is the PNG fixture, as the camera gives it: an object URL. */
+function scriptPhoto(page: Page) {
+  return page.evaluate((dataUrl) => {
+    const bytes = Uint8Array.from(atob(dataUrl.split(',')[1]), (ch) => ch.charCodeAt(0))
+    const file = new File([bytes], 'photo.png', { type: 'image/png' })
+    const path = URL.createObjectURL(file)
+    ;(window as any).__velmoraDevices.next('camera', 'chooseImage', {
+      tempFilePaths: [path],
+      tempFiles: [{ path, size: file.size, type: file.type, name: file.name, file }],
+    })
+  }, PNG)
+}
+
+/** The next picked video: an MP4 of `duration` seconds. */
+function scriptVideo(page: Page, duration: number) {
+  return page.evaluate((seconds) => {
+    const head = [0, 0, 0, 0x18, ...'ftypisom'].map((b) =>
+      typeof b === 'string' ? b.charCodeAt(0) : b,
+    )
+    const file = new File([new Uint8Array([...head, ...new Array(64).fill(0)])], 'work.mp4', {
+      type: 'video/mp4',
+    })
+    ;(window as any).__velmoraDevices.next('camera', 'chooseVideo', {
+      tempFilePath: URL.createObjectURL(file),
+      duration: seconds,
+      size: file.size,
+      width: 720,
+      height: 1280,
+      file,
+    })
+  }, duration)
+}
+
+const slot = (page: Page, label: string) =>
+  page$(page).locator('.intern-upload__slot').filter({ hasText: label })
+
+async function uploadPhoto(page: Page, label: string) {
+  await scriptPhoto(page)
+  await slot(page, label)
+    .getByRole('button', { name: `选择${label}` })
+    .tap()
+}
+
+const photoOf = (page: Page, label: string) => slot(page, label).getByRole('img', { name: label })
+
+const bodies = async (demo: Demo, path: string) =>
+  (await demo.log(path)).filter((r) => r.method !== 'GET').map((r) => JSON.parse(r.body))
+
+test.describe('the internship day', () => {
+  test('the intern signs in, uploads the day, picks the reviewer and signs out', async ({
+    page,
+    demo,
+  }) => {
+    await page.clock.install()
+    await openToday(page)
+    await expectRoute(page, ROUTES.InternSign)
+    await expect(page$(page).getByText(`归属于：${RUNNING}`)).toBeVisible()
+
+    await script(page, 'location', 'getLocation', POSITION)
+    await signInToday(page)
+    await expect(page.getByRole('dialog', { name: '签到成功' })).toBeVisible()
+    const [added] = await bodies(demo, ADD_DAY)
+    expect(added).toMatchObject({
+      name: '吴海涛',
+      idCardNo: INTERN,
+      phone: '13800013301',
+      internId: 'ia-3001',
+      signInPlace: expect.stringMatching(/^中国北京市东城区示范街道示范路\d+号$/),
+    })
+    // the day and the sign-in time are of one moment
+    expect(added.signInTime.slice(0, 10)).toBe(added.internshipTime)
+    expect(await deviceCalls(page, 'location', 'getLocation')).toEqual([
+      expect.objectContaining({ args: [{ type: 'gcj02' }] }),
+    ])
+
+    await page.getByRole('button', { name: '我知道了' }).tap()
+    await expectRoute(page, ROUTES.InternUpload)
+    await expect(page$(page).getByText(`签到时间：${added.signInTime}`)).toBeVisible()
+    await expect(page$(page).getByText(`签到地点：${added.signInPlace}`)).toBeVisible()
+    // the day's id came with the reload: now it can be cleared
+    await expect(page$(page).getByRole('button', { name: '清空今日实习记录' })).toBeVisible()
+
+    const submit = page$(page).getByRole('button', { name: '签退', exact: true })
+    for (const label of SLOT_LABELS) {
+      await expect(submit).toHaveAttribute('aria-disabled', 'true')
+      await uploadPhoto(page, label)
+      await expect(photoOf(page, label)).toHaveAttribute('src', /\/uploads\/app\//)
+    }
+    await script(page, 'Quillon-VideoCover', 'setVideoPath', { image: COVER })
+    await scriptVideo(page, 20)
+    await slot(page, '实习过程视频').getByRole('button', { name: '选择实习过程视频' }).tap()
+    await expect(slot(page, '实习过程视频').getByRole('img', { name: '视频封面' })).toBeVisible()
+    await expect(submit).toHaveAttribute('aria-disabled', 'false')
+    const [cover] = await deviceCalls(page, 'Quillon-VideoCover', 'setVideoPath')
+    expect((cover.args[0] as { url: string }).url).toMatch(/^file:\/\/blob:/)
+
+    await submit.tap()
+    await expect(toast(page, '照片上传成功')).toBeVisible()
+    await expectRoute(page, ROUTES.InternSignOut)
+    const [media] = await bodies(demo, UPDATE_DAY)
+    expect(Object.keys(media)).toEqual(['sp1', 'sp3', 'sp2', 'sp4'])
+    for (const key of ['sp1', 'sp3', 'sp2', 'sp4']) {
+      const [entry] = JSON.parse(media[key])
+      expect(entry.path).toMatch(/\/uploads\/app\//)
+      expect(entry.name).toBe(entry.path.slice(entry.path.lastIndexOf('/') + 1))
+    }
+    expect(JSON.parse(media.sp4)[0].path).toMatch(/\.mp4$/)
+
+    // without a reviewer nothing is sent
+    await page$(page).getByRole('button', { name: '提交签退' }).tap()
+    await expect(toast(page, '请先选择审核人')).toBeVisible()
+
+    await page$(page).getByLabel('实习内容').fill('门岗值守，巡逻两次')
+    await page$(page)
+      .getByRole('button', { name: /实习审核人/ })
+      .tap()
+    await expectRoute(page, ROUTES.ChooseInternPerson)
+    // the intern's own phone finds nobody: the intern is no reviewer
+    await page$(page).getByLabel('搜索审核人').fill('13800013301')
+    await page$(page).getByRole('button', { name: '搜索', exact: true }).tap()
+    await expect(page$(page).getByText('未搜索到人员，请重新输入关键词搜索')).toBeVisible()
+    await page$(page).getByLabel('搜索审核人').fill(REVIEWER.name)
+    await page$(page).getByLabel('搜索审核人').press('Enter')
+    await page$(page)
+      .getByRole('button', { name: new RegExp(REVIEWER.phone) })
+      .tap()
+
+    await expectRoute(page, ROUTES.InternSignOut)
+    await expect(page$(page).getByRole('button', { name: /实习审核人/ })).toContainText(
+      REVIEWER.name,
+    )
+    // the content typed before the trip to the chooser came back
+    await expect(page$(page).getByLabel('实习内容')).toHaveValue('门岗值守，巡逻两次')
+
+    await page.clock.fastForward('01:34:00')
+    // a refusal is never shown as a success
+    await demo.next({
+      method: 'PUT',
+      path: UPDATE_DAY + added.insertId,
+      status: 200,
+      body: { code: 1, msg: '系统繁忙' },
+    })
+    const confirmSignOut = async () => {
+      await page$(page).getByRole('button', { name: '提交签退' }).tap()
+      await page
+        .getByRole('dialog', { name: '是否提交签退？' })
+        .getByRole('button', {
+          name: '确认签退',
+        })
+        .tap()
+    }
+    await confirmSignOut()
+    await expect(toast(page, '提交失败，请重试')).toBeVisible()
+    await expectRoute(page, ROUTES.InternSignOut)
+
+    await confirmSignOut()
+    await expect(toast(page, '签退成功')).toBeVisible()
+    await expectRoute(page, ROUTES.InternSignOutDetail)
+    await expect(page$(page).getByText('恭喜您，已完成今日实习！')).toBeVisible()
+    await expect(page$(page).getByText(`${REVIEWER.name}(11010****468)`)).toBeVisible()
+
+    const signOuts = (await bodies(demo, UPDATE_DAY)).filter((b) => 'signBackTime' in b)
+    expect(signOuts).toHaveLength(2)
+    expect(signOuts[1]).toEqual({
+      signBackTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+      securityCompanyName: REVIEWER.name,
+      securityCompanyAudit: REVIEWER.idCard,
+      practiceContent: '门岗值守，巡逻两次',
+      securityCompanyAuditStatus: '0',
+      // 94 whole minutes and the seconds the taps took
+      internshipDuration: '1.6',
+    })
+    expect((await demo.log(UPDATE_DAY)).every((r) => r.path === UPDATE_DAY + added.insertId)).toBe(
+      true,
+    )
+  })
+
+  test('a refused location shows why and stores nothing', async ({ page, demo }) => {
+    await openToday(page)
+    await expectRoute(page, ROUTES.InternSign)
+    await script(page, 'location', 'getLocation', {
+      __reject: { errMsg: 'getLocation:fail auth deny' },
+    })
+    await signInToday(page)
+    await expect(toast(page, '请先打开定位')).toBeVisible()
+    expect(await demo.log(ADD_DAY)).toEqual([])
+    await expectRoute(page, ROUTES.InternSign)
+  })
+
+  test('a sign-in retried after a lost reply makes one day', async ({ page, demo }) => {
+    await openToday(page)
+    await expectRoute(page, ROUTES.InternSign)
+    // the first day reaches the demo, but its reply is lost on the way back
+    await page.route(
+      `**${ADD_DAY}`,
+      async (route) => {
+        await route.fetch()
+        await route.abort('failed')
+      },
+      { times: 1 },
+    )
+    await script(page, 'location', 'getLocation', POSITION, POSITION)
+    await signInToday(page)
+    await expect(toast(page, '签到失败，请重试')).toBeVisible()
+    await expect(page.getByRole('dialog', { name: '签到成功' })).toBeHidden()
+
+    await signInToday(page)
+    await expect(page.getByRole('dialog', { name: '签到成功' })).toBeVisible()
+    const [first, retry] = await bodies(demo, ADD_DAY)
+    expect(retry.insertId).toBe(first.insertId)
+
+    await page.getByRole('button', { name: '我知道了' }).tap()
+    await expectRoute(page, ROUTES.InternUpload)
+    // both attempts made one day
+    const today = await page.evaluate(
+      ([path, day]) =>
+        (window as any).__velmoraTest.request.corvRequest(path, {
+          method: 'GET',
+          data: { applyId: 'ia-3001', time: day },
+        }),
+      ['/magic-api/internship/internshipDetails', first.internshipTime],
+    )
+    expect(today).toHaveLength(1)
+  })
+
+  test('a failed re-upload keeps the photo uploaded before', async ({ page, demo }) => {
+    await openToday(page)
+    await script(page, 'location', 'getLocation', POSITION)
+    await signInToday(page)
+    await page.getByRole('button', { name: '我知道了' }).tap()
+    await expectRoute(page, ROUTES.InternUpload)
+
+    await uploadPhoto(page, '穿戴保安服照')
+    await expect(photoOf(page, '穿戴保安服照')).toHaveAttribute('src', /\/uploads\/app\//)
+    const uploaded = await photoOf(page, '穿戴保安服照').getAttribute('src')
+
+    await demo.fail({ method: 'POST', path: UPLOAD, kind: '500-empty' })
+    await uploadPhoto(page, '穿戴保安服照')
+    await expect(toast(page, '上传失败，请重试')).toBeVisible()
+    await expect(photoOf(page, '穿戴保安服照')).toHaveAttribute('src', uploaded!)
+
+    // a video out of range is refused before any upload
+    const before = (await demo.log(UPLOAD)).length
+    await scriptVideo(page, 15)
+    await slot(page, '实习过程视频').getByRole('button', { name: '选择实习过程视频' }).tap()
+    await expect(toast(page, '视频大小请限制在15~30秒左右')).toBeVisible()
+    expect(await demo.log(UPLOAD)).toHaveLength(before)
+  })
+
+  test('today cannot be cleared before the day’s id is known', async ({ page, demo }) => {
+    await openToday(page)
+    await script(page, 'location', 'getLocation', POSITION)
+    await signInToday(page)
+    await expect(page.getByRole('dialog', { name: '签到成功' })).toBeVisible()
+    await demo.fail({ method: 'GET', path: DAY_DETAILS, kind: '500-empty' })
+    await page.getByRole('button', { name: '我知道了' }).tap()
+    await expectRoute(page, ROUTES.InternUpload)
+    await expect(toast(page, '网络异常，请稍后重试！')).toBeVisible()
+    await expect(page$(page).getByText('签到时间：')).toBeVisible()
+    await expect(page$(page).getByRole('button', { name: '清空今日实习记录' })).toHaveCount(0)
+    expect((await demo.log(MAGIC)).filter((r) => r.method === 'DELETE')).toEqual([])
+  })
+})
