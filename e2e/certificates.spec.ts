@@ -274,9 +274,7 @@ test.describe('platform certificates', () => {
 
 test.describe('platform certificate list', () => {
   /** Drags the list down far enough to start a refresh. */
-  async function pullDown(page: Page) {
-    // the masked loader of the last call lifts a moment after its reply
-    await expect(page.locator('.kit-loading--mask')).toHaveCount(0)
+  async function gesture(page: Page) {
     const box = (await visiblePage(page).locator('.my-certificates__scroll').boundingBox())!
     const x = box.x + box.width / 2
     const cdp = await page.context().newCDPSession(page)
@@ -285,6 +283,17 @@ test.describe('platform certificate list', () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+
+  /** Pulls until the list is asked again: a pull while the last load settles is ignored. */
+  async function pullDown(page: Page, asked: () => Promise<number>) {
+    // the masked loader of the last call lifts a moment after its reply
+    await expect(page.locator('.kit-loading--mask')).toHaveCount(0)
+    const before = await asked()
+    await expect(async () => {
+      if ((await asked()) === before) await gesture(page)
+      expect(await asked()).toBeGreaterThan(before)
+    }).toPass({ intervals: [500, 500, 1000] })
   }
 
   test('a pull-down asks again, shows only its own reply and always stops', async ({
@@ -296,20 +305,20 @@ test.describe('platform certificate list', () => {
     await navigateTo(page, ROUTES.MyCertificateList)
     const rows = visiblePage(page).locator('.my-certificates__row')
     const spinning = visiblePage(page).locator('.van-pull-refresh__head .van-loading')
+    const asked = async () => (await demo.log(LIST)).length
     await expect(rows).toHaveCount(3)
 
     await demo.next({ method: 'GET', path: LIST, status: 200, body: { status: 200, data: [] } })
-    await pullDown(page)
+    await pullDown(page, asked)
     await expect(rows).toHaveCount(0)
     await expect(spinning).toHaveCount(0)
 
     await demo.fail({ method: 'GET', path: LIST, kind: '500-body' })
-    await pullDown(page)
-    await page.waitForTimeout(1000)
+    await pullDown(page, asked)
     await expect(toast(page, '服务器错误')).toBeVisible()
     await expect(spinning).toHaveCount(0)
 
-    await pullDown(page)
+    await pullDown(page, asked)
     await expect(rows).toHaveCount(3)
     expect((await demo.log(LIST)).length).toBe(4)
   })
