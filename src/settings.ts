@@ -82,6 +82,10 @@ export const guardSupervisionViewId: string =
   import.meta.env.VITE_GUARD_SUPERVISION_VIEW_ID || 'guard-supervision'
 export const guardStatusViewId: string = import.meta.env.VITE_GUARD_STATUS_VIEW_ID || 'guard-status'
 
+/** The video of the built-in demo course; '' plays the demo back end's clip. */
+export const demoCourseVideoUrl: string =
+  import.meta.env.VITE_DEMO_COURSE_VIDEO_URL || '/kelvo/uploads/course/demo.mp4'
+
 // Outside web pages of the settings pages; '' means the demo page.
 export const shareThumbUrl: string = import.meta.env.VITE_SHARE_THUMB_URL ?? ''
 export const feedbackRoot: string = import.meta.env.VITE_FEEDBACK_ROOT ?? ''

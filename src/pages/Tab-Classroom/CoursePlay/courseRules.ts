@@ -134,3 +134,91 @@ export function withFinished(count: ProgressCount, sectionId: string): ProgressC
     ? count
     : { ...count, finished: [...count.finished, sectionId] }
 }
+
+/** The course summary the page shows and reports with, from the lesson authorisation row. */
+export interface CourseInfo {
+  /** 0 to 100 as the server holds it */
+  progress: number
+  /** id of the section last written into the course record; '' when none */
+  STUDIED: string
+  LESSONNAME: string
+  id: string
+  isNextS: '是' | '否'
+  isNextC: '是' | '否'
+  validityDate: string
+  authLessonId: string
+  authUserId: string
+  description: string
+  coverImg: string
+  playSet: string
+}
+
+/** Play mode in which a section opens only once the one before it is finished. */
+export const SEQUENTIAL = '顺序播放'
+
+const text = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value)
+
+const yesNo = (value: unknown): '是' | '否' => (text(value) === '1' ? '是' : '否')
+
+export function courseInfoOf(row: ItemRow, filesRoot: string): CourseInfo {
+  const progress = Number(row.item_progress)
+  const cover = text(row.item_url)
+  return {
+    progress: Number.isFinite(progress) ? progress : 0,
+    STUDIED: text(row.item_studied),
+    LESSONNAME: text(row.item_lessonname),
+    id: text(row.id),
+    isNextS: yesNo(row.item_isnexts),
+    isNextC: yesNo(row.item_isnextc),
+    validityDate: text(row.item_validitydate),
+    authLessonId: text(row.item_authlessonid),
+    authUserId: text(row.item_authuserid),
+    description: text(row.item_description),
+    coverImg: cover.startsWith('/uploads') ? filesRoot + cover : cover,
+    playSet: text(row.item_playset),
+  }
+}
+
+/** The built-in demo course: one finished section, played from the start, never reported. */
+export const DEMO_LESSON_ID = '1'
+
+export function demoCourse(videoUrl: string): { info: CourseInfo; tree: ChapterEntry[] } {
+  return {
+    info: {
+      progress: 0,
+      STUDIED: '',
+      LESSONNAME: '急救小常识',
+      id: DEMO_LESSON_ID,
+      isNextS: '否',
+      isNextC: '否',
+      validityDate: '--',
+      authLessonId: DEMO_LESSON_ID,
+      authUserId: '',
+      description: '',
+      coverImg: '',
+      playSet: SEQUENTIAL,
+    },
+    tree: [
+      {
+        title: '第一章',
+        chapterId: DEMO_LESSON_ID,
+        section: [
+          {
+            completed: 1,
+            duration: '0',
+            sectionTitle: '急救小常识',
+            mediaType: '0',
+            sectionId: DEMO_LESSON_ID,
+            isAuthFace: '0',
+            type: 1,
+            sectionResUrl: videoUrl,
+          },
+        ],
+      },
+    ],
+  }
+}
+
+/** Does the text hold markup (to be sanitised and shown as HTML) rather than plain words? */
+export const isMarkup = (value: string): boolean => /<\/?[a-z][^>]*>/i.test(value)
