@@ -82,9 +82,11 @@ export const guardSupervisionViewId: string =
   import.meta.env.VITE_GUARD_SUPERVISION_VIEW_ID || 'guard-supervision'
 export const guardStatusViewId: string = import.meta.env.VITE_GUARD_STATUS_VIEW_ID || 'guard-status'
 
-/** The video of the built-in demo course; '' plays the demo back end's clip. */
-export const demoCourseVideoUrl: string =
-  import.meta.env.VITE_DEMO_COURSE_VIDEO_URL || '/kelvo/uploads/course/demo.mp4'
+// The built-in demo course of the vocational tab: its picture and its video.
+export const demoCourseImg: string =
+  import.meta.env.VITE_DEMO_COURSE_IMG || `${filesRoot}/uploads/courses/first-aid.svg`
+export const demoCourseVideo: string =
+  import.meta.env.VITE_DEMO_COURSE_VIDEO || `${filesRoot}/uploads/videos/first-aid.webm`
 
 // Outside web pages of the settings pages; '' means the demo page.
 export const shareThumbUrl: string = import.meta.env.VITE_SHARE_THUMB_URL ?? ''

@@ -2,6 +2,7 @@
 // collection. Handlers read and change a deep copy of the changing part
 // (`Seed`), never this object; the other collections are read-only.
 import { users } from './users'
+import { lessonProgress, type DemoLessonProgress } from './lessons'
 
 export { users } from './users'
 export { credentials } from './credentials'
@@ -15,6 +16,7 @@ export { banners } from './banners'
 export { todos } from './todos'
 export { boards } from './boards'
 export { learning } from './credits'
+export { lessons, trainees } from './lessons'
 
 export type SeedUser = Record<string, unknown>
 
@@ -22,9 +24,12 @@ export interface Seed {
   users: SeedUser[]
   /** Bearer token -> its user and end, one entry per sign-in */
   sessions: Record<string, { userId: string; expires: number }>
+  /** each trainee's progress, by lesson authorisation id */
+  lessonProgress: Record<string, DemoLessonProgress>
 }
 
 export const seed: Seed = {
   users,
   sessions: {},
+  lessonProgress,
 }

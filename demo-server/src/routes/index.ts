@@ -15,6 +15,7 @@ import { ocrRoutes } from './ocr'
 import { demoPageRoutes, makerSiteRoutes } from './pages'
 import { OCR_TOKEN_PREFIX, ocrTokenRoutes } from './ocrToken'
 import { learningRoutes } from './learning'
+import { courseRoutes, courseVideoRoutes } from './courses'
 
 export type Mount = [prefix: string, router: Hono<any>]
 /** Sends a request on to the demo itself, as a proxy would to the service behind it. */
@@ -36,7 +37,9 @@ export function serviceMounts(state: DemoState, forward: Forward): Mount[] {
     ['/v3', mediaRoutes(state)],
     ['/kelvo/api', domainRoutes(state)],
     ['/kelvo/magic-api', learningRoutes(state)],
+    ['/kelvo/magic-api', courseRoutes(state)],
     ['/kelvo/uploads/app', storedFiles], // ahead of the seeded files around it
+    ['/kelvo/uploads/videos', courseVideoRoutes()], // ahead of the seeded files around it
     ['/kelvo/uploads', uploadRoutes()],
     ['/obs/uploads/app', storedFiles],
     // the identity-verification service
