@@ -9,6 +9,7 @@ import { ROUTES } from '../src/pages'
 const SECTION_PROGRESS = '/kelvo/magic-api/lesson/sectionProgress'
 const LESSON_PROGRESS = '/kelvo/magic-api/lesson/lessonProgress'
 const AUTH_LESSON = '/kelvo/magic-api/lesson/authLesson'
+const PERSON_SECTION = '/kelvo/magic-api/lesson/personSection'
 
 // the admitted trainee's first lesson: section one done, section two stopped at 3 s of 6
 const GUARD_DUTY = 'AL-3001'
@@ -340,5 +341,34 @@ test.describe('course player', () => {
     await expect(visiblePage(page).getByText('课程加载失败')).toBeVisible()
     await visiblePage(page).getByRole('button', { name: '重新加载' }).tap()
     await expect(sectionRow(page, '巡逻要点')).toHaveClass(/--current/)
+  })
+
+  test('the built-in demo course plays freely and reports nothing', async ({ page, demo }) => {
+    await signIn(page)
+    await firstTabLoaded(demo)
+    await navigateTo(page, playerUrl('1', '1'))
+    await expect(sectionRow(page, '急救小常识')).toHaveText(/1\. 急救小常识/)
+    await expect(visiblePage(page).locator('.course-play__chapter-head')).toHaveCount(0)
+    await expect(player(page)).toHaveAttribute('src', /first-aid\.webm$/)
+    await expect
+      .poll(() => player(page).evaluate((v: HTMLVideoElement) => v.readyState))
+      .toBeGreaterThan(0)
+    await moveTo(page, 0.5)
+    await moveTo(page, 5)
+    expect(await position(page)).toBe(5)
+    await page.clock.runFor(65_000)
+    await moveTo(page, 5.5)
+    expect(await demo.log('/kelvo/magic-api/lesson/')).toEqual([])
+  })
+
+  test('a section without a record of the trainee says so', async ({ page, demo }) => {
+    await signIn(page)
+    await firstTabLoaded(demo)
+    // the lesson's count, then the opening of the section it resumes with
+    await demo.next({ method: 'GET', path: PERSON_SECTION, status: 200, body: [], times: 2 })
+    await navigateTo(page, playerUrl(GUARD_DUTY))
+    await expect(toast(page, '未找到该小节的学习记录，请联系管理员')).toBeVisible()
+    await expect(player(page)).toHaveCount(0)
+    await expect(visiblePage(page).getByText('请在课程目录中选择要学习的小节')).toBeVisible()
   })
 })

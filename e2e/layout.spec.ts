@@ -21,6 +21,7 @@ const SIGNED_IN = [
   ROUTES.TodoList,
   `${ROUTES.Credits}?type=4&title=x`,
   `${ROUTES.StudyRank}?type=1`,
+  `${ROUTES.CoursePlay}?authLessonId=AL-3001&authUserId=110101199003071234&type=1`,
   ROUTES.ResetPwd,
   ROUTES.InitInfo,
   ROUTES.GetOneInchPhoto,
