@@ -98,6 +98,32 @@ async function reportOnce(page: Page) {
   await moveTo(page, 4.3)
 }
 
+/** The next reply of the lesson row: the seeded one with `fields` changed. */
+function scriptLesson(demo: Demo, fields: Record<string, unknown>) {
+  return demo.next({
+    method: 'GET',
+    path: AUTH_LESSON,
+    status: 200,
+    body: [
+      {
+        id: 'R-4001',
+        item_progress: 34,
+        item_studied: 'S-1012',
+        item_lessonname: '保安员岗位职责',
+        item_isnexts: '0',
+        item_isnextc: '0',
+        item_validitydate: '2027-12-31',
+        item_authlessonid: GUARD_DUTY,
+        item_authuserid: DEMO_NAME,
+        item_description: '',
+        item_url: '',
+        item_playset: '顺序播放',
+        ...fields,
+      },
+    ],
+  })
+}
+
 test.describe('course player', () => {
   test.beforeEach(async ({ page }) => {
     await holdPlayback(page)
@@ -293,27 +319,7 @@ test.describe('course player', () => {
   test('the course progress never goes below what the lesson holds', async ({ page, demo }) => {
     await signIn(page)
     await firstTabLoaded(demo)
-    await demo.next({
-      method: 'GET',
-      path: AUTH_LESSON,
-      status: 200,
-      body: [
-        {
-          id: 'R-4001',
-          item_progress: 90,
-          item_studied: 'S-1012',
-          item_lessonname: '保安员岗位职责',
-          item_isnexts: '0',
-          item_isnextc: '0',
-          item_validitydate: '2027-12-31',
-          item_authlessonid: GUARD_DUTY,
-          item_authuserid: DEMO_NAME,
-          item_description: '',
-          item_url: '',
-          item_playset: '顺序播放',
-        },
-      ],
-    })
+    await scriptLesson(demo, { item_progress: 90 })
     await navigateTo(page, playerUrl(GUARD_DUTY))
     await expect
       .poll(() => player(page).evaluate((v: HTMLVideoElement) => v.readyState))
@@ -370,5 +376,22 @@ test.describe('course player', () => {
     await expect(toast(page, '未找到该小节的学习记录，请联系管理员')).toBeVisible()
     await expect(player(page)).toHaveCount(0)
     await expect(visiblePage(page).getByText('请在课程目录中选择要学习的小节')).toBeVisible()
+  })
+
+  test('an introduction in HTML is shown without its scripts', async ({ page, demo }) => {
+    await signIn(page)
+    await firstTabLoaded(demo)
+    await scriptLesson(demo, {
+      item_description:
+        '<p>巡逻<b>要点</b></p><a href="javascript:window.__ran=1">详情</a><script>window.__ran=2</script>',
+    })
+    await navigateTo(page, playerUrl(GUARD_DUTY))
+    await visiblePage(page).getByRole('tab', { name: '课程简介' }).tap()
+    const intro = visiblePage(page).locator('.course-play__description')
+    await expect(intro.locator('b')).toHaveText('要点')
+    await expect(intro.locator('script')).toHaveCount(0)
+    expect(await intro.getByText('详情').getAttribute('href')).toBeNull()
+    await intro.getByText('详情').tap()
+    expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined()
   })
 })
