@@ -19,6 +19,7 @@ const SIGNED_IN = [
   ROUTES.classroom,
   ROUTES.Home,
   ROUTES.TodoList,
+  ROUTES.TechnologyCourse,
   `${ROUTES.Credits}?type=4&title=x`,
   `${ROUTES.StudyRank}?type=1`,
   `${ROUTES.CoursePlay}?authLessonId=AL-3001&authUserId=110101199003071234&type=1`,

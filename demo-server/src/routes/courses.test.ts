@@ -193,6 +193,15 @@ describe('progress writes', () => {
     expect(await lessonOf('AL-3001')).toMatchObject({ item_progress: 100, item_isnextc: '1' })
   })
 
+  it('begin again from the seed at a reset', async () => {
+    await call('PUT', '/lesson/lessonProgress', courseRecord({ progress: 100 }))
+    await call('POST', '/lesson/sectionProgress', sectionRecord({ new_isEnd: '1' }))
+    demo.state.reset()
+    chen = tokenFor(demo.state, 'u-1001')
+    expect((await lessonOf('AL-3001')).item_progress).toBe(34)
+    expect((await sectionOf('S-1012')).item_new_isend).toBe('0')
+  })
+
   it.each([
     ['section', 'a progress that is no number', { new_progress: 'abc' }],
     ['section', 'a negative progress', { new_progress: -1 }],
