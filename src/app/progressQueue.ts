@@ -8,7 +8,6 @@
 // to, and its records outlive a sign-out.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit'
 import { getSession, onSessionEnd, QUEUE_KEY_PREFIX } from '@/utils/session'
-import { uuid } from '@/utils/util'
 
 export const RESEND_PERIOD = 5000
 
@@ -68,6 +67,11 @@ function endsSession(e: unknown): boolean {
 }
 
 const queues = new Map<string, ProgressQueue>()
+
+let added = 0
+/** Unique among the records of a phone: the time, a counter and a random tail. */
+const recordId = () =>
+  `${Date.now().toString(36)}-${(added++).toString(36)}-${Math.random().toString(36).slice(2, 8)}`
 
 function createQueue(owner: QueueOwner, senders: Record<string, RecordSender>): ProgressQueue {
   const key = queueKey(owner)
@@ -131,7 +135,7 @@ function createQueue(owner: QueueOwner, senders: Record<string, RecordSender>): 
   return {
     owner,
     add(kind, body) {
-      writeRecords(key, [...readRecords(key), { id: uuid(16), kind, body }])
+      writeRecords(key, [...readRecords(key), { id: recordId(), kind, body }])
       // behind a failing record the new one waits for the next attempt
       if (started && timer === undefined) void pump()
     },
