@@ -229,6 +229,17 @@ test.describe('course player', () => {
     })
     await page.clock.runFor(30_000)
     expect(await sectionReports(demo)).toHaveLength(4)
+
+    // the course's last section: all three done, and nothing more to offer
+    for (const at of [2, 2.9, 3.8, 4.6]) await moveTo(page, at)
+    await playToEnd(page)
+    await expect.poll(async () => (await courseReports(demo)).length).toBe(3)
+    const [, watching, done] = await courseReports(demo)
+    // the first report of a section moves the course record on to it
+    expect(watching).toMatchObject({ STUDIED: 'S-1013', progress: 67, isNextS: '0', isNextC: '0' })
+    expect(done).toMatchObject({ STUDIED: 'S-1013', progress: 100, isNextS: '0', isNextC: '1' })
+    await expect(sectionRow(page, '火情报告').getByRole('img')).toHaveAccessibleName('播放中')
+    await expect(page.getByRole('dialog')).toBeHidden()
   })
 
   const failures: [string, (demo: Demo) => Promise<void>][] = [

@@ -19,7 +19,7 @@ vi.mock('@/kit', async (original) => ({
   navigateTo: nav.navigateTo,
 }))
 
-import { setStorageSync } from '@/kit'
+import { clearStorageSync, setStorageSync } from '@/kit'
 import CoursePlay from './CoursePlay.vue'
 
 const lessonRow = (fields: Record<string, unknown> = {}) => ({
@@ -51,7 +51,11 @@ const section = (sectionId: string, mediaType = '0') => ({
 })
 
 const tree: ChapterEntry[] = [
-  { title: '第一章', chapterId: 'C1', section: [section('Q1', '1'), section('V1')] },
+  {
+    title: '第一章',
+    chapterId: 'C1',
+    section: [section('Q1', '1'), section('Q2', '1'), section('V1')],
+  },
 ]
 
 const record = (id: string, isEnd = '0') => ({
@@ -75,7 +79,7 @@ async function open(row = lessonRow()) {
   api._getQ9CourseList.mockResolvedValue([row])
   api.getQ9Chapter_SectionList.mockResolvedValue(structuredClone(tree))
   api.getQ9SectionInfo.mockImplementation(async (q: { sectionId?: string }) =>
-    q.sectionId ? [record(q.sectionId)] : [record('Q1'), record('V1')],
+    q.sectionId ? [record(q.sectionId)] : [record('Q1'), record('Q2'), record('V1')],
   )
   const wrapper = mount(CoursePlay, { global: { stubs: { Navigation: true } } })
   await flushPromises()
@@ -84,11 +88,23 @@ async function open(row = lessonRow()) {
 
 beforeEach(() => {
   vi.clearAllMocks()
+  clearStorageSync()
   setStorageSync('userId', 'u1')
   setStorageSync('userInfo', { id: 'u1', telephone: '13800000000' })
 })
 
 describe('CoursePlay', () => {
+  it('counts a question paper as done only in its own hand-over', async () => {
+    const wrapper = await open()
+    await wrapper.get('[data-section=Q2]').trigger('click')
+    await flushPromises()
+    const urls = nav.navigateTo.mock.calls.map((c) => (c as unknown as [{ url: string }])[0].url)
+    const progress = urls.map(
+      (url) => JSON.parse(new URLSearchParams(url.split('?')[1]).get('courseParams')!).progress,
+    )
+    expect(progress).toEqual([34, 34])
+  })
+
   it('hands a question section over to the question page with both records', async () => {
     await open()
     expect(nav.navigateTo).toHaveBeenCalledTimes(1)
@@ -110,12 +126,12 @@ describe('CoursePlay', () => {
       LEARNSTYLE: '线上',
       new_phone: '13800000000',
     })
-    // one of two counted sections done once the paper is handed in
+    // one of three counted sections done once the paper is handed in
     expect(JSON.parse(query.courseParams)).toEqual({
       authLessonId: 'AL1',
       authUserId: 'ID1',
       STUDIED: 'Q1',
-      progress: 50,
+      progress: 34,
       isNextS: '1',
       isNextC: '0',
     })
