@@ -327,6 +327,22 @@ test.describe('course player', () => {
     await expect.poll(() => waiting(page)).toEqual([])
   })
 
+  test('a 401 while sending ends the sending and keeps the record', async ({ page, demo }) => {
+    await openPlayer(page, demo)
+    await expect.poll(() => position(page)).toBeCloseTo(3, 1)
+    const userId = await stored(page, 'userId')
+    await demo.fail({ method: 'POST', path: SECTION_PROGRESS, kind: '401', times: 1 })
+    await reportOnce(page)
+    await expectRoute(page, ROUTES.login)
+    await page.clock.runFor(20_000)
+    expect(await demo.log(SECTION_PROGRESS)).toHaveLength(1)
+    expect(await stored(page, `progressQueue:${userId}:${GUARD_DUTY}`)).toHaveLength(1)
+
+    await openPlayer(page, demo)
+    await expect.poll(async () => (await demo.log(SECTION_PROGRESS)).length).toBe(2)
+    await expect.poll(() => waiting(page)).toEqual([])
+  })
+
   test('the course progress never goes below what the lesson holds', async ({ page, demo }) => {
     await signIn(page)
     await firstTabLoaded(demo)
