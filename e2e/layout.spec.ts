@@ -32,6 +32,7 @@ const SIGNED_IN = [
   ROUTES.MyCertificateList,
   `${ROUTES.MyCertificateListInfo}?id=pc-3001`,
   ROUTES.SecurityGuardQRCode,
+  `${ROUTES.CoursePlay}?authLessonId=AL-3001&authUserId=110101199003071234&type=1`,
   ROUTES.ResetPwd,
   ROUTES.InitInfo,
   ROUTES.GetOneInchPhoto,

@@ -41,6 +41,7 @@ export {
 } from './lifecycle'
 export { onLaunch, onAppShow, onAppHide, getApp, defineGlobalData } from './app'
 export * from './device'
+export * from './fullscreen'
 export * from './runtime'
 export * from './native'
 export { configureKit, type KitConfig, type PageLoader, type PrivacyPromptConfig } from './shell'

@@ -72,6 +72,16 @@ describe('logoutClearStorage', () => {
     expect(seen).toEqual(['t'])
   })
 
+  it('keeps the study records still waiting for the server, of every user', () => {
+    const waiting = [{ id: 'r1', kind: 'section', body: { new_sectionId: 's1' } }]
+    setStorageSync('progressQueue:u1:L1', waiting)
+    setStorageSync('progressQueue:u2:L9', waiting)
+    setStorageSync('progress', 40)
+    logoutClearStorage()
+    expect(getStorageInfoSync().keys.sort()).toEqual(['progressQueue:u1:L1', 'progressQueue:u2:L9'])
+    expect(getStorageSync('progressQueue:u1:L1')).toEqual(waiting)
+  })
+
   it('leaves an absent kept key absent', () => {
     setStorageSync('token', 't')
     logoutClearStorage()

@@ -1,6 +1,12 @@
 // The sign-in session kept on the phone: its storage keys, the user and
 // tenant records, and the clear that ends it.
-import { getStorageSync, setStorageSync, clearStorageSync, secureStorage } from '@/kit'
+import {
+  getStorageSync,
+  getStorageInfoSync,
+  setStorageSync,
+  clearStorageSync,
+  secureStorage,
+} from '@/kit'
 import { filesRoot } from '@/settings'
 
 export type Id = string | number
@@ -44,6 +50,14 @@ export const KEPT_KEYS = [
   'avtoVoicePlay',
   'Unorganized',
 ] as const
+
+/**
+ * Study records still waiting for the server (see app/progressQueue) are
+ * kept under this prefix, one key per user and lesson. They outlive a
+ * sign-out, so that nothing a trainee watched is lost; they are only ever
+ * sent for their own user.
+ */
+export const QUEUE_KEY_PREFIX = 'progressQueue:'
 
 /** The typed password lives in the protected store under this key, never in plain storage. */
 export const LOGIN_PASSWORD_KEY = 'loginpassword'
@@ -215,7 +229,8 @@ export function onSessionEnd(fn: () => void): () => void {
 
 export function logoutClearStorage(): void {
   endSessionWork()
-  const kept = KEPT_KEYS.flatMap((key) => {
+  const queued = getStorageInfoSync().keys.filter((key) => key.startsWith(QUEUE_KEY_PREFIX))
+  const kept = [...KEPT_KEYS, ...queued].flatMap((key) => {
     const value: unknown = getStorageSync(key)
     // an absent key reads as '' and must stay absent
     return value === '' ? [] : [[key, value] as const]

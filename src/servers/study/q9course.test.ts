@@ -329,6 +329,21 @@ describe('course composers', () => {
     ])
   })
 
+  it("asks a lesson's section lists together, not one after another", async () => {
+    const answers: (() => void)[] = []
+    setRequestTransport(async (o) => {
+      wire.push({ via: 'request', method: o.method, url: o.url, header: {}, data: o.data })
+      if (o.url.includes('/chapterInfo/'))
+        return { statusCode: 200, data: [{ id: 'c1' }, { id: 'c2' }], header: {} }
+      await new Promise<void>((resolve) => answers.push(resolve))
+      return { statusCode: 200, data: [{ id: o.url.slice(-2) + 's' }], header: {} }
+    })
+    const tree = q9course.getQ9Chapter_SectionList('L1')
+    await vi.waitFor(() => expect(answers).toHaveLength(2))
+    answers.forEach((answer) => answer())
+    expect((await tree).map((c) => c.section[0].sectionId)).toEqual(['c1s', 'c2s'])
+  })
+
   it('an empty chapter list resolves after one request', async () => {
     replies.push([])
     await expect(q9course.getQ9Chapter_SectionList('L1')).resolves.toEqual([])

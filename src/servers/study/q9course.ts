@@ -92,22 +92,25 @@ interface TreeRoad {
   /** the field that marks a row inactive */
   active: 'item_isactive' | 'isActive'
   type: 1 | 2
+  /** all section lists asked at once instead of one after another */
+  parallel?: boolean
 }
 
 async function buildTree(id: Id, road: TreeRoad): Promise<ChapterEntry[]> {
   const chapters = await road.chapters(id)
   if (!Array.isArray(chapters)) throw chapters
-  const tree: ChapterEntry[] = []
-  for (const row of bySeq(chapters)) {
-    if (row[road.active] === INACTIVE) continue
-    const chapter: ChapterEntry = { title: row.item_chaptername, chapterId: row.id, section: [] }
+  const tree: ChapterEntry[] = bySeq(chapters)
+    .filter((row) => row[road.active] !== INACTIVE)
+    .map((row) => ({ title: row.item_chaptername, chapterId: row.id, section: [] }))
+  const fill = async (chapter: ChapterEntry) => {
     const sections = await road.sections(chapter.chapterId)
     if (!Array.isArray(sections)) throw sections
     for (const s of bySeq(sections)) {
       if (s[road.active] !== INACTIVE) chapter.section.push(toSectionEntry(s, road.type))
     }
-    tree.push(chapter)
   }
+  if (road.parallel) await Promise.all(tree.map(fill))
+  else for (const chapter of tree) await fill(chapter)
   return tree
 }
 
@@ -134,13 +137,14 @@ export async function getQ9CourseListCom(query: Fields = {}): Promise<TrackItem[
   })
 }
 
-/** The lesson's active chapters with their active sections, asked one after another. */
+/** The lesson's active chapters with their active sections, the section lists asked together. */
 export function getQ9Chapter_SectionList(authLessonId: Id): Promise<ChapterEntry[]> {
   return buildTree(authLessonId, {
     chapters: getQ9ChapterList,
     sections: getQ9SectionList,
     active: 'item_isactive',
     type: 1,
+    parallel: true,
   })
 }
 

@@ -1,0 +1,171 @@
+// Records a trainee's study rests on (section and course progress, face
+// checks) are kept in storage, one queue per user and lesson, until the
+// server has acknowledged each of them: a refusal, a failed call, a reload
+// or a closed app loses none. They go out oldest first, one at a time, so
+// the server never sees an older record after a newer one; what is left is
+// sent again every 5 s, silently, until the queue is stopped (its page
+// closes or the session ends). The queue acts only for the user it belongs
+// to, and its records outlive a sign-out.
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit'
+import { getSession, onSessionEnd, QUEUE_KEY_PREFIX } from '@/utils/session'
+
+export const RESEND_PERIOD = 5000
+
+export interface QueuedRecord {
+  id: string
+  /** which call sends it */
+  kind: string
+  body: Record<string, unknown>
+}
+
+export interface SendAttempt {
+  /** false on the record's first attempt */
+  resend: boolean
+}
+
+/** Sends one record; resolves true only when the server acknowledged it. */
+export type RecordSender = (body: Record<string, unknown>, attempt: SendAttempt) => Promise<boolean>
+
+export interface QueueOwner {
+  userId: string
+  /** the lesson (or other unit of study) the records are about */
+  lessonId: string
+}
+
+export interface ProgressQueue {
+  readonly owner: QueueOwner
+  /** Keeps the record, then sends it after any older ones. */
+  add(kind: string, body: Record<string, unknown>): void
+  /** Sends what is kept, and again every 5 s until all is acknowledged. */
+  start(): void
+  /** No more sending; the records stay kept. */
+  stop(): void
+  /** The records still waiting for an acknowledgement, oldest first. */
+  pending(): QueuedRecord[]
+}
+
+export const queueKey = (owner: QueueOwner): string =>
+  `${QUEUE_KEY_PREFIX}${encodeURIComponent(owner.userId)}:${encodeURIComponent(owner.lessonId)}`
+
+function readRecords(key: string): QueuedRecord[] {
+  const value: unknown = getStorageSync(key)
+  return Array.isArray(value)
+    ? value.filter((r): r is QueuedRecord => !!r && typeof r === 'object' && 'kind' in r)
+    : []
+}
+
+function writeRecords(key: string, records: QueuedRecord[]): void {
+  if (records.length) setStorageSync(key, records)
+  else removeStorageSync(key)
+}
+
+/** A rejection that means the session this queue acts for is over. */
+function endsSession(e: unknown): boolean {
+  if (!e || typeof e !== 'object') return false
+  if ((e as { statusCode?: unknown }).statusCode === 401) return true
+  return (e as { errMsg?: unknown }).errMsg === 'request:fail session changed'
+}
+
+const queues = new Map<string, ProgressQueue>()
+
+let added = 0
+/** Unique among the records of a phone: the time, a counter and a random tail. */
+const recordId = () =>
+  `${Date.now().toString(36)}-${(added++).toString(36)}-${Math.random().toString(36).slice(2, 8)}`
+
+function createQueue(owner: QueueOwner, senders: Record<string, RecordSender>): ProgressQueue {
+  const key = queueKey(owner)
+  const tried = new Set<string>()
+  let running = false
+  let started = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  const ownerSignedIn = () => String(getSession('userId')) === owner.userId
+
+  function clearTimer(): void {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+  }
+
+  function stop(): void {
+    started = false
+    clearTimer()
+  }
+
+  function later(): void {
+    clearTimer()
+    timer = setTimeout(() => {
+      timer = undefined
+      void pump()
+    }, RESEND_PERIOD)
+  }
+
+  async function pump(): Promise<void> {
+    if (running) return
+    running = true
+    try {
+      while (started) {
+        const head = readRecords(key)[0]
+        if (!head) return
+        if (!ownerSignedIn()) return stop()
+        const send = senders[head.kind]
+        if (!send) {
+          console.warn('[progress queue] no sender for', head.kind)
+          return later()
+        }
+        let acknowledged = false
+        try {
+          acknowledged = await send(head.body, { resend: tried.has(head.id) })
+        } catch (e) {
+          if (endsSession(e)) return stop()
+        }
+        tried.add(head.id)
+        if (!acknowledged) return started ? later() : undefined
+        writeRecords(
+          key,
+          readRecords(key).filter((r) => r.id !== head.id),
+        )
+        tried.delete(head.id)
+      }
+    } finally {
+      running = false
+    }
+  }
+
+  return {
+    owner,
+    add(kind, body) {
+      writeRecords(key, [...readRecords(key), { id: recordId(), kind, body }])
+      // behind a failing record the new one waits for the next attempt
+      if (started && timer === undefined) void pump()
+    },
+    start() {
+      if (started) return
+      started = true
+      void pump()
+    },
+    stop,
+    pending: () => readRecords(key),
+  }
+}
+
+/** The one queue of this user and lesson; its senders are given by the first caller. */
+export function progressQueue(
+  owner: QueueOwner,
+  senders: Record<string, RecordSender>,
+): ProgressQueue {
+  const key = queueKey(owner)
+  let queue = queues.get(key)
+  if (!queue) {
+    queue = createQueue(owner, senders)
+    queues.set(key, queue)
+  }
+  return queue
+}
+
+/** Stops every queue: nothing is sent for a session that has ended. */
+export function stopAllQueues(): void {
+  for (const queue of queues.values()) queue.stop()
+}
+
+onSessionEnd(stopAllQueues)

@@ -1,0 +1,58 @@
+// Full screen for one element (a video), turned to landscape where the
+// browser lets a page lock the screen's orientation.
+
+interface OrientationLock {
+  lock?: (orientation: string) => Promise<void>
+  unlock?: () => void
+}
+
+function orientation(): OrientationLock | undefined {
+  return typeof screen !== 'undefined'
+    ? (screen.orientation as unknown as OrientationLock | undefined)
+    : undefined
+}
+
+export function isFullscreen(): boolean {
+  return typeof document !== 'undefined' && !!document.fullscreenElement
+}
+
+/** Landscape while in full screen; refused quietly where the browser does not allow it. */
+export function lockLandscape(): void {
+  orientation()
+    ?.lock?.('landscape')
+    ?.catch(() => {})
+}
+
+export function unlockOrientation(): void {
+  try {
+    orientation()?.unlock?.()
+  } catch {
+    // nothing was locked
+  }
+}
+
+export async function requestFullscreen(
+  el: HTMLElement,
+  options: { landscape?: boolean } = {},
+): Promise<boolean> {
+  try {
+    await el.requestFullscreen()
+  } catch {
+    return false
+  }
+  if (options.landscape) lockLandscape()
+  return true
+}
+
+export async function exitFullscreen(): Promise<void> {
+  unlockOrientation()
+  if (!isFullscreen()) return
+  await document.exitFullscreen().catch(() => {})
+}
+
+/** Calls back with the element now in full screen, or null when full screen ended. */
+export function onFullscreenChange(cb: (el: Element | null) => void): () => void {
+  const listener = () => cb(document.fullscreenElement)
+  document.addEventListener('fullscreenchange', listener)
+  return () => document.removeEventListener('fullscreenchange', listener)
+}

@@ -1,0 +1,139 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { ChapterEntry } from '@/servers/study/q9course'
+
+const api = vi.hoisted(() => ({
+  _getQ9CourseList: vi.fn(),
+  getQ9Chapter_SectionList: vi.fn(),
+  getQ9SectionInfo: vi.fn(),
+  updateQ9SectionInfo: vi.fn(async () => ({ code: 0 })),
+  updateQ9CourseProgress: vi.fn(async () => ({ code: 0 })),
+}))
+const page = vi.hoisted(() => ({ query: {} as Record<string, string> }))
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => ({ errMsg: 'ok' })) }))
+
+vi.mock('@/servers/study/q9course', () => api)
+vi.mock('@/kit', async (original) => ({
+  ...(await original<typeof import('@/kit')>()),
+  onLoad: (fn: (query: Record<string, string>) => void) => fn(page.query),
+  navigateTo: nav.navigateTo,
+}))
+
+import { clearStorageSync, setStorageSync } from '@/kit'
+import CoursePlay from './CoursePlay.vue'
+
+const lessonRow = (fields: Record<string, unknown> = {}) => ({
+  id: 'R1',
+  item_progress: 0,
+  item_studied: '',
+  item_lessonname: '消防基础',
+  item_isnexts: '0',
+  item_isnextc: '0',
+  item_validitydate: '2027-12-31',
+  item_authlessonid: 'AL1',
+  item_authuserid: 'ID1',
+  item_description: '',
+  item_url: '',
+  item_playset: '自由播放',
+  ...fields,
+})
+
+const section = (sectionId: string, mediaType = '0') => ({
+  sectionId,
+  sectionTitle: `小节${sectionId}`,
+  mediaType,
+  TOPICBANKID: mediaType === '1' ? 'P-' + sectionId : undefined,
+  sectionResUrl: `/v/${sectionId}.webm`,
+  completed: 0,
+  duration: '60',
+  isAuthFace: '0',
+  type: 1 as const,
+})
+
+const tree: ChapterEntry[] = [
+  {
+    title: '第一章',
+    chapterId: 'C1',
+    section: [section('Q1', '1'), section('Q2', '1'), section('V1')],
+  },
+]
+
+const record = (id: string, isEnd = '0') => ({
+  id,
+  item_sectionname: `小节${id}`,
+  item_new_isend: isEnd,
+  item_new_progress: '0',
+})
+
+async function open(row = lessonRow()) {
+  page.query = {
+    authLessonId: 'AL1',
+    authUserId: 'ID1',
+    type: '1',
+    learnName: '保安员',
+    trainName: '培训学校',
+    newName: '张三',
+    LEARNSTYLE: '线上',
+    authrecordid: 'AR1',
+  }
+  api._getQ9CourseList.mockResolvedValue([row])
+  api.getQ9Chapter_SectionList.mockResolvedValue(structuredClone(tree))
+  api.getQ9SectionInfo.mockImplementation(async (q: { sectionId?: string }) =>
+    q.sectionId ? [record(q.sectionId)] : [record('Q1'), record('Q2'), record('V1')],
+  )
+  const wrapper = mount(CoursePlay, { global: { stubs: { Navigation: true } } })
+  await flushPromises()
+  return wrapper
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  clearStorageSync()
+  setStorageSync('userId', 'u1')
+  setStorageSync('userInfo', { id: 'u1', telephone: '13800000000' })
+})
+
+describe('CoursePlay', () => {
+  it('counts a question paper as done only in its own hand-over', async () => {
+    const wrapper = await open()
+    await wrapper.get('[data-section=Q2]').trigger('click')
+    await flushPromises()
+    const urls = nav.navigateTo.mock.calls.map((c) => (c as unknown as [{ url: string }])[0].url)
+    const progress = urls.map(
+      (url) => JSON.parse(new URLSearchParams(url.split('?')[1]).get('courseParams')!).progress,
+    )
+    expect(progress).toEqual([34, 34])
+  })
+
+  it('hands a question section over to the question page with both records', async () => {
+    await open()
+    expect(nav.navigateTo).toHaveBeenCalledTimes(1)
+    const url = (nav.navigateTo.mock.calls[0] as unknown as [{ url: string }])[0].url
+    const [path, search] = url.split('?')
+    const query = Object.fromEntries(new URLSearchParams(search))
+    expect(path).toBe('/pages/Tab-Classroom/Subject/SubjectDetail/SubjectDetail')
+    expect(query).toMatchObject({ type: '1', courseType: '1', id: 'P-Q1', isEnd: '0' })
+    expect(JSON.parse(query.sectionParams)).toEqual({
+      new_idcard: 'ID1',
+      new_sectionId: 'Q1',
+      new_sectionName: '小节Q1',
+      chapterName: '第一章',
+      lessonName: '消防基础',
+      new_isEnd: 1,
+      learnName: '保安员',
+      trainName: '培训学校',
+      new_name: '张三',
+      LEARNSTYLE: '线上',
+      new_phone: '13800000000',
+    })
+    // one of three counted sections done once the paper is handed in
+    expect(JSON.parse(query.courseParams)).toEqual({
+      authLessonId: 'AL1',
+      authUserId: 'ID1',
+      STUDIED: 'Q1',
+      progress: 34,
+      isNextS: '1',
+      isNextC: '0',
+    })
+  })
+})
