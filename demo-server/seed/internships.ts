@@ -95,6 +95,23 @@ const reviewer = {
   item_securitycompanyaudit: REVIEWER_ID_CARD,
 }
 
+/** What a day holds blank from its sign-in until the sign-out, the media and the review fill it. */
+export const SIGNED_IN_ONLY = {
+  item_sp1: '',
+  item_sp2: '',
+  item_sp3: '',
+  item_sp4: '',
+  item_photosofinternshiplocation: '',
+  item_signbacktime: '',
+  item_internshipduration: '',
+  item_practicecontent: '',
+  item_securitycompanyname: '',
+  item_securitycompanyaudit: '',
+  item_securitycompanyauditstatus: '',
+  item_unpassreason: '',
+  item_traininginstitutionauditstatus: '',
+} satisfies Partial<DemoInternDay>
+
 /** A signed-out day `offset` days from the demo's start. */
 function day(
   id: string,
@@ -159,20 +176,7 @@ export const internshipSeed: InternshipSeed = {
       item_internshipduration: '6.0',
     }),
     // signed in, never signed out: kept, but no valid day
-    day('day-4003', RUNNING, -3, {
-      item_sp1: '',
-      item_sp2: '',
-      item_sp3: '',
-      item_sp4: '',
-      item_photosofinternshiplocation: '',
-      item_signbacktime: '',
-      item_internshipduration: '',
-      item_practicecontent: '',
-      item_securitycompanyname: '',
-      item_securitycompanyaudit: '',
-      item_securitycompanyauditstatus: '',
-      item_traininginstitutionauditstatus: '',
-    }),
+    day('day-4003', RUNNING, -3, SIGNED_IN_ONLY),
     day('day-4004', RUNNING, -2, { item_internshipduration: '8.0' }),
     day('day-4005', RUNNING, -1, { item_internshipduration: '7.0' }),
     // another intern's day for the same reviewer

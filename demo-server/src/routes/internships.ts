@@ -5,6 +5,7 @@ import { jsonBody } from '../body'
 import { issuedPhoto } from './media'
 import type { DemoUser } from '../../seed/users'
 import {
+  SIGNED_IN_ONLY,
   internshipSeed,
   type DemoInternDay,
   type DemoInternship,
@@ -182,19 +183,7 @@ export function internshipRoutes(state: DemoState) {
       item_internshiptime: internshipTime,
       item_signintime: signInTime,
       item_signinplace: text(body.signInPlace),
-      item_sp1: '',
-      item_sp2: '',
-      item_sp3: '',
-      item_sp4: '',
-      item_photosofinternshiplocation: '',
-      item_signbacktime: '',
-      item_internshipduration: '',
-      item_practicecontent: '',
-      item_securitycompanyname: '',
-      item_securitycompanyaudit: '',
-      item_securitycompanyauditstatus: '',
-      item_unpassreason: '',
-      item_traininginstitutionauditstatus: '',
+      ...SIGNED_IN_ONLY,
       item_securityid: internIdOf(c.var.user, company),
     })
     return saved(c)
