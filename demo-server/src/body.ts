@@ -2,6 +2,10 @@
 // and the text fields of a form (files and unreadable bodies left out).
 import type { Context } from 'hono'
 
+/** A sent field as text: strings trimmed, numbers written out, anything else empty. */
+export const text = (value: unknown) =>
+  typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
+
 export async function jsonBody(c: Pick<Context, 'req'>): Promise<Record<string, unknown>> {
   const body: unknown = await c.req.json().catch(() => null)
   return body && typeof body === 'object' && !Array.isArray(body)

@@ -1,7 +1,7 @@
 import { Hono, type Context } from 'hono'
 import type { DemoEnv, DemoState } from '../app'
 import { requireUser, userOfRequest, type AuthEnv } from '../auth'
-import { jsonBody } from '../body'
+import { jsonBody, text } from '../body'
 import type { DemoUser } from '../../seed/users'
 import {
   CREDENTIAL_CODES,
@@ -19,9 +19,6 @@ import { minimalPdf } from '../pdf'
 // ("/static/portal"). Tenant and employee ids must be one of the session
 // user's memberships (403 otherwise); a certificate of someone else is
 // answered as one that does not exist.
-
-const text = (value: unknown) =>
-  typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
 
 const forbidden = (c: Context) => c.json({ status: 403, message: '无权查看该员工的证书' }, 403)
 const notFound = (c: Context) => c.json({ status: 404, message: '未找到该证书' }, 404)

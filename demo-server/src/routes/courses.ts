@@ -5,7 +5,7 @@ import { Hono, type Context } from 'hono'
 import { serveStatic } from '@hono/node-server/serve-static'
 import type { DemoEnv, DemoState } from '../app'
 import { requireUser, type AuthEnv } from '../auth'
-import { jsonBody } from '../body'
+import { jsonBody, text } from '../body'
 import type { DemoUser } from '../../seed/users'
 import {
   lessons,
@@ -29,9 +29,6 @@ import {
 // stored and 1 when the record cannot be stored; progress only ever rises.
 
 type Fields = Record<string, unknown>
-
-const text = (value: unknown) =>
-  typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
 
 const forbidden = (c: Context) => c.json({ code: 403, message: '无权访问该课程' }, 403)
 const stored = (c: Context) => c.json({ code: 0, message: 'success' })

@@ -2,7 +2,7 @@ import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:
 import { Hono, type Context } from 'hono'
 import type { DemoState } from '../app'
 import { requireUser, type AuthEnv } from '../auth'
-import { jsonBody } from '../body'
+import { jsonBody, text } from '../body'
 import { holdsImage } from './media'
 import type { DemoOrganization, DemoUser } from '../../seed/users'
 import {
@@ -32,9 +32,6 @@ const QR_EXPIRED = 10001
 const QR_UNREADABLE = 10002
 
 type Fields = Record<string, unknown>
-
-const text = (value: unknown) =>
-  typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
 
 const pad = (n: number) => String(n).padStart(2, '0')
 

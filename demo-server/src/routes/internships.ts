@@ -1,7 +1,7 @@
 import { Hono, type Context } from 'hono'
 import type { DemoState } from '../app'
 import { demoUsers, requireUser, type AuthEnv } from '../auth'
-import { jsonBody } from '../body'
+import { jsonBody, text } from '../body'
 import { issuedPhoto } from './media'
 import type { DemoUser } from '../../seed/users'
 import {
@@ -34,9 +34,6 @@ export function internshipDataOf(state: DemoState) {
   }
   return data
 }
-
-const text = (value: unknown) =>
-  typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
 
 const numberOf = (user: DemoUser) => user.detail.credential?.number ?? ''
 

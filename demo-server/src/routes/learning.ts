@@ -1,7 +1,7 @@
 import { Hono, type Context } from 'hono'
 import type { DemoState } from '../app'
 import { demoUsers, requireUser, type AuthEnv } from '../auth'
-import { jsonBody } from '../body'
+import { jsonBody, text } from '../body'
 import type { DemoOrganization, DemoUser } from '../../seed/users'
 import { banners } from '../../seed/banners'
 import { todos, type DemoTodo } from '../../seed/todos'
@@ -18,9 +18,6 @@ import { creditsOf, learning, studyTimeOf, type DemoLearning } from '../../seed/
 const MAX_PAGE_SIZE = 100
 
 type Fields = Record<string, unknown>
-
-const text = (value: unknown) =>
-  typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
 
 /** A positive whole number from a field, or the fallback. */
 const whole = (value: unknown, fallback: number) => {
