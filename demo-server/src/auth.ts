@@ -9,6 +9,9 @@ import type { DemoUser } from '../seed/users'
 
 export type AuthEnv = DemoEnv & { Variables: { user: DemoUser } }
 
+/** The user's identity-card number, by which the learning platform knows the user. */
+export const idCardOf = (user: DemoUser) => user.detail.credential?.number ?? ''
+
 export function demoUsers(state: DemoState): DemoUser[] {
   return state.data.users as DemoUser[]
 }

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { Hono, type Context } from 'hono'
 import { serveStatic } from '@hono/node-server/serve-static'
 import type { DemoEnv, DemoState } from '../app'
-import { requireUser, type AuthEnv } from '../auth'
+import { idCardOf, requireUser, type AuthEnv } from '../auth'
 import { jsonBody, text } from '../body'
 import type { DemoUser } from '../../seed/users'
 import {
@@ -34,17 +34,14 @@ const forbidden = (c: Context) => c.json({ code: 403, message: '无权访问该�
 const stored = (c: Context) => c.json({ code: 0, message: 'success' })
 const notStored = (c: Context, message: string) => c.json({ code: 1, message })
 
-/** The session user's credential number, as the lesson endpoints know the user. */
-const identityOf = (user: DemoUser) => user.detail.credential?.number ?? ''
-
 /** The authorisations of a sent identity: undefined when it is not the user's own. */
 function authorisationsOf(user: DemoUser, idCardNo: string): DemoAuthorisation[] | undefined {
-  const own = identityOf(user)
+  const own = idCardOf(user)
   if (!own || idCardNo !== own) return undefined
   return trainees[own]?.lessons ?? []
 }
 
-const ownAuthorisations = (user: DemoUser) => authorisationsOf(user, identityOf(user)) ?? []
+const ownAuthorisations = (user: DemoUser) => authorisationsOf(user, idCardOf(user)) ?? []
 
 const activeChapters = (lesson: DemoLesson) => lesson.chapters.filter((ch) => ch.active)
 const activeSections = (lesson: DemoLesson) =>
@@ -84,7 +81,7 @@ function authorisationRow(c: Context, state: DemoState, user: DemoUser, auth: De
     item_isnextc: p.nextC,
     item_validitydate: auth.validityDate,
     item_authlessonid: auth.authLessonId,
-    item_authuserid: identityOf(user),
+    item_authuserid: idCardOf(user),
     item_description: lesson.description,
     item_url: lesson.absoluteCover ? absolute(c, '/kelvo' + lesson.cover) : lesson.cover,
     item_playset: lesson.playSet,

@@ -1,7 +1,7 @@
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto'
 import { Hono, type Context } from 'hono'
 import type { DemoState } from '../app'
-import { requireUser, type AuthEnv } from '../auth'
+import { idCardOf, requireUser, type AuthEnv } from '../auth'
 import { jsonBody, text } from '../body'
 import { holdsImage } from './media'
 import type { DemoOrganization, DemoUser } from '../../seed/users'
@@ -48,8 +48,6 @@ export function chinaTime(ms: number): string {
 export const examNow = (state: DemoState) => Date.now() + state.data.exams.clockOffset
 
 const forbidden = (c: Context) => c.json({ code: -1, msg: '无权访问该考试记录' }, 403)
-
-const idCardOf = (user: DemoUser) => user.detail.credential?.number ?? ''
 
 /** The sent identity number is the session user's own (or none is sent). */
 const ownIdCard = (user: DemoUser, sent: string) => !sent || sent === idCardOf(user)

@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono'
 import type { DemoState } from '../app'
-import { demoUsers, requireUser, type AuthEnv } from '../auth'
+import { demoUsers, idCardOf, requireUser, type AuthEnv } from '../auth'
 import { jsonBody, text } from '../body'
 import { issuedPhoto } from './media'
 import type { DemoUser } from '../../seed/users'
@@ -34,8 +34,6 @@ export function internshipDataOf(state: DemoState) {
   }
   return data
 }
-
-const numberOf = (user: DemoUser) => user.detail.credential?.number ?? ''
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
@@ -90,7 +88,7 @@ export function internshipRoutes(state: DemoState) {
 
   /** The user's own number, or null when the request names another one. */
   const ownNumber = (c: Context<AuthEnv>, sent: string): string | null => {
-    const own = numberOf(c.var.user)
+    const own = idCardOf(c.var.user)
     return sent && sent !== own ? null : own
   }
 
@@ -149,7 +147,7 @@ export function internshipRoutes(state: DemoState) {
   // answered as stored and never makes a second one.
   routes.post('/internship/addInternship', auth, async (c) => {
     const body = await jsonBody(c)
-    const own = numberOf(c.var.user)
+    const own = idCardOf(c.var.user)
     if (!own || text(body.idCardNo) !== own) return forbidden(c, '只能为本人签到')
     const data = internshipDataOf(state)
     const insertId = text(body.insertId)
@@ -195,7 +193,7 @@ export function internshipRoutes(state: DemoState) {
       (d) => d.item_insertid === c.req.param('insertId'),
     )
     if (!day) return notFound(c)
-    const own = numberOf(c.var.user)
+    const own = idCardOf(c.var.user)
     const isIntern = !!own && day.item_idcardno === own
 
     if ('signBackTime' in body || MEDIA_KEYS.some((k) => k in body)) {
@@ -267,7 +265,7 @@ export function internshipRoutes(state: DemoState) {
     const data = internshipDataOf(state)
     const index = data.days.findIndex((d) => d.id === c.req.param('id'))
     if (index < 0) return notFound(c)
-    const own = numberOf(c.var.user)
+    const own = idCardOf(c.var.user)
     if (!own || data.days[index].item_idcardno !== own) {
       return forbidden(c, '无权删除他人的实习记录')
     }
@@ -318,7 +316,7 @@ export function employeeSearchRoutes(state: DemoState) {
           id: o.employeeId,
           name: u.detail.name,
           telephone: u.detail.telephone,
-          credentialNumber: numberOf(u),
+          credentialNumber: idCardOf(u),
         })),
     )
     const everyone = [...accounts, ...(internshipDataOf(state).staff[orgId] ?? [])]
