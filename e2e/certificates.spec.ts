@@ -3,7 +3,7 @@ import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
 import { test, expect } from './fixtures'
 import { expectRoute, signIn, visiblePage } from './session'
-import { navigateTo, router, stored, toast } from './support'
+import { dragDown, navigateTo, router, stored, toast } from './support'
 import { firstTabLoaded } from './firstTab'
 import { ROUTES } from '../src/pages'
 
@@ -274,16 +274,8 @@ test.describe('platform certificates', () => {
 
 test.describe('platform certificate list', () => {
   /** Drags the list down far enough to start a refresh. */
-  async function gesture(page: Page) {
-    const box = (await visiblePage(page).locator('.my-certificates__scroll').boundingBox())!
-    const x = box.x + box.width / 2
-    const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 160 }] })
-    for (let y = 170; y <= 420; y += 20) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  }
+  const gesture = (page: Page) =>
+    dragDown(page, visiblePage(page).locator('.my-certificates__scroll'), 160, 420)
 
   /** Pulls until the list is asked again: a pull while the last load settles is ignored. */
   async function pullDown(page: Page, asked: () => Promise<number>) {

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { ROUTES } from '../src/pages'
 import { expect, openApp, test } from './fixtures'
 import { signIn } from './session'
-import { expectRoute, navigateTo, stored, toast, visiblePage } from './support'
+import { dragDown, expectRoute, navigateTo, stored, toast, visiblePage } from './support'
 
 const MAGIC = '/kelvo/magic-api'
 const GUARDS = '北京卫安保安服务有限公司'
@@ -14,16 +14,7 @@ const board = (page: Page, kind: 'studyTime' | 'credits') =>
 const matrixCounts = (page: Page) => home(page).locator('.home__cell-count')
 
 /** Drags the page down far enough to start a refresh. */
-async function pullDown(page: Page) {
-  const box = (await visiblePage(page).boundingBox())!
-  const x = box.x + box.width / 2
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 120 }] })
-  for (let y = 130; y <= 320; y += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
+const pullDown = (page: Page) => dragDown(page, visiblePage(page), 120, 320)
 
 const back = (page: Page) =>
   page.evaluate(() => (window as any).__velmoraTest.router.navigateBack())

@@ -2,7 +2,7 @@ import { test, expect, openApp } from './fixtures'
 import { signIn } from './session'
 import type { Page } from '@playwright/test'
 import { ROUTES } from '../src/pages'
-import { topRoute } from './support'
+import { dragDown, topRoute } from './support'
 import { quietFirstTab } from './firstTab'
 
 const FIRST_TAB = `#${ROUTES.classroom}`
@@ -161,21 +161,13 @@ test.describe('pull-down refresh', () => {
     await quietFirstTab(page)
     await openApp(page)
     const pull = async () => {
-      const box = (await page.locator('.kit-page:visible').boundingBox())!
-      const x = box.x + box.width / 2
-      const cdp = await page.context().newCDPSession(page)
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchStart',
-        touchPoints: [{ x, y: 120 }],
+      let shown = 0
+      await dragDown(page, page.locator('.kit-page:visible'), 120, 320, async () => {
+        await expect(page.locator('.kit-page__pull:visible'))
+          .toHaveCount(1, { timeout: 500 })
+          .catch(() => undefined)
+        shown = await page.locator('.kit-page__pull:visible').count()
       })
-      for (let y = 130; y <= 320; y += 20) {
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-      }
-      await expect(page.locator('.kit-page__pull:visible'))
-        .toHaveCount(1, { timeout: 500 })
-        .catch(() => undefined)
-      const shown = await page.locator('.kit-page__pull:visible').count()
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
       return shown
     }
     expect(await pull()).toBe(1)

@@ -1,7 +1,7 @@
 // Page helpers the browser tests share: where the app is, what it shows and
 // stores, and the scripted devices of the test build.
 import { readFileSync } from 'node:fs'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect } from '@playwright/test'
 
 /** The page on top of the stack. */
@@ -59,3 +59,25 @@ export function deviceCalls(page: Page, device: string, op?: string): Promise<De
 /** An identity-card image of the demo back end's fixtures, as base64. */
 export const cardImage = (name: string) =>
   readFileSync(new URL(`../demo-server/fixtures/cards/${name}`, import.meta.url)).toString('base64')
+
+/**
+ * Drags one finger down the middle of `target`, from `fromY` to `toY` (page
+ * pixels), as a pull-down starts; `held` runs before the finger lifts.
+ */
+export async function dragDown(
+  page: Page,
+  target: Locator,
+  fromY: number,
+  toY: number,
+  held?: () => Promise<void>,
+) {
+  const box = (await target.boundingBox())!
+  const x = box.x + box.width / 2
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] })
+  for (let y = fromY + 10; y <= toY; y += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  }
+  await held?.()
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
