@@ -1,6 +1,14 @@
 // A reply code counts alike as a number or as its text ("200" and 200).
 export const isCode = (value: unknown, code: number): boolean => String(value) === String(code)
 
+/** A reply field as text: whatever is sent written out, "" for a missing one. */
+export const fieldText = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value)
+
+/** A reply field as text only when it is a string or a number; "" for anything else. */
+export const plainText = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+
 /** Error code of the face service: it could not fetch one of the images. */
 export const FACE_IMAGE_FETCH_FAILED = 222204
 

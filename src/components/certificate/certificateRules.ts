@@ -3,6 +3,7 @@
 // the drawn certificate cards, and where stored files are addressed.
 import { filesRoot } from '@/settings'
 import { numberToChinese } from '@/utils/number'
+import { plainText as text } from '@/servers/reply'
 
 export interface EmployeeCredential {
   credentialType?: string
@@ -39,9 +40,6 @@ const CER_TYPES: Record<string, CerType> = {
 
 /** The detail kind codes of the two cards drawn in the app. */
 export const DETAIL_TYPE = { qualification: 7, completion: 11 } as const
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
 const firstDetail = (c: EmployeeCredential) =>
   Array.isArray(c.detail) && c.detail[0] && typeof c.detail[0] === 'object'

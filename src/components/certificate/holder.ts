@@ -1,5 +1,6 @@
 // The employee a certificate card is drawn for, from the tenant's employee record.
 import { fileAddress } from './certificateRules'
+import { plainText as text } from '@/servers/reply'
 
 export interface Holder {
   /** the id the detail calls are made with */
@@ -10,9 +11,6 @@ export interface Holder {
 }
 
 export const NO_HOLDER: Holder = { id: '', name: '', idNumber: '', photo: '' }
-
-const text = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
 export function holderFrom(reply: unknown): Holder {
   const record = (reply as { data?: unknown } | null)?.data

@@ -5,6 +5,7 @@ import dayjs from 'dayjs'
 import { buildUrl, type KitUrl } from '@/kit'
 import { ROUTES } from '@/pages'
 import type { ItemRow } from '@/servers/types'
+import { fieldText as text } from '@/servers/reply'
 
 /** Signing in opens this long before the start. */
 export const EARLY_MS = 3_600_000
@@ -81,9 +82,6 @@ export const BUCKET_OPTIONS: SelectOption[] = [
   { value: 1, text: '未完成' },
   { value: 2, text: '已完成' },
 ]
-
-const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value)
 
 /** A local date-time text in ms; NaN when it cannot be read. */
 export function instant(time: string): number {

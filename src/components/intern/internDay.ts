@@ -7,6 +7,7 @@ import dayjs from 'dayjs'
 import { buildUrl, type KitUrl } from '@/kit'
 import { ROUTES } from '@/pages'
 import { globalData, type InternDay, type InternReviewer } from '@/app/globalData'
+import { plainText } from '@/servers/reply'
 
 export type { InternDay, InternReviewer }
 
@@ -73,8 +74,7 @@ export const DAY_GOAL = 6
 export const HOUR_GOAL = 45
 
 // Fields come as text, but a server may send a number or nothing.
-export const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+export const text = plainText
 
 // Decisions ---------------------------------------------------------------------
 

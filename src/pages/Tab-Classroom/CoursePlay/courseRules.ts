@@ -3,6 +3,7 @@
 // counted from the trainee's section records.
 import type { ChapterEntry, SectionEntry } from '@/servers/study/q9course'
 import type { ItemRow } from '@/servers/types'
+import { fieldText as text } from '@/servers/reply'
 
 /** A section's place in the tree, both counted from 0. */
 export interface Position {
@@ -155,9 +156,6 @@ export interface CourseInfo {
 
 /** Play mode in which a section opens only once the one before it is finished. */
 export const SEQUENTIAL = '顺序播放'
-
-const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value)
 
 const yesNo = (value: unknown): '是' | '否' => (text(value) === '1' ? '是' : '否')
 

@@ -1,5 +1,6 @@
 // The two measures of the credits page and how their replies read.
 import type { ItemRow } from '@/servers/types'
+import { fieldText as shown } from '@/servers/reply'
 
 export type Measure = 'credits' | 'studyTime'
 
@@ -19,9 +20,6 @@ export function measureOf(type: string | undefined): { measure: Measure; title: 
   if (type === '4') return { measure: 'credits', title: '我的学分' }
   return { measure: 'studyTime', title: type === '5' ? '我的学时' : '' }
 }
-
-const shown = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value)
 
 /** A figure of the summary as sent, 0 when missing. */
 const figure = (value: unknown): number | string =>

@@ -1,6 +1,6 @@
 // The key facts the readiness page shows, from the exam view's reply.
 import { instant } from '@/components/exam/examEntries'
-import { isCode } from '@/servers/reply'
+import { isCode, fieldText as text } from '@/servers/reply'
 
 export const FULL_MARKS = 100
 
@@ -13,8 +13,6 @@ export interface Readiness {
 }
 
 export const EMPTY_READINESS: Readiness = { subject: '', duration: '', questions: '', passMark: '' }
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /** The exam's length in whole minutes ("90分钟"); '' when a time is missing or unreadable. */
 export function durationText(start: unknown, end: unknown): string {

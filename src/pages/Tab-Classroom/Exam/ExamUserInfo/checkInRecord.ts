@@ -5,6 +5,7 @@ import type { ItemRow } from '@/servers/types'
 import type { UserInfo } from '@/utils/session'
 import { photoAddress } from '@/utils/session'
 import { splitExamTime } from '@/components/exam/checkInRules'
+import { fieldText as text } from '@/servers/reply'
 
 /** 1 certification exam, 2 grade exam. */
 export type ExamKindNumber = 1 | 2
@@ -30,9 +31,6 @@ export interface CheckInRecord {
   type: ExamKindNumber
   userPhoto: string
 }
-
-const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value)
 
 /** The candidate's record of one exam, read by its kind. */
 export function checkInRecord(

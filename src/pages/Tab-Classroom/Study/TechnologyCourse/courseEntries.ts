@@ -4,6 +4,7 @@
 import { filePathConfig } from '@/servers/config'
 import type { TrackItem } from '@/servers/study/q9course'
 import { demoCourseImg } from '@/settings'
+import { plainText as textOf } from '@/servers/reply'
 
 const DEMO_COURSE_ID = '1'
 
@@ -41,9 +42,6 @@ export const EMPTY_RECORD: Readonly<TrainingRecord> = {
   LEARNSTYLE: '',
   authrecordid: '',
 }
-
-const textOf = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
 /** A picture address: a stored path ("/uploads…") gets the file root in front. */
 export function coverOf(address: unknown): string {

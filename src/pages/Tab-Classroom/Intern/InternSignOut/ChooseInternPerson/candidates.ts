@@ -1,4 +1,5 @@
 // The reviewer candidates of a colleague search: never the intern.
+import { fieldText as text } from '@/servers/reply'
 
 export interface Candidate {
   id: string
@@ -13,9 +14,6 @@ interface Employee {
   telephone?: unknown
   credentialNumber?: unknown
 }
-
-const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value)
 
 /** The employees as candidates, in the reply's order, without the user's own record. */
 export function candidatesOf(
