@@ -39,20 +39,10 @@ import {
   terminalName,
   useDutyTracking,
 } from './useDutyTracking'
+import { deferred } from '@/testing/deferred'
 
 const NAME = 'trackorg-2001u-1001'
 const POSITION = { longitude: 116.4039, latitude: 39.9101, altitude: 43, accuracy: 12, speed: 0 }
-
-/** A promise whose settling the test decides. */
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const uploads = () => track.uploadGdTrackTerminalTrace.mock.calls.map(([form]) => form)
 

@@ -12,6 +12,7 @@ import {
   toChinese,
   useGuardOptions,
 } from './useGuardDetails'
+import { deferred } from '@/testing/deferred'
 
 describe('checkStature', () => {
   it.each([
@@ -115,12 +116,6 @@ describe('option lists', () => {
 })
 
 describe('option list loading', () => {
-  const deferred = <T>() => {
-    let resolve!: (v: T) => void
-    const promise = new Promise<T>((r) => (resolve = r))
-    return { promise, resolve }
-  }
-
   it.each(['loadDict', 'loadRegion'] as const)(
     '%s counts as pending and a second call joins the running one',
     async (load) => {

@@ -25,16 +25,9 @@ vi.mock('@/kit', async (original) => ({
 }))
 
 import ExamEnter from './ExamEnter.vue'
+import { deferred } from '@/testing/deferred'
 
 const enterprise = (name: string) => ({ code: '1', data: [{ id: name, item_exam_name: name }] })
-
-/** A reply the test hands out when it likes. */
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason?: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
 
 async function open() {
   const wrapper = mount(ExamEnter, { global: { stubs: { Navigation: true } } })

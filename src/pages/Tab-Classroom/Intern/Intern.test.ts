@@ -23,6 +23,7 @@ vi.mock('@/kit', async (original) => ({
 }))
 
 import Intern from './Intern.vue'
+import { deferred } from '@/testing/deferred'
 
 const internship = (id: string, name: string) => ({
   id,
@@ -39,13 +40,6 @@ const waitingDay = (id: string) => ({
   item_internshipcompany: '卫安',
   item_internshipduration: '7.5',
 })
-
-/** A reply the test lets through when it wants. */
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 async function open() {
   page.show = []

@@ -46,6 +46,7 @@ vi.mock('@/utils/util', async (original) => ({
 vi.mock('qrcode', () => ({ toDataURL: async (text: string) => `data:image/png;base64,${text}` }))
 
 import ExamUserInfo from './ExamUserInfo.vue'
+import { deferred } from '@/testing/deferred'
 
 const at = (offsetMs: number) => dayjs(Date.now() + offsetMs).format('YYYY-MM-DD HH:mm:ss')
 const MINUTE = 60_000
@@ -72,12 +73,6 @@ function certification(fields: Record<string, unknown> = {}) {
     item_signin: '1',
     ...fields,
   }
-}
-
-const deferred = <T>() => {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
 }
 
 async function open(row: Record<string, unknown> | null, examType = '1') {
