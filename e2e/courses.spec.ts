@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp } from './fixtures'
 import { expectRoute, signIn, visiblePage } from './session'
-import { toast } from './support'
+import { toast, topAddress } from './support'
 import { ROUTES } from '../src/pages'
 
 const LESSONS = '/kelvo/magic-api/lesson/authLesson'
@@ -18,13 +18,6 @@ async function searchFor(page: Page, text: string) {
   const field = visiblePage(page).getByPlaceholder('搜索')
   await field.fill(text)
   await field.press('Enter')
-}
-
-/** The top page's query, as the app's address mirrors it. */
-async function topQuery(page: Page) {
-  const hash = await page.evaluate(() => location.hash)
-  const search = hash.slice(hash.indexOf('?') + 1)
-  return Object.fromEntries(new URLSearchParams(search))
 }
 
 test.describe('vocational course tab', () => {
@@ -101,7 +94,7 @@ test.describe('vocational course tab', () => {
     await openTab(page)
     await entry(page, '保安员岗位职责').tap()
     await expectRoute(page, ROUTES.CoursePlay)
-    expect(await topQuery(page)).toEqual({
+    expect((await topAddress(page)).query).toEqual({
       authLessonId: 'AL-3001',
       authUserId: '110101199003071234',
       type: '1',
@@ -115,7 +108,11 @@ test.describe('vocational course tab', () => {
     await expectRoute(page, ROUTES.TechnologyCourse)
     await entry(page, '急救小常识').tap()
     await expectRoute(page, ROUTES.CoursePlay)
-    expect(await topQuery(page)).toMatchObject({ authLessonId: '1', authUserId: '1', type: '1' })
+    expect((await topAddress(page)).query).toMatchObject({
+      authLessonId: '1',
+      authUserId: '1',
+      type: '1',
+    })
   })
 })
 

@@ -5,7 +5,7 @@ import { test, expect, type Demo } from './fixtures'
 import { firstTabLoaded } from './firstTab'
 import { DEMO_NAME, expectRoute, signIn, visiblePage } from './session'
 import { ROUTES } from '../src/pages'
-import { cardImage, deviceCalls, navigateTo, script, stored, toast } from './support'
+import { cardImage, deviceCalls, navigateTo, script, stored, toast, topAddress } from './support'
 
 const FACE_PLUGIN = 'merovan-BDFaceLive'
 const RECORDS = '/kelvo/magic-api/exam/personExamInfo'
@@ -243,8 +243,7 @@ test.describe('the live-face step', () => {
     await script(page, FACE_PLUGIN, 'liveFace', { code: 1, base64ImageResult: FACE })
     await action(page, '开始考试').tap()
     await expectRoute(page, ROUTES.Examing)
-    const hash = new URLSearchParams((await page.evaluate(() => location.hash)).split('?')[1])
-    expect(Object.fromEntries(hash)).toEqual({
+    expect((await topAddress(page)).query).toEqual({
       examId: SITTINGS.signedIn.examId,
       idCard: DEMO_NAME,
       examType: '2',

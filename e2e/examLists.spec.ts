@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { expectRoute, signIn, visiblePage } from './session'
-import { navigateTo, toast } from './support'
+import { navigateTo, toast, topAddress } from './support'
 import { firstTabLoaded } from './firstTab'
 import { ROUTES } from '../src/pages'
 
@@ -24,13 +24,6 @@ const entries = (page: Page) => visiblePage(page).locator('.exam-entry')
 const entry = (page: Page, name: string) => entries(page).filter({ hasText: name })
 const button = (page: Page, name: string) =>
   visiblePage(page).getByRole('button', { name, exact: true })
-
-/** The top page's route and query, decoded. */
-async function topAddress(page: Page) {
-  const hash = await page.evaluate(() => location.hash.slice(1))
-  const [path, search = ''] = hash.split('?')
-  return { path, query: Object.fromEntries(new URLSearchParams(search)) }
-}
 
 async function chooseRange(page: Page, option: string) {
   await visiblePage(page).locator('.van-dropdown-menu__item').tap()

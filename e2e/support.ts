@@ -9,6 +9,13 @@ export const visiblePage = (page: Page) => page.locator('.kit-page:visible')
 
 export const topRoute = (page: Page) => visiblePage(page).getAttribute('data-route')
 
+/** The top page's route and query as the app's address mirrors them, each value decoded. */
+export async function topAddress(page: Page) {
+  const hash = await page.evaluate(() => location.hash.slice(1))
+  const [path, search = ''] = hash.split('?')
+  return { path, query: Object.fromEntries(new URLSearchParams(search)) }
+}
+
 export async function expectRoute(page: Page, route: string) {
   await expect(visiblePage(page)).toHaveAttribute('data-route', route)
 }
