@@ -126,6 +126,12 @@ export function useCallLayout(options: CallLayoutOptions) {
     if (far) safely(() => streams.startRemote(far, farView()))
   }
 
+  async function bindFar(): Promise<void> {
+    await nextTick()
+    const far = options.farId()
+    if (far && kind.value === 'pair') safely(() => streams.startRemote(far, farView()))
+  }
+
   function switchBigOrmin(): void {
     switchSmallStatus.value = !switchSmallStatus.value
     const far = options.farId()
@@ -188,7 +194,12 @@ export function useCallLayout(options: CallLayoutOptions) {
   // Room events --------------------------------------------------------------------
 
   function memberEntered(userId: string): void {
-    if (!userId || userId === options.farId()) return
+    if (!userId) return
+    if (userId === options.farId()) {
+      // the far party came after the first report: its stream goes where it belongs
+      if (hasStartVideo.value && kind.value === 'pair') void bindFar()
+      return
+    }
     videoPlayType.value = 1
     userList.value = [...userList.value, callMember(userId)]
     setScreen()
@@ -217,6 +228,10 @@ export function useCallLayout(options: CallLayoutOptions) {
     setScreen()
   }
 
+  function searchPerson(text: string): void {
+    searchText.value = text
+  }
+
   function changePersonPopShow(): void {
     popShow.value = !popShow.value
   }
@@ -243,6 +258,7 @@ export function useCallLayout(options: CallLayoutOptions) {
     memberEntered,
     memberLeft,
     networkReport,
+    searchPerson,
     changePersonPopShow,
   }
 }

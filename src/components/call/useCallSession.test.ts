@@ -21,7 +21,7 @@ vi.mock('@/kit', async (original) => ({
 vi.mock('@/utils/tip', () => ({ pageToast: page.toast }))
 
 import { endSessionWork } from '@/utils/session'
-import { callRunning, useCallSession } from './useCallSession'
+import { useCallSession } from './useCallSession'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -31,10 +31,8 @@ beforeEach(() => {
   vi.clearAllMocks()
 })
 
-afterEach(async () => {
-  // no test may leave a call held for the next
+afterEach(() => {
   page.unload.forEach((fn) => fn())
-  await flushPromises()
   vi.useRealTimers()
 })
 
@@ -68,7 +66,6 @@ describe('the call teardown', () => {
     expect(ticks).toHaveBeenCalledTimes(2)
     expect(order).toEqual(['socket', 'room'])
     expect(session.ended.value).toBe(true)
-    expect(callRunning()).toBe(false)
     expect(page.back).toHaveBeenCalledTimes(closes ? 1 : 0)
   })
 
@@ -95,19 +92,5 @@ describe('the call teardown', () => {
     session.onEnd(late)
     await flushPromises()
     expect(late).toHaveBeenCalledTimes(1)
-  })
-})
-
-describe('one call at a time', () => {
-  it('leaves the running call alone when a second call page opens', async () => {
-    const first = started()
-    const second = useCallSession()
-    expect([first.session.owns, second.owns]).toEqual([true, false])
-    await second.end()
-    expect(first.order).toEqual([])
-    expect(callRunning()).toBe(true)
-    await first.session.end()
-    expect(callRunning()).toBe(false)
-    expect(useCallSession().owns).toBe(true)
   })
 })

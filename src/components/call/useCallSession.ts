@@ -1,7 +1,6 @@
-// The life of one call page: the one call the app runs at a time, and the
-// one teardown that ends it however the page closes (hang-up, the room
-// ending, back, unload, sign-out, an expired session). Everything the call
-// started (timers, the socket, the room with its camera and microphone)
+// The one teardown that ends a call page however it closes (hang-up, the
+// room ending, back, unload, sign-out, an expired session). Everything the
+// call started (timers, the socket, the room with its camera and microphone)
 // registers its undoing here and is undone exactly once.
 import { readonly, ref, type Ref } from 'vue'
 import { getCurrentPages, navigateBack, onUnload, switchTab, usePageAlive } from '@/kit'
@@ -12,12 +11,16 @@ import { pageToast } from '@/utils/tip'
 export const BUSY_TEXT = '当前正在通话中'
 export const CALL_ENDED_TEXT = '通话已结束'
 export const FAR_PARTY_LEFT_TEXT = '对方已挂断'
+export const NO_ANSWER_TEXT = '对方未接入，通话已结束'
+export const CONNECTION_LOST_TEXT = '通话连接中断，请稍后重试'
+export const NOT_SUPPORTED_TEXT = '当前设备无法进行视频通话'
+
+/** How long a call waits in the room for the far party before it gives up. */
+export const FAR_PARTY_WAIT_MS = 60_000
 
 type Undo = () => unknown
 
 export interface CallSession {
-  /** false when another call page holds the call: this page must touch nothing of it */
-  readonly owns: boolean
   readonly ended: Readonly<Ref<boolean>>
   /** registers work to undo at the end; the last registered is undone first */
   onEnd(undo: Undo): void
@@ -29,14 +32,6 @@ export interface CallSession {
   end(message?: string): Promise<void>
 }
 
-// the page holding the running call
-let holder: object | null = null
-
-/** For tests: whether some page holds a call. */
-export function callRunning(): boolean {
-  return holder !== null
-}
-
 function closePage(): void {
   // a call page opened by a notice at start-up has no page below it
   if (getCurrentPages().length <= 1) void switchTab({ url: ROUTES.classroom })
@@ -45,9 +40,6 @@ function closePage(): void {
 
 export function useCallSession(): CallSession {
   const alive = usePageAlive()
-  const me = {}
-  const owns = holder === null
-  if (owns) holder = me
   const ended = ref(false)
   const undos: Undo[] = []
 
@@ -95,14 +87,13 @@ export function useCallSession(): CallSession {
         report(e)
       }
     }
-    if (holder === me) holder = null
   }
 
   // the session's end opens the sign-in page itself
   const offSession = onSessionEnd(() => void finish(false))
   onUnload(() => void finish(false))
 
-  return { owns, ended: readonly(ended), onEnd, every, after, end }
+  return { ended: readonly(ended), onEnd, every, after, end }
 }
 
 function report(e: unknown): void {
