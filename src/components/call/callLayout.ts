@@ -70,7 +70,11 @@ export function uniqueMembers<T extends { userId: string }>(list: readonly T[]):
 }
 
 function page(list: CallMember[], area: CallSizes, share: number): GridPage {
-  return { list, playviewWidth: area.windowWidth * share, playviewHeight: area.windowHeight * share }
+  return {
+    list,
+    playviewWidth: area.windowWidth * share,
+    playviewHeight: area.windowHeight * share,
+  }
 }
 
 /** Pages of nine tiles; a page of at most four shows them large. */

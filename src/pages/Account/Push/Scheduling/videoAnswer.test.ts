@@ -67,7 +67,6 @@ vi.mock('@/kit', async (original) => ({
     clearNotices: page.clearNotices,
     getClientInfo: async () => ({ clientid: 'CID' }),
   }),
-  RTC_PLUGIN: 'TX-TRTCCloud',
   getNativePlugin: async () => ({
     claimSharedInstance: () => {
       if (page.busy) return null
@@ -154,9 +153,7 @@ describe('the invitation', () => {
   it('leaves the name empty when the lookup fails, and still rings', async () => {
     api.getPhoneUserInfoApi.mockRejectedValue({ statusCode: 500 })
     const { wrapper, button } = await open()
-    expect(wrapper.find('[data-test="invitation"]').text()).toBe(
-      '正在向您发起视频调度，请接听...',
-    )
+    expect(wrapper.find('[data-test="invitation"]').text()).toBe('正在向您发起视频调度，请接听...')
     expect(button('接听').attributes('disabled')).toBeUndefined()
   })
 
@@ -239,7 +236,12 @@ describe('the call', () => {
 
   it.each([
     ['the hang-up', async ({ button }: Opened) => button('结束').trigger('click'), '', true],
-    ['the room ending', async ({ emit }: Opened) => emit({ type: 'onExitRoom' }), '通话已结束', true],
+    [
+      'the room ending',
+      async ({ emit }: Opened) => emit({ type: 'onExitRoom' }),
+      '通话已结束',
+      true,
+    ],
     [
       'the far party leaving',
       async ({ emit }: Opened) => emit({ type: 'onRemoteUserLeaveRoom', userId: FAR }),
