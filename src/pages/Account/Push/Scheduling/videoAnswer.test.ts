@@ -1,86 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { RtcEventFn } from '@/kit'
 
-const page = vi.hoisted(() => ({
-  load: [] as ((q: Record<string, string>) => void)[],
-  ready: [] as (() => void)[],
-  unload: [] as (() => void)[],
-  back: vi.fn(),
-  toast: vi.fn(),
-  modal: vi.fn(),
-  clearNotices: vi.fn(),
-  claims: 0,
-  busy: false,
-}))
 const api = vi.hoisted(() => ({
   getTencentYspSig: vi.fn(),
   getDomainInfo: vi.fn(),
   getPhoneUserInfoApi: vi.fn(),
 }))
 
-/** A call instance that records its operations in order. */
-const cloud = vi.hoisted(() => {
-  const ops: string[] = []
-  const handlers: { onEvent?: (e: unknown) => void } = {}
-  const op =
-    (name: string) =>
-    async (..._args: unknown[]) => {
-      ops.push(name)
-    }
-  return {
-    ops,
-    handlers,
-    instance: {
-      setVideoEncoderParam: vi.fn(),
-      enterRoom: vi.fn(async (_params: unknown, fn: (e: unknown) => void) => {
-        ops.push('enterRoom')
-        handlers.onEvent = fn
-      }),
-      startRemoteView: op('startRemoteView'),
-      stopRemoteView: op('stopRemoteView'),
-      startLocalPreview: op('startLocalPreview'),
-      stopLocalPreview: op('stopLocalPreview'),
-      startLocalAudio: op('startLocalAudio'),
-      stopLocalAudio: op('stopLocalAudio'),
-      muteLocalVideo: op('muteLocalVideo'),
-      switchCamera: op('switchCamera'),
-      setAudioRoute: op('setAudioRoute'),
-      exitRoom: op('exitRoom'),
-      destroySharedInstance: op('destroySharedInstance'),
-    },
-  }
-})
-
 vi.mock('@/kit', async (original) => ({
   ...(await original<typeof import('@/kit')>()),
-  onLoad: (fn: (q: Record<string, string>) => void) => page.load.push(fn),
-  onReady: (fn: () => void) => page.ready.push(fn),
-  onUnload: (fn: () => void) => page.unload.push(fn),
-  usePageAlive: () => () => true,
-  getCurrentPages: () => [{}, {}],
-  navigateBack: page.back,
-  showModal: page.modal,
-  requestAndroidPermission: async () => 1,
-  getSystemInfoSync: () => ({ statusBarHeight: 20, windowHeight: 844, windowWidth: 390 }),
-  getPushClient: () => ({
-    clearNotices: page.clearNotices,
-    getClientInfo: async () => ({ clientid: 'CID' }),
-  }),
-  getNativePlugin: async () => ({
-    claimSharedInstance: () => {
-      if (page.busy) return null
-      page.claims += 1
-      return cloud.instance
-    },
-  }),
+  ...(await import('@/components/call/fakeCall')).kitFakes,
 }))
-vi.mock('@/utils/tip', () => ({ pageToast: page.toast }))
+vi.mock('@/utils/tip', async () => ({
+  pageToast: (await import('@/components/call/fakeCall')).host.toast,
+}))
 vi.mock('@/servers/common', () => ({ getTencentYspSig: api.getTencentYspSig }))
 vi.mock('@/servers/user/organization', () => ({ getDomainInfo: api.getDomainInfo }))
 vi.mock('@/servers/user/identity', () => ({ getPhoneUserInfoApi: api.getPhoneUserInfoApi }))
 
 import { setStorageSync } from '@/kit'
+import {
+  closePage,
+  cloud,
+  emit,
+  host as page,
+  ops,
+  resetCall,
+  startPage,
+  teardown,
+} from '@/components/call/fakeCall'
 import { endSessionWork } from '@/utils/session'
 import VideoAnswer from './videoAnswer.vue'
 
@@ -89,15 +37,10 @@ const FAR = '13900000001'
 const PARAMS = JSON.stringify({ roomNo: 8801, useId: FAR, comId: 'D1', msgType: 'call' })
 
 async function open(params: string | null = PARAMS) {
-  page.load = []
-  page.ready = []
-  page.unload = []
   const wrapper = mount(VideoAnswer, { attachTo: document.body })
-  page.load.forEach((fn) => fn(params === null ? {} : { params }))
-  page.ready.forEach((fn) => fn())
+  startPage(params === null ? {} : { params })
   await flushPromises()
   const button = (text: string) => wrapper.findAll('button').find((b) => b.text() === text)!
-  const emit: RtcEventFn = (event) => cloud.handlers.onEvent?.(event)
   return { wrapper, button, emit }
 }
 
@@ -108,15 +51,9 @@ async function accepted() {
   return opened
 }
 
-const teardown = () => cloud.ops.filter((op) => op === 'exitRoom' || op === 'destroySharedInstance')
-
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.clearAllMocks()
-  cloud.ops.length = 0
-  cloud.handlers.onEvent = undefined
-  page.claims = 0
-  page.busy = false
+  resetCall()
   setStorageSync('kqd_username', SELF)
   setStorageSync('userId', 'U1')
   api.getTencentYspSig.mockResolvedValue({ retType: 0, data: 'SIG' })
@@ -124,11 +61,10 @@ beforeEach(() => {
   api.getPhoneUserInfoApi.mockImplementation(async ({ phone }: { phone: string }) => ({
     data: phone === FAR ? [{ item_securityname: '周岚' }] : [],
   }))
-  page.modal.mockResolvedValue({ confirm: true, cancel: false })
 })
 
 afterEach(() => {
-  page.unload.forEach((fn) => fn())
+  closePage()
   document.body.innerHTML = ''
   vi.useRealTimers()
 })
@@ -147,7 +83,7 @@ describe('the invitation', () => {
     })
     expect(button('接听').attributes('disabled')).toBeUndefined()
     // the microphone is granted, so it opens at once
-    expect(cloud.ops).toEqual(['startLocalAudio'])
+    expect(ops).toEqual(['startLocalAudio'])
   })
 
   it('leaves the name empty when the lookup fails, and still rings', async () => {
@@ -178,7 +114,7 @@ describe('the invitation', () => {
     expect(page.back).toHaveBeenCalledTimes(1)
     expect(teardown()).toEqual(['exitRoom', 'destroySharedInstance'])
     await button('接听')?.trigger('click')
-    expect(cloud.instance.enterRoom).not.toHaveBeenCalled()
+    expect(cloud.enterRoom).not.toHaveBeenCalled()
   })
 
   it('leaves a running call alone', async () => {
@@ -186,15 +122,15 @@ describe('the invitation', () => {
     await open()
     expect(page.toast).toHaveBeenCalledWith('当前正在通话中')
     expect(page.back).toHaveBeenCalledTimes(1)
-    expect(cloud.ops).toEqual([])
+    expect(ops).toEqual([])
   })
 })
 
 describe('the call', () => {
   it('joins once, shows the own camera and ticks the clock every second', async () => {
     const { wrapper, button } = await accepted()
-    expect(cloud.instance.enterRoom).toHaveBeenCalledTimes(1)
-    expect(cloud.instance.enterRoom.mock.calls[0][0]).toEqual({
+    expect(cloud.enterRoom).toHaveBeenCalledTimes(1)
+    expect(cloud.enterRoom.mock.calls[0][0]).toEqual({
       appId: expect.any(Number),
       userSig: 'SIG',
       role: 20,
@@ -203,14 +139,14 @@ describe('the call', () => {
       roomId: 8801,
       userDefineRecordId: 'U1',
     })
-    expect(cloud.instance.setVideoEncoderParam).toHaveBeenCalledWith({
+    expect(cloud.setVideoEncoderParam).toHaveBeenCalledWith({
       videoResolution: 108,
       videoBitrate: 500,
       videoFps: 15,
       resMode: 1,
     })
     expect(page.clearNotices).toHaveBeenCalled()
-    expect(cloud.ops).toContain('startLocalPreview')
+    expect(ops).toContain('startLocalPreview')
     expect(button('接听')).toBeUndefined()
     const clock = () => wrapper.find('[data-test="clock"]').text()
     expect(clock()).toBe('')
@@ -254,20 +190,22 @@ describe('the call', () => {
       '通话连接中断，请稍后重试',
       true,
     ],
-    ['the page unloading (back)', async () => page.unload.forEach((fn) => fn()), '', false],
+    ['the page unloading (back)', async () => closePage(), '', false],
     ['the session ending', async () => endSessionWork(), '', false],
   ])('ends once on %s, leaving the room and stopping the clock', async (_, how, text, closes) => {
     const opened = await accepted()
     opened.emit({ type: 'onUserEnter', userId: FAR })
     await how(opened)
     await flushPromises()
-    await how(opened)
-    page.unload.forEach((fn) => fn())
-    await flushPromises()
     expect(teardown()).toEqual(['exitRoom', 'destroySharedInstance'])
+    expect(vi.getTimerCount()).toBe(0)
     if (text) expect(page.toast).toHaveBeenCalledWith(text)
     expect(page.back).toHaveBeenCalledTimes(closes ? 1 : 0)
-    expect(vi.getTimerCount()).toBe(0)
+    // the page closing after that, or the same end again, undoes nothing twice
+    await how(opened)
+    closePage()
+    await flushPromises()
+    expect(teardown()).toEqual(['exitRoom', 'destroySharedInstance'])
   })
 
   it('stays in the call when the hang-up is cancelled', async () => {
@@ -284,13 +222,13 @@ describe('the call', () => {
 
   it('toggles the microphone and the video with their labels', async () => {
     const { button } = await accepted()
-    cloud.ops.length = 0
+    ops.length = 0
     await button('开启静音').trigger('click')
     await button('开启视频').trigger('click')
     await flushPromises()
     expect(button('解除静音')).toBeDefined()
     expect(button('解除视频')).toBeDefined()
-    expect(cloud.ops).toEqual(['stopLocalAudio', 'muteLocalVideo'])
+    expect(ops).toEqual(['stopLocalAudio', 'muteLocalVideo'])
   })
 })
 
