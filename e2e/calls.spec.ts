@@ -199,6 +199,24 @@ test.describe('the dispatch call page', () => {
     expect(await deviceCalls(page, RTC, 'enterRoom')).toEqual([])
   })
 
+  test('a second call while one runs leaves the running call alone', async ({ page, demo }) => {
+    await inCall(page, demo)
+    const tracks = await liveTracks(page)
+    await page.evaluate(
+      (payload) => (window as any).__velmoraDevices.emit('push', 'receive', { payload }),
+      { ...PAYLOAD, roomNo: 9902 },
+    )
+    await expect(toast(page, '当前正在通话中')).toBeVisible()
+    await expectRoute(page, ROUTES.videoAnswer)
+    await expect(call(page).getByText('紧急呼叫中')).toBeVisible()
+    expect(await liveTracks(page)).toBe(tracks)
+    expect(await deviceCalls(page, RTC, 'exitRoom')).toEqual([])
+    await expect(call(page).locator('[data-rtc-view="big"] video')).toHaveAttribute(
+      'data-rtc-stream',
+      DISPATCHER,
+    )
+  })
+
   test('a push notice opens the call page', async ({ page, demo }) => {
     await signedIn(page, demo)
     await page.evaluate(
