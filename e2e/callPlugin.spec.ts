@@ -1,0 +1,57 @@
+import { test, expect, openApp } from './fixtures'
+import { deviceCalls } from './support'
+
+// The scripted call plug-in in the browser: Chromium's fake camera and
+// microphone for the phone, a drawn stream for the far party.
+test('the scripted call shows both parties and leaves no live track', async ({ page }) => {
+  await openApp(page)
+  const entered = await page.evaluate(async () => {
+    const w = window as any
+    const rtc = await w.__velmoraTest.rtc()
+    const cloud = rtc.claimSharedInstance()
+    w.__call = { cloud, events: [] as string[] }
+    const views = ['big', 'small'].map((name) => {
+      const el = document.createElement('div')
+      el.dataset.rtcView = name
+      el.style.cssText = 'width:160px;height:120px'
+      document.body.appendChild(el)
+      return el
+    })
+    w.__velmoraDevices.next('TX-TRTCCloud', 'enterRoom', { remoteUsers: ['13900009001'] })
+    await cloud.enterRoom(
+      { appId: 1, userSig: 's', role: 20, scene: 0, userId: '13800001234', roomId: 8801 },
+      (e: { type: string }) => w.__call.events.push(e.type),
+    )
+    await cloud.startRemoteView('13900009001', views[0])
+    await cloud.startLocalPreview(true, views[1])
+    await cloud.startLocalAudio()
+    // one call at a time
+    return { second: rtc.claimSharedInstance(), events: w.__call.events }
+  })
+  expect(entered).toEqual({ second: null, events: ['onUserEnter'] })
+
+  const videos = page.locator('video.rtc-video')
+  await expect(videos).toHaveCount(2)
+  for (const video of await videos.all()) {
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth))
+      .toBeGreaterThan(0)
+  }
+  const liveTracks = () =>
+    page.evaluate(() => (window as any).__velmoraDevices.read('TX-TRTCCloud', 'liveTracks'))
+  expect(await liveTracks()).toBe(3)
+  expect((await deviceCalls(page, 'TX-TRTCCloud', 'startLocalPreview'))[0].args).toEqual([
+    true,
+    'small',
+  ])
+
+  const free = await page.evaluate(async () => {
+    const w = window as any
+    await w.__call.cloud.exitRoom()
+    await w.__call.cloud.destroySharedInstance()
+    return !(await w.__velmoraTest.rtc()).busy
+  })
+  expect(free).toBe(true)
+  await expect(videos).toHaveCount(0)
+  expect(await liveTracks()).toBe(0)
+})
