@@ -55,3 +55,64 @@ test('the scripted call shows both parties and leaves no live track', async ({ p
   await expect(videos).toHaveCount(0)
   expect(await liveTracks()).toBe(0)
 })
+
+// The vendor's service is out of reach here: its SDK is checked as far as it
+// goes without it, a local preview on Chromium's fake camera.
+test('the browser form previews the camera through the vendor SDK and releases it', async ({
+  page,
+}) => {
+  // the SDK's own calls home answer empty, so nothing leaves this machine
+  await page.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
+  )
+  // what the SDK asks of the camera
+  await page.addInitScript(() => {
+    const md = navigator.mediaDevices
+    const real = md.getUserMedia.bind(md)
+    ;(window as any).__asked = []
+    md.getUserMedia = (c?: MediaStreamConstraints) => {
+      ;(window as any).__asked.push(JSON.parse(JSON.stringify(c ?? {})))
+      return real(c)
+    }
+  })
+  await openApp(page)
+  await page.evaluate(async () => {
+    const w = window as any
+    const { browserEngineFactory } = await w.__velmoraTest.rtcBrowser()
+    const engine = browserEngineFactory()()
+    const el = document.createElement('div')
+    el.id = 'sdk-preview'
+    el.style.cssText = 'width:180px;height:320px'
+    document.body.appendChild(el)
+    w.__sdk = { engine }
+    engine.setVideoEncoderParam({
+      videoResolution: 108,
+      videoBitrate: 500,
+      videoFps: 15,
+      resMode: 1,
+    })
+    await engine.startLocalPreview(true, el)
+  })
+  const video = page.locator('#sdk-preview video')
+  await expect(video).toHaveCount(1)
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoHeight)).toBeGreaterThan(0)
+  // the front camera at the call's portrait 360 × 640, 15 frames a second
+  expect(await page.evaluate(() => (window as any).__asked)).toEqual([
+    {
+      audio: false,
+      video: expect.objectContaining({
+        facingMode: 'user',
+        width: expect.objectContaining({ ideal: 360 }),
+        height: expect.objectContaining({ ideal: 640 }),
+        frameRate: 15,
+      }),
+    },
+  ])
+  await page.evaluate(async () => {
+    const { engine } = (window as any).__sdk
+    await engine.exitRoom()
+    await engine.destroy()
+  })
+  await expect(video).toHaveCount(0)
+})

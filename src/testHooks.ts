@@ -23,4 +23,6 @@ import { socketUrl } from '@/servers/config'
   dispatchSocket: { websocketObj, socketUrl },
   // the call plug-in, before the call pages that use it
   rtc: () => getNativePlugin(RTC_PLUGIN),
+  // its browser form, which the test build does not select
+  rtcBrowser: () => import('@/kit/native/rtcBrowser'),
 }

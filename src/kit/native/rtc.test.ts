@@ -190,6 +190,15 @@ describe('the scripted call', () => {
     expect(document.querySelectorAll('video.rtc-video')).toHaveLength(0)
   })
 
+  it('reports a refused camera as an error event and goes on', async () => {
+    const { engine, events } = await inRoom()
+    getUserMedia.mockRejectedValueOnce(new DOMException('denied', 'NotAllowedError'))
+    await engine.startLocalPreview(true, view('small'))
+    await engine.startLocalAudio()
+    expect(events).toEqual([{ type: 'onError', code: -1301, message: 'denied' }])
+    expect(liveTrackCount()).toBe(1)
+  })
+
   it('mutes the camera and stops the microphone when asked', async () => {
     const { engine } = await inRoom()
     await engine.startLocalPreview(true, view('small'))

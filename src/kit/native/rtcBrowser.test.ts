@@ -1,9 +1,14 @@
 // The vendor's service cannot be reached from a test, so the SDK is checked as
 // far as it goes: it loads, and the browser form calls it with the right arguments.
 import { describe, expect, it, vi } from 'vitest'
-import TRTC from 'trtc-sdk-v5'
-import { createBrowserEngine, roomConfig, videoProfile } from './rtcBrowser'
 import type { RtcEvent } from './rtc'
+
+// happy-dom has no audio, which the SDK says on the console as it loads
+const quiet = vi.spyOn(console, 'error').mockImplementation(() => {})
+const { default: TRTC } = await import('trtc-sdk-v5')
+const { createBrowserEngine, roomConfig, videoProfile } = await import('./rtcBrowser')
+TRTC.setLogLevel(5)
+quiet.mockRestore()
 
 type Handler = (event: any) => void
 
@@ -109,18 +114,29 @@ describe('the browser form', () => {
       view: big,
       option: { useFrontCamera: true },
     })
+    // a far party's view is bound once its video is there
+    fire(TRTC.EVENT.REMOTE_USER_ENTER, { userId: '13900009001' })
     await engine.startRemoteView('13900009001', small)
-    expect(client.startRemoteVideo).toHaveBeenCalledWith({
+    expect(client.startRemoteVideo).not.toHaveBeenCalled()
+    fire(TRTC.EVENT.REMOTE_VIDEO_AVAILABLE, {
+      userId: '13900009001',
+      streamType: TRTC.TYPE.STREAM_TYPE_MAIN,
+    })
+    expect(client.startRemoteVideo).toHaveBeenCalledExactlyOnceWith({
       userId: '13900009001',
       streamType: TRTC.TYPE.STREAM_TYPE_MAIN,
       view: small,
     })
-    fire(TRTC.EVENT.REMOTE_USER_ENTER, { userId: '13900009001' })
+    // a camera the browser refuses is an error event, not a failed call
+    client.updateLocalVideo.mockRejectedValueOnce({ code: 5302, message: 'NotAllowedError' })
+    await engine.muteLocalVideo(true)
     fire(TRTC.EVENT.NETWORK_QUALITY, { downlinkNetworkQuality: 2 })
     fire(TRTC.EVENT.REMOTE_USER_EXIT, { userId: '13900009001' })
     fire(TRTC.EVENT.KICKED_OUT, { reason: 'kick' })
     expect(events).toEqual([
       { type: 'onUserEnter', userId: '13900009001' },
+      { type: 'onFirstVideoFrame', userId: '13900009001' },
+      { type: 'onError', code: 5302, message: 'NotAllowedError' },
       { type: 'onNetworkQuality', remoteQuality: [{ userId: '13900009001', quality: 2 }] },
       { type: 'onRemoteUserLeaveRoom', userId: '13900009001' },
       { type: 'onExitRoom' },
