@@ -1,5 +1,5 @@
 import { test, expect, openApp } from './fixtures'
-import { deviceCalls } from './support'
+import { deviceCalls, emitDevice, readDevice } from './support'
 
 // The scripted call plug-in in the browser: Chromium's fake camera and
 // microphone for the phone, a drawn stream for the far party.
@@ -37,13 +37,22 @@ test('the scripted call shows both parties and leaves no live track', async ({ p
       .poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth))
       .toBeGreaterThan(0)
   }
-  const liveTracks = () =>
-    page.evaluate(() => (window as any).__velmoraDevices.read('TX-TRTCCloud', 'liveTracks'))
+  const liveTracks = () => readDevice<number>(page, 'TX-TRTCCloud', 'liveTracks')
   expect(await liveTracks()).toBe(3)
   expect((await deviceCalls(page, 'TX-TRTCCloud', 'startLocalPreview'))[0].args).toEqual([
     true,
     'small',
   ])
+
+  // the far party leaves: its stream goes, the phone's own stays
+  await emitDevice(page, 'TX-TRTCCloud', 'userLeave', { userId: '13900009001' })
+  await expect(videos).toHaveCount(1)
+  expect(await liveTracks()).toBe(2)
+  const roomEvents = () =>
+    page.evaluate(() =>
+      (window as any).__call.events.filter((t: string) => t !== 'onNetworkQuality'),
+    )
+  expect(await roomEvents()).toEqual(['onUserEnter', 'onRemoteUserLeaveRoom'])
 
   const free = await page.evaluate(async () => {
     const w = window as any
