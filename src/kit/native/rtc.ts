@@ -46,7 +46,11 @@ export type RtcEventFn = (event: RtcEvent) => void
 /** A view is the element a stream is drawn in (the page sizes it). */
 export type RtcView = HTMLElement
 
-/** The operations of one call; every operation after destroySharedInstance does nothing. */
+/**
+ * The operations of one call; every operation after destroySharedInstance
+ * does nothing. Only enterRoom rejects: a device or stream that fails is
+ * reported as an "onError" event and the call goes on without it.
+ */
 export interface RtcCloud {
   setVideoEncoderParam(param: VideoEncoderParam): void
   enterRoom(params: EnterRoomParams, onEvent: RtcEventFn): Promise<void>

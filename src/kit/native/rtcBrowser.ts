@@ -1,6 +1,8 @@
 // The browser form of the call plug-in over the vendor's web SDK. The SDK
 // knows no earpiece and reports network quality without a per-user list, so
 // the audio route is only noted and the report lists the users in the room.
+// A far party's view is bound once that party's video is there, and a
+// device that fails is reported as an error event: the call goes on.
 import TRTC from 'trtc-sdk-v5'
 import type { EnterRoomParams, RtcEngine, RtcEventFn, RtcView, VideoEncoderParam } from './rtc'
 
@@ -46,11 +48,19 @@ export function roomConfig(sdk: Sdk, params: EnterRoomParams) {
 export function createBrowserEngine(sdk: Sdk): RtcEngine {
   const client: Client = sdk.create()
   const remoteUsers = new Set<string>()
+  const main = sdk.TYPE.STREAM_TYPE_MAIN
+  const withVideo = new Set<string>()
+  const wantedViews = new Map<string, RtcView>()
   let onEvent: RtcEventFn = () => {}
+  const reported = (run: () => Promise<unknown>) =>
+    run().then(
+      () => undefined,
+      (e: { code?: number; message?: string }) =>
+        onEvent({ type: 'onError', code: e?.code ?? -1, message: e?.message ?? String(e) }),
+    )
   let profile: ReturnType<typeof videoProfile> | undefined
   let videoOn = false
   let frontCamera = true
-  const main = sdk.TYPE.STREAM_TYPE_MAIN
 
   client.on(sdk.EVENT.REMOTE_USER_ENTER, ({ userId }) => {
     remoteUsers.add(userId)
@@ -58,11 +68,19 @@ export function createBrowserEngine(sdk: Sdk): RtcEngine {
   })
   client.on(sdk.EVENT.REMOTE_USER_EXIT, ({ userId }) => {
     remoteUsers.delete(userId)
+    withVideo.delete(userId)
     onEvent({ type: 'onRemoteUserLeaveRoom', userId })
   })
-  client.on(sdk.EVENT.REMOTE_VIDEO_AVAILABLE, ({ userId }) =>
-    onEvent({ type: 'onFirstVideoFrame', userId }),
-  )
+  client.on(sdk.EVENT.REMOTE_VIDEO_AVAILABLE, ({ userId, streamType }) => {
+    if (streamType !== main) return
+    withVideo.add(userId)
+    const view = wantedViews.get(userId)
+    if (view) void reported(() => client.startRemoteVideo({ userId, streamType: main, view }))
+    onEvent({ type: 'onFirstVideoFrame', userId })
+  })
+  client.on(sdk.EVENT.REMOTE_VIDEO_UNAVAILABLE, ({ userId, streamType }) => {
+    if (streamType === main) withVideo.delete(userId)
+  })
   client.on(sdk.EVENT.NETWORK_QUALITY, (q) =>
     onEvent({
       type: 'onNetworkQuality',
@@ -88,28 +106,46 @@ export function createBrowserEngine(sdk: Sdk): RtcEngine {
       onEvent = fn
       await client.enterRoom(roomConfig(sdk, params))
     },
-    startRemoteView: (userId: string, view: RtcView) =>
-      client.startRemoteVideo({ userId, streamType: main, view }),
-    stopRemoteView: (userId: string) => client.stopRemoteVideo({ userId, streamType: main }),
+    async startRemoteView(userId: string, view: RtcView) {
+      wantedViews.set(userId, view)
+      if (withVideo.has(userId)) {
+        await reported(() => client.startRemoteVideo({ userId, streamType: main, view }))
+      }
+    },
+    async stopRemoteView(userId: string) {
+      wantedViews.delete(userId)
+      if (withVideo.has(userId)) {
+        await reported(() => client.stopRemoteVideo({ userId, streamType: main }))
+      }
+    },
     async startLocalPreview(front: boolean, view: RtcView) {
       frontCamera = front
       if (videoOn) {
-        await client.updateLocalVideo({ view, option: { useFrontCamera: front } })
+        await reported(() => client.updateLocalVideo({ view, option: { useFrontCamera: front } }))
         return
       }
-      await client.startLocalVideo({ view, option: { useFrontCamera: front, profile } })
       videoOn = true
+      await reported(async () => {
+        try {
+          await client.startLocalVideo({ view, option: { useFrontCamera: front, profile } })
+        } catch (e) {
+          videoOn = false
+          throw e
+        }
+      })
     },
     async stopLocalPreview() {
       videoOn = false
-      await client.stopLocalVideo()
+      await reported(() => client.stopLocalVideo())
     },
-    startLocalAudio: () => client.startLocalAudio(),
-    stopLocalAudio: () => client.stopLocalAudio(),
-    muteLocalVideo: (mute: boolean) => client.updateLocalVideo({ mute }),
+    startLocalAudio: () => reported(() => client.startLocalAudio()),
+    stopLocalAudio: () => reported(() => client.stopLocalAudio()),
+    muteLocalVideo: (mute: boolean) => reported(() => client.updateLocalVideo({ mute })),
     async switchCamera() {
       frontCamera = !frontCamera
-      if (videoOn) await client.updateLocalVideo({ option: { useFrontCamera: frontCamera } })
+      if (videoOn) {
+        await reported(() => client.updateLocalVideo({ option: { useFrontCamera: frontCamera } }))
+      }
     },
     async setAudioRoute() {
       // a web page has no earpiece to choose
@@ -117,6 +153,8 @@ export function createBrowserEngine(sdk: Sdk): RtcEngine {
     async exitRoom() {
       await stopLocal()
       remoteUsers.clear()
+      withVideo.clear()
+      wantedViews.clear()
       await client.exitRoom().catch(() => undefined)
     },
     async destroy() {
@@ -127,4 +165,8 @@ export function createBrowserEngine(sdk: Sdk): RtcEngine {
   }
 }
 
-export const browserEngineFactory = () => () => createBrowserEngine(TRTC)
+export function browserEngineFactory() {
+  // the SDK's console log names the call's users (phone numbers): only in development
+  TRTC.setLogLevel(import.meta.env.DEV ? 2 : 5)
+  return () => createBrowserEngine(TRTC)
+}

@@ -187,12 +187,18 @@ export function scriptedEngine(): RtcEngine {
     microphone = null
   }
 
+  const failed = (e: { errMsg?: string; message?: string }) => {
+    emit({ type: 'onError', code: -1301, message: e?.errMsg ?? e?.message ?? 'device failed' })
+    return null
+  }
+
   const openCamera = async () => {
     const mine = session
     const stream = await userMedia({
       video: { facingMode: frontCamera ? 'user' : 'environment' },
       audio: false,
-    })
+    }).catch(failed)
+    if (!stream) return null
     if (mine !== session || ended) {
       stopStream(stream)
       return null
@@ -217,7 +223,7 @@ export function scriptedEngine(): RtcEngine {
 
   return {
     setVideoEncoderParam(param) {
-      void record('setVideoEncoderParam', [param])
+      record('setVideoEncoderParam', [param]).catch(() => undefined)
     },
     async enterRoom(params, fn) {
       const result = (await record('enterRoom', [params])) as ScriptedEnterResult | undefined
@@ -261,7 +267,8 @@ export function scriptedEngine(): RtcEngine {
       await record('startLocalAudio', [])
       if (microphone || ended) return
       const mine = session
-      const stream = await userMedia({ audio: true, video: false })
+      const stream = await userMedia({ audio: true, video: false }).catch(failed)
+      if (!stream) return
       if (mine !== session || ended || microphone) stopStream(stream)
       else microphone = stream
     },
@@ -288,11 +295,14 @@ export function scriptedEngine(): RtcEngine {
       await record('setAudioRoute', [route])
     },
     async exitRoom() {
-      await record('exitRoom', [])
-      leave()
+      try {
+        await record('exitRoom', [])
+      } finally {
+        leave()
+      }
     },
     async destroy() {
-      void record('destroySharedInstance', [])
+      record('destroySharedInstance', []).catch(() => undefined)
       leave()
       ended = true
       onEvent = () => {}
