@@ -3,7 +3,7 @@ import { test, expect, type Demo } from './fixtures'
 import { ROUTES } from '../src/pages'
 import { firstTabLoaded } from './firstTab'
 import { expectRoute, signIn, visiblePage } from './session'
-import { deviceCalls, navigateTo, script, toast } from './support'
+import { deviceCalls, emitDevice, navigateTo, readDevice, script, toast } from './support'
 
 const RTC = 'TX-TRTCCloud'
 // the demo trainee's phone is the call user id; the dispatcher is of the trainee's company
@@ -22,18 +22,10 @@ const callUrl = (route: string, params: unknown = PAYLOAD) =>
 
 const call = (page: Page) => visiblePage(page)
 
-/** Camera, microphone and drawn far-party tracks still live. */
-const liveTracks = (page: Page) =>
-  page.evaluate(
-    // the plug-in reports nothing before a call page has loaded it
-    () => (window as any).__velmoraDevices.read('TX-TRTCCloud', 'liveTracks') ?? 0,
-  )
+/** Camera, microphone and drawn far-party tracks still live (none before a call loaded the plug-in). */
+const liveTracks = async (page: Page) => (await readDevice<number>(page, RTC, 'liveTracks')) ?? 0
 
-const emit = (page: Page, event: string, payload?: unknown) =>
-  page.evaluate(([e, p]) => (window as any).__velmoraDevices.emit('TX-TRTCCloud', e, p), [
-    event,
-    payload,
-  ] as const)
+const emit = (page: Page, event: string, payload?: unknown) => emitDevice(page, RTC, event, payload)
 
 const recorded = async (page: Page) => (await deviceCalls(page, RTC)).length
 
@@ -156,12 +148,7 @@ test.describe('the dispatch call page', () => {
       (page) => page.evaluate(() => (window as any).__velmoraTest.router.navigateBack()),
       '',
     ],
-    [
-      'a kick-out',
-      (page) =>
-        page.evaluate(() => (window as any).__velmoraDevices.emit('messaging', 'KICKED_OUT')),
-      '您被踢下线',
-    ],
+    ['a kick-out', (page) => emitDevice(page, 'messaging', 'KICKED_OUT'), '您被踢下线'],
     [
       'an expired session',
       async (page, demo) => {
@@ -202,10 +189,7 @@ test.describe('the dispatch call page', () => {
   test('a second call while one runs leaves the running call alone', async ({ page, demo }) => {
     await inCall(page, demo)
     const tracks = await liveTracks(page)
-    await page.evaluate(
-      (payload) => (window as any).__velmoraDevices.emit('push', 'receive', { payload }),
-      { ...PAYLOAD, roomNo: 9902 },
-    )
+    await emitDevice(page, 'push', 'receive', { payload: { ...PAYLOAD, roomNo: 9902 } })
     await expect(toast(page, '当前正在通话中')).toBeVisible()
     await expectRoute(page, ROUTES.videoAnswer)
     await expect(call(page).getByText('紧急呼叫中')).toBeVisible()
@@ -219,10 +203,7 @@ test.describe('the dispatch call page', () => {
 
   test('a push notice opens the call page', async ({ page, demo }) => {
     await signedIn(page, demo)
-    await page.evaluate(
-      (payload) => (window as any).__velmoraDevices.emit('push', 'receive', { payload }),
-      PAYLOAD,
-    )
+    await emitDevice(page, 'push', 'receive', { payload: PAYLOAD })
     await expectRoute(page, ROUTES.videoAnswer)
     await expect(call(page).getByText('周明远正在向您发起视频调度，请接听...')).toBeVisible()
   })

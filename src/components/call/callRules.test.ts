@@ -10,6 +10,7 @@ import {
   type CallMember,
 } from './callLayout'
 import { readCallParams } from './callParams'
+import { CONNECTION_TROUBLE_TEXT, DEVICE_FAILED_TEXT, roomErrorText } from './useCallRoom'
 
 describe('the call payload', () => {
   const payload = { roomNo: 8801, useId: '13900000001', comId: 'D1', msgType: 'call' }
@@ -139,5 +140,23 @@ describe('the member search', () => {
     ['王', []],
   ])('"%s" lists %j', (text, ids) => {
     expect(searchMembers(list, text).map((m) => m.userId)).toEqual(ids)
+  })
+})
+
+describe('room errors', () => {
+  it.each([
+    [-1301, 'device'],
+    [-1302, 'device'],
+    [-1314, 'device'],
+    [5300, 'device'],
+    [5302, 'device'],
+    [5500, 'connection'],
+    [5501, 'connection'],
+    [-3301, 'connection'],
+    [-1, 'connection'],
+  ])('code %i is told as a %s problem', (code, kind) => {
+    expect(roomErrorText(code)).toBe(
+      kind === 'device' ? DEVICE_FAILED_TEXT : CONNECTION_TROUBLE_TEXT,
+    )
   })
 })

@@ -21,6 +21,18 @@ export const ENCODER_PARAM = { videoResolution: 108, videoBitrate: 500, videoFps
 export const JOIN_FAILED_TEXT = '加入通话失败，请稍后重试'
 export const CAMERA_FAILED_TEXT = '摄像头打开失败，对方将看不到您'
 export const MICROPHONE_FAILED_TEXT = '麦克风打开失败，对方将听不到您'
+export const DEVICE_FAILED_TEXT = '摄像头或麦克风不可用，对方可能看不到或听不到您'
+export const CONNECTION_TROUBLE_TEXT = '通话连接异常，请检查网络'
+
+/**
+ * What the user is told of a room error; the call goes on either way. The
+ * plug-in's codes of a failing camera or microphone are the -13xx of the
+ * native form and the 53xx of the web form.
+ */
+export function roomErrorText(code: number): string {
+  const device = (code <= -1300 && code > -1400) || (code >= 5300 && code < 5400)
+  return device ? DEVICE_FAILED_TEXT : CONNECTION_TROUBLE_TEXT
+}
 
 const MICROPHONE = 'android.permission.RECORD_AUDIO'
 const CAMERA = 'android.permission.CAMERA'
@@ -81,6 +93,17 @@ export function useCallRoom(session: CallSession) {
     return claimed
   }
 
+  function tellOnce(text: string): void {
+    if (told.has(text) || session.ended.value) return
+    told.add(text)
+    pageToast(text)
+  }
+
+  /** A room error: told once, and the call goes on. */
+  function roomError(code: number): void {
+    tellOnce(roomErrorText(code))
+  }
+
   /** Runs a device operation; a failure is told, never thrown at a tap. */
   async function device(run: (c: RtcCloud) => Promise<void>, failure?: string): Promise<boolean> {
     if (!cloud || session.ended.value) return false
@@ -89,10 +112,7 @@ export function useCallRoom(session: CallSession) {
       return true
     } catch (e) {
       console.warn('[call]', e)
-      if (failure && !told.has(failure) && !session.ended.value) {
-        told.add(failure)
-        pageToast(failure)
-      }
+      if (failure) tellOnce(failure)
       return false
     }
   }
@@ -136,7 +156,7 @@ export function useCallRoom(session: CallSession) {
     }
   }
 
-  return { viewRef, claim, device, streams, askDevices, enter, cloud: () => cloud }
+  return { viewRef, claim, device, streams, askDevices, enter, roomError }
 }
 
 export type CallRoom = ReturnType<typeof useCallRoom>

@@ -12,7 +12,6 @@ export const BUSY_TEXT = '当前正在通话中'
 export const CALL_ENDED_TEXT = '通话已结束'
 export const FAR_PARTY_LEFT_TEXT = '对方已挂断'
 export const NO_ANSWER_TEXT = '对方未接入，通话已结束'
-export const CONNECTION_LOST_TEXT = '通话连接中断，请稍后重试'
 export const NOT_SUPPORTED_TEXT = '当前设备无法进行视频通话'
 
 /** How long a call waits in the room for the far party before it gives up. */

@@ -184,12 +184,6 @@ describe('the call', () => {
       '对方已挂断',
       true,
     ],
-    [
-      'a room error',
-      async ({ emit }: Opened) => emit({ type: 'onError', code: -1, message: 'lost' }),
-      '通话连接中断，请稍后重试',
-      true,
-    ],
     ['the page unloading (back)', async () => closePage(), '', false],
     ['the session ending', async () => endSessionWork(), '', false],
   ])('ends once on %s, leaving the room and stopping the clock', async (_, how, text, closes) => {
@@ -206,6 +200,19 @@ describe('the call', () => {
     closePage()
     await flushPromises()
     expect(teardown()).toEqual(['exitRoom', 'destroySharedInstance'])
+  })
+
+  it('tells of a room error once, and the call goes on', async () => {
+    const { wrapper } = await accepted()
+    emit({ type: 'onError', code: -1301, message: 'camera' })
+    emit({ type: 'onError', code: -1302, message: 'microphone' })
+    emit({ type: 'onError', code: 5501, message: 'firewall' })
+    expect(page.toast.mock.calls).toEqual([
+      ['摄像头或麦克风不可用，对方可能看不到或听不到您'],
+      ['通话连接异常，请检查网络'],
+    ])
+    expect(teardown()).toEqual([])
+    expect(wrapper.text()).toContain('紧急呼叫中')
   })
 
   it('stays in the call when the hang-up is cancelled', async () => {
