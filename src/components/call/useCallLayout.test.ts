@@ -36,11 +36,12 @@ const guard = (name: string): GuardRecord => ({
 describe('the two-party layout', () => {
   it('binds the far party big and the own camera small at the first report, and swaps', async () => {
     const { layout, bound } = setup(async () => undefined)
+    await layout.showOwnCamera()
     layout.networkReport([FAR])
     layout.networkReport([FAR])
     await flushPromises()
     expect(layout.kind.value).toBe('pair')
-    expect(bound).toEqual(['selfx', `self>${VIEW_SMALL}`, `${FAR}>${VIEW_BIG}`])
+    expect(bound).toEqual([`self>${VIEW_SMALL}`, `${FAR}>${VIEW_BIG}`])
     bound.length = 0
     layout.switchBigOrmin()
     await flushPromises()

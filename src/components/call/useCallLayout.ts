@@ -110,7 +110,7 @@ export function useCallLayout(options: CallLayoutOptions) {
   const farView = () => (switchSmallStatus.value ? VIEW_BIG : VIEW_SMALL)
   const ownView = () => (switchSmallStatus.value ? VIEW_SMALL : VIEW_BIG)
 
-  /** Own camera only, before the far party is bound. */
+  /** Own camera only, from the room's entry on; the far party follows at the first report. */
   async function showOwnCamera(): Promise<void> {
     await nextTick()
     if (kind.value !== 'pair') return
@@ -220,7 +220,8 @@ export function useCallLayout(options: CallLayoutOptions) {
     if (hasStartVideo.value) return
     hasStartVideo.value = true
     if (remoteIds.length < 2) {
-      void bindPair()
+      // the own camera is in place since the room was entered
+      void bindFar()
       return
     }
     videoPlayType.value = 1
