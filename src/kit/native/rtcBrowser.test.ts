@@ -148,4 +148,16 @@ describe('the browser form', () => {
     await engine.destroy()
     expect(client.destroy).toHaveBeenCalled()
   })
+
+  it('leaves the room before destroying, when the page did not', async () => {
+    const { sdk, client } = fakeSdk()
+    const engine = createBrowserEngine(sdk)
+    await engine.enterRoom(ENTER, () => {})
+    client.destroy.mockImplementation(() => {
+      if (!client.exitRoom.mock.calls.length) throw new Error('exit the room first')
+    })
+    await expect(engine.destroy()).resolves.toBeUndefined()
+    expect(client.stopLocalVideo).toHaveBeenCalled()
+    expect(client.destroy).toHaveBeenCalled()
+  })
 })

@@ -158,9 +158,15 @@ export function createBrowserEngine(sdk: Sdk): RtcEngine {
       await client.exitRoom().catch(() => undefined)
     },
     async destroy() {
-      await stopLocal()
       onEvent = () => {}
-      client.destroy()
+      await stopLocal()
+      // the SDK destroys only a client that has left its room
+      await client.exitRoom().catch(() => undefined)
+      try {
+        client.destroy()
+      } catch {
+        // already destroyed
+      }
     },
   }
 }
