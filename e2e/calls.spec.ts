@@ -148,6 +148,16 @@ test.describe('the dispatch call page', () => {
       (page) => page.evaluate(() => (window as any).__velmoraTest.router.navigateBack()),
       '',
     ],
+    [
+      // the settings page opened over the call, as a notice could open another page
+      'a sign-out',
+      async (page) => {
+        await navigateTo(page, ROUTES.Setting)
+        await visiblePage(page).getByRole('button', { name: '退出当前账号' }).tap()
+        await expectRoute(page, ROUTES.login)
+      },
+      '',
+    ],
     ['a kick-out', (page) => emitDevice(page, 'messaging', 'KICKED_OUT'), '您被踢下线'],
     [
       'an expired session',
