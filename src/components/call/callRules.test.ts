@@ -10,7 +10,12 @@ import {
   type CallMember,
 } from './callLayout'
 import { readCallParams } from './callParams'
-import { CONNECTION_TROUBLE_TEXT, DEVICE_FAILED_TEXT, roomErrorText } from './useCallRoom'
+import {
+  CONNECTION_TROUBLE_TEXT,
+  DEVICE_FAILED_TEXT,
+  missingDevicesText,
+  roomErrorText,
+} from './useCallRoom'
 
 describe('the call payload', () => {
   const payload = { roomNo: 8801, useId: '13900000001', comId: 'D1', msgType: 'call' }
@@ -158,5 +163,16 @@ describe('room errors', () => {
     expect(roomErrorText(code)).toBe(
       kind === 'device' ? DEVICE_FAILED_TEXT : CONNECTION_TROUBLE_TEXT,
     )
+  })
+})
+
+describe('refused devices', () => {
+  it.each([
+    [{ camera: true, microphone: true }, ''],
+    [{ camera: false, microphone: true }, '未获得摄像头权限，对方将看不到或听不到您'],
+    [{ camera: true, microphone: false }, '未获得麦克风权限，对方将看不到或听不到您'],
+    [{ camera: false, microphone: false }, '未获得摄像头和麦克风权限，对方将看不到或听不到您'],
+  ])('%j: "%s"', (grants, text) => {
+    expect(missingDevicesText(grants)).toBe(text)
   })
 })
