@@ -255,7 +255,7 @@ test.describe('calls that cannot go on', () => {
       answers.microphone = 'denied'
     })
     await navigateTo(page, callUrl(ROUTES.videoAnswer))
-    await expect(toast(page, '未获得摄像头和麦克风权限，对方将看不到或听不到您')).toBeVisible()
+    await expect(toast(page, '未获得摄像头和麦克风权限，对方将看不到也听不到您')).toBeVisible()
     await expect(call(page).getByRole('button', { name: '接听' })).toBeEnabled()
     expect(await deviceCalls(page, RTC, 'startLocalAudio')).toEqual([])
   })

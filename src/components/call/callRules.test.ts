@@ -169,9 +169,9 @@ describe('room errors', () => {
 describe('refused devices', () => {
   it.each([
     [{ camera: true, microphone: true }, ''],
-    [{ camera: false, microphone: true }, '未获得摄像头权限，对方将看不到或听不到您'],
-    [{ camera: true, microphone: false }, '未获得麦克风权限，对方将看不到或听不到您'],
-    [{ camera: false, microphone: false }, '未获得摄像头和麦克风权限，对方将看不到或听不到您'],
+    [{ camera: false, microphone: true }, '未获得摄像头权限，对方将看不到您'],
+    [{ camera: true, microphone: false }, '未获得麦克风权限，对方将听不到您'],
+    [{ camera: false, microphone: false }, '未获得摄像头和麦克风权限，对方将看不到也听不到您'],
   ])('%j: "%s"', (grants, text) => {
     expect(missingDevicesText(grants)).toBe(text)
   })

@@ -44,8 +44,11 @@ export interface DeviceGrants {
 
 /** The message for devices the call goes on without; '' when nothing is missing. */
 export function missingDevicesText(grants: DeviceGrants): string {
-  const missing = [grants.camera ? '' : '摄像头', grants.microphone ? '' : '麦克风'].filter(Boolean)
-  return missing.length ? `未获得${missing.join('和')}权限，对方将看不到或听不到您` : ''
+  if (!grants.camera && !grants.microphone)
+    return '未获得摄像头和麦克风权限，对方将看不到也听不到您'
+  if (!grants.camera) return '未获得摄像头权限，对方将看不到您'
+  if (!grants.microphone) return '未获得麦克风权限，对方将听不到您'
+  return ''
 }
 
 /** A room number of digits is the room's number; any other is its name. */
