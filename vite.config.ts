@@ -139,8 +139,11 @@ export default defineConfig({
   server: {
     proxy: process.env.VELMORA_DEMO_ORIGIN
       ? {
-          '^/(v3|kelvo|dispatch|message|signon|identify|__demo|outside)':
-            process.env.VELMORA_DEMO_ORIGIN,
+          // ws: the dispatch socket is under "/outside" too
+          '^/(v3|kelvo|dispatch|message|signon|identify|__demo|outside)': {
+            target: process.env.VELMORA_DEMO_ORIGIN,
+            ws: true,
+          },
         }
       : undefined,
   },

@@ -15,6 +15,11 @@ const SIGNED_OUT = [
   ROUTES.Agreement,
   ROUTES.Policy,
 ]
+// a dispatch call's push payload, as the push routing hands it to the call pages
+const CALL_PARAMS = `params=${encodeURIComponent(
+  JSON.stringify({ msgType: 'call', roomNo: 8801, useId: '13900009001', comId: 'org-2001' }),
+)}`
+
 const SIGNED_IN = [
   ROUTES.classroom,
   ROUTES.Home,
@@ -57,6 +62,8 @@ const SIGNED_IN = [
   ROUTES.InternSignOut,
   ROUTES.ChooseInternPerson,
   `${ROUTES.InternSignOutDetail}?internshipId=x`,
+  `${ROUTES.videoAnswer}?${CALL_PARAMS}`,
+  `${ROUTES.videoPull}?${CALL_PARAMS}`,
 ]
 
 // the intern's pages with the seeded internships and days, the review as its reviewer sees it
@@ -121,6 +128,22 @@ test.describe('on a 390 px phone', () => {
     await open(page, ROUTES.Intern)
     await visiblePage(page).getByRole('button', { name: '实习指南' }).tap()
     await expect(page.getByText('保安等级证实习指南')).toBeVisible()
+    expect(await overflow(page)).toEqual({ scrollWidth: WIDTH, wide: [] })
+  })
+
+  test('a dispatch call in its member grid is no wider than the screen', async ({ page }) => {
+    await signIn(page)
+    await page.evaluate(() =>
+      (window as any).__velmoraDevices.next('TX-TRTCCloud', 'enterRoom', {
+        remoteUsers: ['13900009001', '13800002345', '13800003456'],
+      }),
+    )
+    await open(page, `${ROUTES.videoAnswer}?${CALL_PARAMS}`)
+    await visiblePage(page).getByRole('button', { name: '接听' }).tap()
+    await expect(visiblePage(page).locator('[data-test="tile"]')).toHaveCount(4)
+    expect(await overflow(page)).toEqual({ scrollWidth: WIDTH, wide: [] })
+    await visiblePage(page).getByRole('button', { name: '人员管理' }).tap()
+    await expect(page.getByText('成员列表(4)')).toBeVisible()
     expect(await overflow(page)).toEqual({ scrollWidth: WIDTH, wide: [] })
   })
 

@@ -99,6 +99,8 @@ test.describe('dispatch push', () => {
     page,
   }) => {
     await quietFirstTab(page)
+    // the call page's credential and company lookups stay unanswered: it keeps ringing
+    await page.route(/\/(identify\/api\/tencent|kelvo\/api\/authtime)\//, () => {})
     await openApp(page)
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
     await page.evaluate((p) => {
@@ -109,7 +111,7 @@ test.describe('dispatch push', () => {
     }, payload)
 
     await expect.poll(() => topRoute(page)).toBe(ROUTES.videoAnswer)
-    await expect(page.getByText('该功能暂未开放，敬请期待')).toBeVisible()
+    await expect(page.getByText('正在向您发起视频调度，请接听...')).toBeVisible()
     const query = await hashQuery(page)
     expect(Object.keys(query)).toEqual(['params'])
     expect(JSON.parse(query.params)).toEqual({ ...payload, isSend: true })

@@ -63,6 +63,23 @@ export function deviceCalls(page: Page, device: string, op?: string): Promise<De
   )
 }
 
+/** Raises an event of a scripted device (a push notice, the call's far party joining, ...). */
+export function emitDevice(page: Page, device: string, event: string, payload?: unknown) {
+  return page.evaluate(([d, e, p]) => (window as any).__velmoraDevices.emit(d, e, p), [
+    device,
+    event,
+    payload,
+  ] as const)
+}
+
+/** A state a scripted device reports (the call plug-in's 'liveTracks', ...). */
+export function readDevice<T = unknown>(page: Page, device: string, name: string): Promise<T> {
+  return page.evaluate(([d, n]) => (window as any).__velmoraDevices.read(d, n), [
+    device,
+    name,
+  ] as const)
+}
+
 /** An identity-card image of the demo back end's fixtures, as base64. */
 export const cardImage = (name: string) =>
   readFileSync(new URL(`../demo-server/fixtures/cards/${name}`, import.meta.url)).toString('base64')

@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_CDN_FILE_URL?: string
   readonly VITE_SAAS_BASE_URL?: string
   readonly VITE_SDK_APP_ID?: string
+  readonly VITE_TRTC_PROXY?: string
   readonly VITE_ADMIN_TOKEN?: string
   readonly VITE_UPLOADS_BASE_URL?: string
   readonly VITE_SOCKET_URL_TEST?: string

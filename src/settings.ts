@@ -66,6 +66,8 @@ export const appStoreDomain: string = import.meta.env.VITE_APP_STORE_DOMAIN || '
 // Application values -----------------------------------------------------------
 
 export const sdkAppID: number = Number(import.meta.env.VITE_SDK_APP_ID || 0)
+/** The call vendor's proxy for networks that reach it only through one; '' connects directly. */
+export const trtcProxy: string = import.meta.env.VITE_TRTC_PROXY ?? ''
 export const adminToken: string = import.meta.env.VITE_ADMIN_TOKEN ?? ''
 /** PEM public key that encrypts the sign-in password. */
 export const rsaPublicKey: string = import.meta.env.VITE_RSA_PUBLIC_KEY ?? ''

@@ -8,6 +8,7 @@ import type { DemoEnv, DemoState } from './app'
 import { VERSION_FIELDS, versionsOf } from './routes/common'
 import { trackDataOf } from './routes/outside/amap'
 import { setExamClock, setExamSignIn } from './routes/exams'
+import { dispatchLogOf, dispatchSocketOf } from './routes/dispatch'
 import type { DemoVersions } from '../seed/versions'
 
 export const CONTROLS_PREFIX = '/__demo'
@@ -322,6 +323,19 @@ export function installControls(app: Hono<DemoEnv>, state: DemoState) {
     if (!setExamSignIn(state, id, signin)) throw new BadInput(`no exam record ${id}`)
     return c.json({ ok: true })
   })
+
+  // The dispatch socket: what reached it, a message to every connected phone, a dropped line.
+  controls.get('/socket', (c) => {
+    const log = dispatchLogOf(state)
+    return c.json({ connections: dispatchSocketOf(state).connections, ...log })
+  })
+  controls.post('/socket/send', async (c) => {
+    const { message } = await readInput(c)
+    if (message === undefined) throw new BadInput('message is a text or a JSON value')
+    const text = typeof message === 'string' ? message : JSON.stringify(message)
+    return c.json({ sent: dispatchSocketOf(state).send(text) })
+  })
+  controls.post('/socket/drop', (c) => c.json({ dropped: dispatchSocketOf(state).drop() }))
 
   app.route(CONTROLS_PREFIX, controls)
 }

@@ -3,8 +3,10 @@ import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
+import type { Server } from 'node:http'
 import { serve } from '@hono/node-server'
 import { createDemoApp } from './app'
+import { attachDispatchSocket } from './routes/dispatch'
 
 const HOST = '127.0.0.1'
 const DEFAULT_PORT = 8780
@@ -46,11 +48,13 @@ if (!existsSync(path.join(distDir, 'index.html'))) {
 }
 
 const testMode = (values.test || process.env.DEMO_TEST === '1') && isLoopback(HOST)
-const { app } = createDemoApp({ testMode, distDir })
+const { app, state } = createDemoApp({ testMode, distDir })
 
 const server = serve({ fetch: app.fetch, port, hostname: HOST }, (info) => {
   console.log(`Velmora demo: http://${HOST}:${info.port}${testMode ? ' (test mode)' : ''}`)
 })
+
+attachDispatchSocket(server as Server, state)
 
 server.on('error', (err: NodeJS.ErrnoException) => {
   fail(err.code === 'EADDRINUSE' ? `port ${port} is already in use` : err.message)

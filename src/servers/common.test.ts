@@ -6,6 +6,7 @@ import {
   contractTable,
   cPost,
   FILES,
+  FORM,
   get,
   ID,
   post,
@@ -77,7 +78,13 @@ contractTable('common', common, [
   {
     name: 'getTencentYspSig',
     call: () => common.getTencentYspSig({ cid: '138', name: '138' }),
-    sends: [cGet(ID + '/identify/api/tencent/get-tencent-ysp-sig', { cid: '138', name: '138' })],
+    sends: [
+      cGet(
+        ID + '/identify/api/tencent/get-tencent-ysp-sig',
+        { cid: '138', name: '138' },
+        { header: { Authorization: 'Bearer TKN' } },
+      ),
+    ],
   },
   {
     name: 'sendVideoRoomMsg',
@@ -91,18 +98,22 @@ contractTable('common', common, [
         UseList: '139;U2;D1',
       }),
     sends: [
-      cPost(ID + '/identify/api/tencent/send-video-room-msg', {
-        RoomNo: 'R1',
-        MemberList: 'C2',
-        Yardman_Name: '138',
-        Yardman_Task_Name: '紧急呼叫',
-        Yardman_Task_Explain: '任务说明',
-        Transcriber: 'C2',
-        Originator: 'CID;138',
-        UseList: '139;U2;D1',
-        ComId: 'D1',
-        Yardman_Type: 1,
-      }),
+      cPost(
+        ID + '/identify/api/tencent/send-video-room-msg',
+        {
+          RoomNo: 'R1',
+          MemberList: 'C2',
+          Yardman_Name: '138',
+          Yardman_Task_Name: '紧急呼叫',
+          Yardman_Task_Explain: '任务说明',
+          Transcriber: 'C2',
+          Originator: 'CID;138',
+          UseList: '139;U2;D1',
+          ComId: 'D1',
+          Yardman_Type: 1,
+        },
+        { ...FORM, Authorization: 'Bearer TKN' },
+      ),
     ],
   },
   {

@@ -126,9 +126,14 @@ export function OCRErrorApi(log: OcrLogForm): Promise<unknown> {
   })
 }
 
+// The call credential and the room message act for the signed-in user, so
+// the service is told who asks.
+const bearer = () => ({ Authorization: 'Bearer ' + (getSession('token') || '') })
+
 export function getTencentYspSig(query: { cid: string; name: string }): Promise<RetReply<string>> {
   return commonRequest('/identify/api/tencent/get-tencent-ysp-sig', {
     method: 'GET',
+    header: bearer(),
     data: { cid: query.cid, name: query.name },
   })
 }
@@ -136,7 +141,7 @@ export function getTencentYspSig(query: { cid: string; name: string }): Promise<
 export function sendVideoRoomMsg(msg: VideoRoomMsgForm): Promise<unknown> {
   return commonRequest('/identify/api/tencent/send-video-room-msg', {
     method: 'POST',
-    header: form(),
+    header: { ...form(), ...bearer() },
     data: {
       RoomNo: msg.RoomNo,
       MemberList: msg.MemberList,

@@ -26,6 +26,7 @@ import {
 } from './certificates'
 import { employeeSearchRoutes, internshipRoutes } from './internships'
 import { amapRegeoRoutes } from './outside/amapRegeo'
+import { dispatchRoutes } from './dispatch'
 
 export type Mount = [prefix: string, router: Hono<any>]
 /** Sends a request on to the demo itself, as a proxy would to the service behind it. */
@@ -71,6 +72,8 @@ export function serviceMounts(state: DemoState, forward: Forward): Mount[] {
     ['/outside/weixin', weixinRoutes()],
     // the text recognition ("/outside/baidu") names its own full paths, its test control too
     ['/', ocrRoutes(state, { testMode: state.testMode })],
+    // the dispatch calls name their services' full paths (the socket is served beside the app)
+    ['/', dispatchRoutes(state)],
     // a deployment's own token server, adding the client pair the app never holds
     [OCR_TOKEN_PREFIX, ocrTokenRoutes(forward)],
     // web pages the app frames

@@ -20,9 +20,12 @@ export interface ScriptedDevices {
   /** per-permission answers ('granted' | 'denied' | 'denied-forever') */
   permission: Record<string, string>
   queue: Record<string, unknown[]>
+  /** a state a scripted device reports (the call plug-in's live tracks, ...) */
+  read(device: string, name: string): unknown
 }
 
 const listeners = new Map<string, Set<Listener>>()
+const probes = new Map<string, () => unknown>()
 
 export const scriptedMode: boolean = import.meta.env.VITE_DEVICES === 'scripted'
 
@@ -41,6 +44,9 @@ function create(): ScriptedDevices {
     },
     emit(device, event, payload) {
       listeners.get(`${device}:${event}`)?.forEach((fn) => fn(payload))
+    },
+    read(device, name) {
+      return probes.get(`${device}:${name}`)?.()
     },
   }
 }
@@ -81,4 +87,9 @@ export function onScriptedEvent(device: string, event: string, fn: Listener): ()
   if (!listeners.has(key)) listeners.set(key, new Set())
   listeners.get(key)!.add(fn)
   return () => listeners.get(key)?.delete(fn)
+}
+
+/** Lets tests read a state of a scripted device through `read`. */
+export function setScriptedProbe(device: string, name: string, fn: () => unknown): void {
+  probes.set(`${device}:${name}`, fn)
 }

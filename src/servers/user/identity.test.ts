@@ -315,4 +315,9 @@ argumentVariants([
       skipAreaCodeFilter: true,
     }),
   },
+  {
+    title: 'the phone lookup of a call member runs without the indicator',
+    call: () => identity.getPhoneUserInfoApi({ phone: '13900000001', _disableShowLoading: true }),
+    sends: get(MAGIC + '/rvnx/getSecurityByIphone?keyWord=13900000001', {}, { quiet: true }),
+  },
 ])

@@ -197,9 +197,14 @@ export function getcredentialDetailsApi(query: CredentialDetailQuery): Promise<V
   )
 }
 
-export function getPhoneUserInfoApi(query: { phone: string }): Promise<{ data: any[] }> {
+/** With `_disableShowLoading` the lookup runs without the loading indicator. */
+export function getPhoneUserInfoApi(query: {
+  phone: string
+  _disableShowLoading?: boolean
+}): Promise<{ data: any[] }> {
   return corvRequest(apiPath`/magic-api/rvnx/getSecurityByIphone?keyWord=${query.phone}`, {
     method: 'GET',
+    data: query._disableShowLoading ? { _disableShowLoading: true } : undefined,
   })
 }
 

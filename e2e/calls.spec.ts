@@ -1,0 +1,301 @@
+import type { Page } from '@playwright/test'
+import { test, expect, type Demo } from './fixtures'
+import { ROUTES } from '../src/pages'
+import { firstTabLoaded } from './firstTab'
+import { expectRoute, signIn, visiblePage } from './session'
+import { deviceCalls, emitDevice, navigateTo, readDevice, script, toast } from './support'
+
+const RTC = 'TX-TRTCCloud'
+// the demo trainee's phone is the call user id; the dispatcher is of the trainee's company
+const SELF = '13800001234'
+const DISPATCHER = '13900009001'
+const PAYLOAD = {
+  msgType: 'call',
+  yardmanType: 1,
+  roomNo: 8801,
+  useId: DISPATCHER,
+  comId: 'org-2001',
+}
+
+const callUrl = (route: string, params: unknown = PAYLOAD) =>
+  `${route}?params=${encodeURIComponent(typeof params === 'string' ? params : JSON.stringify(params))}`
+
+const call = (page: Page) => visiblePage(page)
+
+/** Camera, microphone and drawn far-party tracks still live (none before a call loaded the plug-in). */
+const liveTracks = async (page: Page) => (await readDevice<number>(page, RTC, 'liveTracks')) ?? 0
+
+const emit = (page: Page, event: string, payload?: unknown) => emitDevice(page, RTC, event, payload)
+
+const recorded = async (page: Page) => (await deviceCalls(page, RTC)).length
+
+async function signedIn(page: Page, demo: Demo) {
+  await page.clock.install()
+  await signIn(page)
+  await firstTabLoaded(demo)
+}
+
+/** Opens the dispatch call page as a push notice does, with the dispatcher already in the room. */
+async function ringing(page: Page, demo: Demo) {
+  await signedIn(page, demo)
+  await script(page, RTC, 'enterRoom', { remoteUsers: [DISPATCHER] })
+  await navigateTo(page, callUrl(ROUTES.videoAnswer))
+  await expectRoute(page, ROUTES.videoAnswer)
+  await expect(call(page).getByText('周明远正在向您发起视频调度，请接听...')).toBeVisible()
+  await expect(call(page).getByText('北京卫安保安服务有限公司')).toBeVisible()
+}
+
+async function inCall(page: Page, demo: Demo) {
+  await ringing(page, demo)
+  await call(page).getByRole('button', { name: '接听' }).tap()
+  await expect(call(page).getByText('紧急呼叫中')).toBeVisible()
+  // the first network report binds the dispatcher big and the own camera small
+  await page.clock.runFor(2_000)
+  await expect(call(page).locator('[data-rtc-view="big"] video[data-rtc-stream]')).toHaveAttribute(
+    'data-rtc-stream',
+    DISPATCHER,
+  )
+  await expect(call(page).locator('[data-rtc-view="small"] video')).toHaveAttribute(
+    'data-rtc-stream',
+    'local',
+  )
+}
+
+/** After the end: no live track, the page gone, and no timer of the call left to fire. */
+async function released(page: Page) {
+  await expect.poll(() => liveTracks(page)).toBe(0)
+  await expect(visiblePage(page)).not.toHaveAttribute('data-route', ROUTES.videoAnswer)
+  const calls = await recorded(page)
+  await page.clock.runFor(120_000)
+  expect(await recorded(page)).toBe(calls)
+  await expect(toast(page, '对方未接入，通话已结束')).toHaveCount(0)
+}
+
+test.describe('the dispatch call page', () => {
+  test('rings, joins with the own camera, shows the dispatcher and swaps the views', async ({
+    page,
+    demo,
+  }) => {
+    await ringing(page, demo)
+    // the microphone opens while it rings; the room is not entered before the accept
+    expect(await deviceCalls(page, RTC, 'enterRoom')).toEqual([])
+    await call(page).getByRole('button', { name: '接听' }).tap()
+    const [entered] = await deviceCalls(page, RTC, 'enterRoom')
+    expect(entered.args[0]).toMatchObject({
+      role: 20,
+      scene: 0,
+      userId: SELF,
+      roomId: 8801,
+      userDefineRecordId: 'u-1001',
+      userSig: expect.any(String),
+    })
+    await expect(call(page).locator('[data-rtc-view="small"] video')).toHaveAttribute(
+      'data-rtc-stream',
+      'local',
+    )
+    await page.clock.runFor(2_000)
+    await expect(call(page).locator('[data-rtc-view="big"] video')).toHaveAttribute(
+      'data-rtc-stream',
+      DISPATCHER,
+    )
+    await expect(call(page).locator('[data-test="clock"]')).toHaveText('00:02')
+
+    await call(page).locator('[data-rtc-view="big"]').tap()
+    await expect(call(page).locator('[data-rtc-view="big"] video')).toHaveAttribute(
+      'data-rtc-stream',
+      'local',
+    )
+    await expect(call(page).locator('[data-rtc-view="small"] video')).toHaveAttribute(
+      'data-rtc-stream',
+      DISPATCHER,
+    )
+  })
+
+  test('a third member turns the call into the grid, named as the lookups answer', async ({
+    page,
+    demo,
+  }) => {
+    await inCall(page, demo)
+    await emit(page, 'userEnter', { userId: '13800002345' })
+    const tiles = call(page).locator('[data-test="tile"]')
+    await expect(tiles).toHaveCount(3)
+    await expect(tiles.nth(2)).toContainText('李晓燕')
+    await expect(tiles.nth(0).locator('video')).toHaveAttribute('data-rtc-stream', DISPATCHER)
+
+    await call(page).getByRole('button', { name: '人员管理' }).tap()
+    await expect(page.getByText('成员列表(3)')).toBeVisible()
+    await page.getByPlaceholder('搜索成员姓名').fill('李')
+    await expect(page.locator('[data-test="member"]')).toHaveText([/李晓燕/])
+  })
+
+  const endings: [string, (page: Page, demo: Demo) => Promise<void>, string][] = [
+    [
+      'the hang-up',
+      async (page) => {
+        await call(page).getByRole('button', { name: '结束' }).tap()
+        await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap()
+      },
+      '',
+    ],
+    ['the room ending', (page) => emit(page, 'roomEnded'), '通话已结束'],
+    [
+      'the dispatcher leaving',
+      (page) => emit(page, 'userLeave', { userId: DISPATCHER }),
+      '对方已挂断',
+    ],
+    [
+      'the back button',
+      (page) => page.evaluate(() => (window as any).__velmoraTest.router.navigateBack()),
+      '',
+    ],
+    [
+      // the settings page opened over the call, as a notice could open another page
+      'a sign-out',
+      async (page) => {
+        await navigateTo(page, ROUTES.Setting)
+        await visiblePage(page).getByRole('button', { name: '退出当前账号' }).tap()
+        await expectRoute(page, ROUTES.login)
+      },
+      '',
+    ],
+    ['a kick-out', (page) => emitDevice(page, 'messaging', 'KICKED_OUT'), '您被踢下线'],
+    [
+      'an expired session',
+      async (page, demo) => {
+        await demo.next({ method: 'GET', path: '/kelvo/magic-api/vlm/matrix', status: 401 })
+        await page.evaluate(() =>
+          (window as any).__velmoraTest.request
+            .corvRequest('/magic-api/vlm/matrix')
+            .catch(() => {}),
+        )
+      },
+      '用户登录超时，请重新退出登录',
+    ],
+  ]
+
+  for (const [name, end, text] of endings) {
+    test(`${name} releases camera and microphone and stops every timer`, async ({ page, demo }) => {
+      await inCall(page, demo)
+      expect(await liveTracks(page)).toBeGreaterThan(0)
+      await end(page, demo)
+      if (text) await expect(toast(page, text)).toBeVisible()
+      await released(page)
+      expect((await deviceCalls(page, RTC)).map((c) => c.op).slice(-2)).toEqual([
+        'exitRoom',
+        'destroySharedInstance',
+      ])
+    })
+  }
+
+  test('a refusal while it rings leaves nothing running', async ({ page, demo }) => {
+    await ringing(page, demo)
+    await call(page).getByRole('button', { name: '拒绝' }).tap()
+    await expect(page.getByRole('dialog')).toContainText('如果挂掉需要重新邀请才能进入房间')
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap()
+    await released(page)
+    expect(await deviceCalls(page, RTC, 'enterRoom')).toEqual([])
+  })
+
+  test('a second call while one runs leaves the running call alone', async ({ page, demo }) => {
+    await inCall(page, demo)
+    const tracks = await liveTracks(page)
+    await emitDevice(page, 'push', 'receive', { payload: { ...PAYLOAD, roomNo: 9902 } })
+    await expect(toast(page, '当前正在通话中')).toBeVisible()
+    await expectRoute(page, ROUTES.videoAnswer)
+    await expect(call(page).getByText('紧急呼叫中')).toBeVisible()
+    expect(await liveTracks(page)).toBe(tracks)
+    expect(await deviceCalls(page, RTC, 'exitRoom')).toEqual([])
+    await expect(call(page).locator('[data-rtc-view="big"] video')).toHaveAttribute(
+      'data-rtc-stream',
+      DISPATCHER,
+    )
+  })
+
+  test('a push notice opens the call page', async ({ page, demo }) => {
+    await signedIn(page, demo)
+    await emitDevice(page, 'push', 'receive', { payload: PAYLOAD })
+    await expectRoute(page, ROUTES.videoAnswer)
+    await expect(call(page).getByText('周明远正在向您发起视频调度，请接听...')).toBeVisible()
+  })
+})
+
+test.describe('calls that cannot go on', () => {
+  test.beforeEach(async ({ page, demo }) => signedIn(page, demo))
+
+  for (const [name, params] of [
+    ['text that is not JSON', '{roomNo:'],
+    ['a payload naming no room', { useId: DISPATCHER }],
+  ] as const) {
+    test(`${name} shows the message and closes the page`, async ({ page }) => {
+      await navigateTo(page, callUrl(ROUTES.videoAnswer, params))
+      await expect(toast(page, '呼叫信息有误，无法接通')).toBeVisible()
+      await expectRoute(page, ROUTES.classroom)
+      expect(await liveTracks(page)).toBe(0)
+    })
+  }
+
+  test('a refused credential never joins', async ({ page, demo }) => {
+    await demo.next({
+      method: 'GET',
+      path: '/identify/api/tencent/get-tencent-ysp-sig',
+      status: 200,
+      body: { retType: 1, msg: 'refused', data: null },
+    })
+    await navigateTo(page, callUrl(ROUTES.videoAnswer))
+    await expect(toast(page, '通话连接失败，请稍后重试')).toBeVisible()
+    await expectRoute(page, ROUTES.classroom)
+    await expect.poll(() => liveTracks(page)).toBe(0)
+    expect(await deviceCalls(page, RTC, 'enterRoom')).toEqual([])
+  })
+
+  test('a denied camera and microphone are told, and the call still rings', async ({ page }) => {
+    await page.evaluate(() => {
+      const answers = (window as any).__velmoraDevices.permission
+      answers.camera = 'denied'
+      answers.microphone = 'denied'
+    })
+    await navigateTo(page, callUrl(ROUTES.videoAnswer))
+    await expect(toast(page, '未获得摄像头和麦克风权限，对方将看不到也听不到您')).toBeVisible()
+    await expect(call(page).getByRole('button', { name: '接听' })).toBeEnabled()
+    expect(await deviceCalls(page, RTC, 'startLocalAudio')).toEqual([])
+  })
+
+  test('a dispatcher who never comes ends the call with a message', async ({ page }) => {
+    await script(page, RTC, 'enterRoom', { remoteUsers: [] })
+    await navigateTo(page, callUrl(ROUTES.videoAnswer))
+    await call(page).getByRole('button', { name: '接听' }).tap()
+    await expect(call(page).getByText('紧急呼叫中')).toBeVisible()
+    await page.clock.runFor(60_000)
+    await expect(toast(page, '对方未接入，通话已结束')).toBeVisible()
+    await expect.poll(() => liveTracks(page)).toBe(0)
+  })
+})
+
+test.describe('the camera-only call page', () => {
+  test('shows the own camera, joins, and ends cleanly on the hang-up', async ({ page, demo }) => {
+    await signedIn(page, demo)
+    await script(page, RTC, 'enterRoom', { remoteUsers: [DISPATCHER] })
+    await navigateTo(page, callUrl(ROUTES.videoPull, { ...PAYLOAD, yardmanType: 2 }))
+    await expectRoute(page, ROUTES.videoPull)
+    await expect(call(page).getByText('正在向您发起视频调度，请接听...')).toBeVisible()
+    await expect(call(page).locator('[data-rtc-view="local"] video')).toHaveAttribute(
+      'data-rtc-stream',
+      'local',
+    )
+    await call(page).getByRole('button', { name: '接听' }).tap()
+    await expect(call(page).getByText('紧急呼叫中')).toBeVisible()
+    const [entered] = await deviceCalls(page, RTC, 'enterRoom')
+    expect(entered.args[0]).toMatchObject({
+      userId: SELF,
+      roomId: 8801,
+      userDefineRecordId: 'emp-2001-01',
+    })
+    // nothing far is shown
+    expect(await deviceCalls(page, RTC, 'startRemoteView')).toEqual([])
+
+    await call(page).getByRole('button', { name: '挂断' }).tap()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap()
+    await expect.poll(() => liveTracks(page)).toBe(0)
+    await expect(visiblePage(page)).not.toHaveAttribute('data-route', ROUTES.videoPull)
+  })
+})
