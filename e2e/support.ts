@@ -59,3 +59,12 @@ export function deviceCalls(page: Page, device: string, op?: string): Promise<De
 /** An identity-card image of the demo back end's fixtures, as base64. */
 export const cardImage = (name: string) =>
   readFileSync(new URL(`../demo-server/fixtures/cards/${name}`, import.meta.url)).toString('base64')
+
+/** The app goes to the background ("hidden") or comes back ("visible"), as a phone's home key does. */
+export function setAppVisibility(page: Page, state: 'hidden' | 'visible') {
+  return page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, state)
+}

@@ -12,8 +12,6 @@ export interface AnsweringEntry {
   options: { type: string; value: string; imgOption?: string }[]
 }
 
-export const TYPE_LABELS: Record<number, string> = { 1: '单选题', 2: '多选题', 3: '判断题' }
-
 /** Single choice and true/false: the chosen letter again clears the answer. */
 export function chooseOne(answer: unknown, letter: string): string {
   return answer === letter ? '' : letter

@@ -112,13 +112,17 @@ export function useAnswering<E extends AnsweringEntry>() {
       console.error('[answering] load', e)
     }
     if (mine !== loads || finished) return
-    if (!loaded || !loaded.entries.length || !Number.isFinite(loaded.timeLeft)) {
+    if (!loaded || !Number.isFinite(loaded.timeLeft)) {
       status.value = 'failed'
       return
     }
     if (loaded.timeLeft <= 0) {
       status.value = 'over'
       stopClock()
+      return
+    }
+    if (!loaded.entries.length) {
+      status.value = 'failed'
       return
     }
     paperId.value = loaded.paperId
