@@ -95,6 +95,11 @@ describe('papers', () => {
     expect(picture.headers.get('content-type')).toBe('image/svg+xml')
 
     expect((await call('GET', '/lesson/getPaper/P-8003')).body).toHaveLength(200)
+    expect(await record('person', 'R-5004')).toMatchObject({
+      item_paperid: 'P-8003',
+      item_isstamina: '0',
+      item_examstandard: '70',
+    })
     const other = tokenFor(demo.state, 'u-1002')
     expect((await call('GET', '/lesson/getPaper/P-8001', undefined, other)).status).toBe(403)
     expect((await call('GET', '/lesson/getPaper/P-8001', undefined, null)).status).toBe(401)
