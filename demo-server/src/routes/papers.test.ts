@@ -142,6 +142,7 @@ describe('hand-in', () => {
   it.each([
     ['no JSON list', { writtenRecordMore: 'x' }],
     ['a score that is not a number', { writtenScore: 'abc' }],
+    ['an empty score', { writtenScore: '' }],
     ['another exam', { examId: 'X-3002' }],
     ['no pass flag', { writtenStatus: undefined }],
   ])('refuses a hand-in with %s', async (_name, fields) => {
