@@ -26,6 +26,8 @@ const SIGNED_IN = [
   ROUTES.Exam,
   `${ROUTES.ExamReady}?examId=X-3003`,
   `${ROUTES.ExamUserInfo}?examId=X-3003&type=0&examType=1&placeId=room-01&idCard=110101199003071234`,
+  `${ROUTES.ExamScore}?score=80&isPass=1&examrules=1`,
+  `${ROUTES.ExamScoreTwo}?examId=EX-7004`,
   ROUTES.Certificate,
   `${ROUTES.QrCode}?type=${encodeURIComponent('等级证')}`,
   `${ROUTES.CertificateInfo}?type=${encodeURIComponent('持枪证')}`,

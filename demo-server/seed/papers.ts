@@ -221,9 +221,10 @@ const setting = (paperId: string, more: Partial<DemoPaperSetting> = {}): DemoPap
 
 /** By sitting id; the other sittings have no paper yet. */
 export const paperSettings: Record<string, DemoPaperSetting> = {
-  'X-3002': setting('P-8003', { writtenPassScore: '70' }),
+  'X-3002': setting('P-8001', { examrules: '0' }),
   'X-3003': setting('P-8001'),
-  'X-3004': setting('P-8001', { examrules: '0' }),
+  // the bench paper, on a running sitting whose pass mark is the exam standard
+  'X-3004': setting('P-8003', { isStamina: '0', examStandard: '70' }),
   'X-3005': setting('P-8001'),
   'X-3006': setting('P-8001'),
   'K-4001': setting('P-8002', { examrules: '', qualifiedResult: '75' }),

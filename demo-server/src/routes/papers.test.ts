@@ -95,6 +95,11 @@ describe('papers', () => {
     expect(picture.headers.get('content-type')).toBe('image/svg+xml')
 
     expect((await call('GET', '/lesson/getPaper/P-8003')).body).toHaveLength(200)
+    expect(await record('person', 'R-5004')).toMatchObject({
+      item_paperid: 'P-8003',
+      item_isstamina: '0',
+      item_examstandard: '70',
+    })
     const other = tokenFor(demo.state, 'u-1002')
     expect((await call('GET', '/lesson/getPaper/P-8001', undefined, other)).status).toBe(403)
     expect((await call('GET', '/lesson/getPaper/P-8001', undefined, null)).status).toBe(401)
@@ -137,6 +142,7 @@ describe('hand-in', () => {
   it.each([
     ['no JSON list', { writtenRecordMore: 'x' }],
     ['a score that is not a number', { writtenScore: 'abc' }],
+    ['an empty score', { writtenScore: '' }],
     ['another exam', { examId: 'X-3002' }],
     ['no pass flag', { writtenStatus: undefined }],
   ])('refuses a hand-in with %s', async (_name, fields) => {

@@ -108,10 +108,14 @@ export function paperFields(
 
 // Scoring from the demo's own key -------------------------------------------
 
-const points = (score: string) => {
-  const n = Number(score)
-  return score.trim() !== '' && Number.isFinite(n) ? n : 0
-}
+/** A number, or a number in text; NaN for anything else (an empty text included). */
+const figure = (value: unknown) =>
+  typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')
+    ? Number(value)
+    : NaN
+
+/** A question's points; a figure that is not a number counts 0. */
+const points = (score: string) => (Number.isFinite(figure(score)) ? figure(score) : 0)
 
 const JUDGE_LETTER: Record<string, string> = { 正确: 'A', 错误: 'B', A: 'A', B: 'B' }
 
@@ -241,12 +245,12 @@ export function paperRoutes(state: DemoState) {
       return c.json({ code: -1, msg: '考试信息与记录不符' }, 400)
     }
     const answers = readRecord(fields.writtenRecordMore)
-    const score = Number(fields[kind === 1 ? 'writtenScore' : 'graduationTheoryScore'])
-    const passed = kind === 1 ? Number(fields.writtenStatus) : undefined
+    const score = figure(fields[kind === 1 ? 'writtenScore' : 'graduationTheoryScore'])
+    const passed = kind === 1 ? figure(fields.writtenStatus) : undefined
     if (
       !answers ||
       !Number.isFinite(score) ||
-      (kind === 1 && ((passed !== 0 && passed !== 1) || Number(fields.writtenState) !== 1))
+      (kind === 1 && ((passed !== 0 && passed !== 1) || figure(fields.writtenState) !== 1))
     ) {
       return c.json({ code: -1, msg: '交卷内容有误' }, 400)
     }
