@@ -28,6 +28,7 @@ const SIGNED_IN = [
   `${ROUTES.ExamUserInfo}?examId=X-3003&type=0&examType=1&placeId=room-01&idCard=110101199003071234`,
   `${ROUTES.ExamScore}?score=80&isPass=1&examrules=1`,
   `${ROUTES.ExamScoreTwo}?examId=EX-7004`,
+  `${ROUTES.Examing}?examId=X-3003&idCard=110101199003071234&examType=1`,
   ROUTES.Certificate,
   `${ROUTES.QrCode}?type=${encodeURIComponent('等级证')}`,
   `${ROUTES.CertificateInfo}?type=${encodeURIComponent('持枪证')}`,
