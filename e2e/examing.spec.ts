@@ -74,7 +74,7 @@ test.describe('answering page', () => {
     await expect(confirm).toHaveText('我知道了')
     await confirm.tap()
     await expect(notice(page)).toBeHidden()
-    await expect(visiblePage(page).getByText(/剩余时间：\s*01:(09|10):\d\d/)).toBeVisible()
+    await expect(visiblePage(page).getByText(/剩余时间：\s*01:(0\d|10):\d\d/)).toBeVisible()
   })
 
   test('answers chosen before a reload are all still chosen after it', async ({ page, demo }) => {

@@ -130,7 +130,6 @@ describe('answering core', () => {
 
     const { core } = await open()
     expect(core.titleList.value.map((e) => e.myAnswer)).toEqual(['B', ['A', 'C'], ''])
-    expect(core.marks.value).toEqual(['current', 'done', 'todo'])
   })
 
   it.each([

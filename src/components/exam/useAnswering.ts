@@ -3,7 +3,7 @@
 // notice, the time left and its end, the hand-in, the exit dialog and the
 // counting of leaves. A page gives what differs: how its paper loads, how
 // it hands in, its leave limit, its texts.
-import { computed, reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef, toRaw, type Ref } from 'vue'
 import {
   getCurrentPages,
   getStorageSync,
@@ -25,7 +25,6 @@ import { pageToast } from '@/utils/tip'
 import {
   EXIT_PROMPT,
   TIME_UP_TEXT,
-  cardMark,
   chooseOne,
   keptAnswers,
   restoreAnswers,
@@ -91,15 +90,14 @@ export function useAnswering<E extends AnsweringEntry>() {
   // The paper ------------------------------------------------------------------
 
   const status = ref<PaperStatus>('loading')
-  const titleList = ref<E[]>([]) as { value: E[] }
+  const titleList = ref([]) as Ref<E[]>
   const paperId = ref('')
   const currentTitleIndex = ref(0)
   const currentTitle = computed<E | undefined>(() => titleList.value[currentTitleIndex.value])
   const titleCount = computed(() => titleList.value.length)
   const showAnswer = ref(false)
-  const marks = computed(() =>
-    titleList.value.map((e, i) => cardMark(i, currentTitleIndex.value, e.myAnswer)),
-  )
+  /** the card's cells read this themselves: a move redraws only the two cells it changes */
+  const currentIndex = () => currentTitleIndex.value
 
   let loads = 0
   async function getData(): Promise<void> {
@@ -138,7 +136,8 @@ export function useAnswering<E extends AnsweringEntry>() {
   }
 
   function keep(): void {
-    if (setup) setStorageSync(setup.answersKey, keptAnswers(paperId.value, titleList.value))
+    // read past the proxies: this runs on every tap
+    if (setup) setStorageSync(setup.answersKey, keptAnswers(paperId.value, toRaw(titleList.value)))
   }
 
   function select(letter: string): void {
@@ -409,7 +408,7 @@ export function useAnswering<E extends AnsweringEntry>() {
     currentTitleIndex,
     currentTitle,
     showAnswer,
-    marks,
+    currentIndex,
     select,
     toNext,
     toLast,
