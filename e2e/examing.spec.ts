@@ -77,6 +77,32 @@ test.describe('answering page', () => {
     await expect(visiblePage(page).getByText(/剩余时间：\s*01:(0\d|10):\d\d/)).toBeVisible()
   })
 
+  test("a question's HTML is shown without its scripts", async ({ page, demo }) => {
+    await openExam(page, demo, () =>
+      demo.next({
+        method: 'GET',
+        path: '/kelvo/magic-api/lesson/getPaper/P-8001',
+        status: 200,
+        body: Array.from({ length: 8 }, (_, i) => ({
+          id: `Q-${i + 1}`,
+          item_quiztype: '判断题',
+          item_quiztopic:
+            '<p>说法<a href="javascript:window.__stolen = 2">链接</a><script>window.__stolen = 3</script></p>',
+          item_option: '',
+          item_answer: 'A',
+          item_myscore: '1',
+        })),
+      }),
+    )
+    const title = visiblePage(page).locator('.exam-question__title')
+    await expect(title).toContainText('说法')
+    await expect(title.getByText('链接')).toBeVisible()
+    expect(await title.innerHTML()).not.toMatch(/javascript|script/)
+    await closeNotice(page)
+    await title.getByText('链接').tap()
+    expect(await page.evaluate(() => (window as any).__stolen)).toBeUndefined()
+  })
+
   test('answers chosen before a reload are all still chosen after it', async ({ page, demo }) => {
     await openExam(page, demo)
     await closeNotice(page)
@@ -183,6 +209,12 @@ test.describe('answering page', () => {
     // the leave itself and the return
     await expect.poll(async () => (await demo.log(REPORT)).length).toBe(3)
     expect(await stored(page, COUNTER)).toBe(1)
+    const [report] = await demo.log(REPORT)
+    expect(JSON.parse(report.body)).toMatchObject({
+      phonetype: expect.any(String),
+      idcardno: DEMO_NAME,
+      examname: expect.stringContaining('上午场'),
+    })
   })
 
   test('the leave limit hands in at once, and "已自动交卷" shows only after success', async ({
