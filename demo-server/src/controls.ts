@@ -264,7 +264,7 @@ export function installControls(app: Hono<DemoEnv>, state: DemoState) {
   })
 
   controls.post('/reset', (c) => {
-    releaseHandIns(state)
+    releaseHandIns(state, false)
     state.reset()
     resetControls()
     return c.json({ ok: true })

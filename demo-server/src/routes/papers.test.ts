@@ -248,7 +248,17 @@ describe('hand-in switches', () => {
     expect(settled).toBe(false)
     expect((await control('/hand-in/release')).body).toEqual({ released: 1 })
     expect((await pending).body.code).toBe(0)
-    expect(Object.keys(demo.state.data.papers.handIns)).toEqual(['R-5003'])
+    const kept = (await requestJson(demo.app, 'GET', '/__demo/hand-ins')).body
+    expect(Object.keys(kept.handIns)).toEqual(['R-5003'])
+  })
+
+  it('a reset drops a stalled hand-in unhandled', async () => {
+    await control('/hand-in', { mode: 'stall' })
+    const pending = handIn()
+    await new Promise((r) => setTimeout(r, 30))
+    await control('/reset')
+    expect((await pending).status).toBe(503)
+    expect(demo.state.data.papers.handIns).toEqual({})
   })
 
   it('"stall" for some milliseconds answers by itself; the switch wears off after its times', async () => {

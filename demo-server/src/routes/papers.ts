@@ -160,7 +160,8 @@ export function keyScore(paper: DemoPaper, record: RecordElement[]): number {
 
 // The hand-in switch --------------------------------------------------------
 
-const heldHandIns = new WeakMap<DemoState, Set<() => void>>()
+/** Each held hand-in's release: true lets it be handled, false drops it. */
+const heldHandIns = new WeakMap<DemoState, Set<(handle: boolean) => void>>()
 
 const held = (state: DemoState) => {
   let set = heldHandIns.get(state)
@@ -173,10 +174,13 @@ export function setHandInSwitch(state: DemoState, value: DemoHandInSwitch | null
   papersOf(state).handInSwitch = value
 }
 
-/** Test control: lets every stalled hand-in go on; how many there were. */
-export function releaseHandIns(state: DemoState): number {
+/**
+ * Test control: lets every stalled hand-in go on (or, at a reset, drops
+ * them unhandled, so none lands in the fresh state); how many there were.
+ */
+export function releaseHandIns(state: DemoState, handle = true): number {
   const waiting = [...held(state)]
-  for (const release of waiting) release()
+  for (const release of waiting) release(handle)
   return waiting.length
 }
 
@@ -189,18 +193,18 @@ function takeSwitch(state: DemoState): DemoHandInSwitch | null {
   return current
 }
 
-/** Holds a request for `ms`, or until released. */
-function stall(state: DemoState, ms?: number): Promise<void> {
+/** Holds a request for `ms`, or until released; whether it is to be handled then. */
+function stall(state: DemoState, ms?: number): Promise<boolean> {
   return new Promise((resolve) => {
     const waiting = held(state)
     let timer: ReturnType<typeof setTimeout> | undefined
-    const release = () => {
+    const release = (handle: boolean) => {
       if (timer) clearTimeout(timer)
       waiting.delete(release)
-      resolve()
+      resolve(handle)
     }
     waiting.add(release)
-    if (ms !== undefined) timer = setTimeout(release, ms)
+    if (ms !== undefined) timer = setTimeout(() => release(true), ms)
   })
 }
 
@@ -229,7 +233,9 @@ export function paperRoutes(state: DemoState) {
     const flip = takeSwitch(state)
     if (flip?.mode === 'fail') return c.json({ code: 500, msg: '服务器错误' }, 500)
     if (flip?.mode === 'refuse') return c.json({ code: -1, msg: '成绩保存失败' })
-    if (flip?.mode === 'stall') await stall(state, flip.ms)
+    if (flip?.mode === 'stall' && !(await stall(state, flip.ms))) {
+      return c.json({ code: -1, msg: '服务暂不可用' }, 503)
+    }
     return acceptHandIn(c, kind, fields)
   }
 
