@@ -96,8 +96,8 @@ export function createHandIn(send: () => Promise<boolean>, accepted: () => void)
   }
 
   /** The retry button: only once the last request has settled. */
-  function retry(): void {
-    if (!running && !state.done) void start()
+  function retry(): Promise<boolean> {
+    return running || state.done ? Promise.resolve(state.done) : start()
   }
 
   return {

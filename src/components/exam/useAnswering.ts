@@ -291,7 +291,7 @@ export function useAnswering<E extends AnsweringEntry>() {
   }
 
   const retry = () => {
-    void tapRequest(async () => handIn.retry())
+    void tapRequest(() => handIn.retry())
   }
 
   // Leave counting -----------------------------------------------------------
