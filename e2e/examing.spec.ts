@@ -103,6 +103,25 @@ test.describe('answering page', () => {
     expect(await page.evaluate(() => (window as any).__stolen)).toBeUndefined()
   })
 
+  test('a paper that failed to load can be loaded again', async ({ page, demo }) => {
+    await page.clock.install()
+    await signIn(page)
+    await firstTabLoaded(demo)
+    await demo.fail({
+      method: 'GET',
+      path: '/kelvo/magic-api/lesson/getPaper/P-8001',
+      kind: '500-empty',
+    })
+    const query = new URLSearchParams({ examId: EXAM.examId, idCard: DEMO_NAME, examType: '1' })
+    await navigateTo(page, `${ROUTES.Examing}?${query}`)
+    await expect(visiblePage(page).getByText('请稍后再试')).toBeVisible()
+    await expect(button(page, '交卷')).toBeDisabled()
+    await closeNotice(page)
+    await button(page, '刷新').tap()
+    await expect(visiblePage(page).getByText('1/8')).toBeVisible()
+    expect(await handIns(demo)).toHaveLength(0)
+  })
+
   test('answers chosen before a reload are all still chosen after it', async ({ page, demo }) => {
     await openExam(page, demo)
     await closeNotice(page)

@@ -107,7 +107,8 @@ export function useAnswering<E extends AnsweringEntry>() {
     try {
       loaded = await setup.load()
     } catch (e) {
-      console.error('[answering] load', e)
+      // the request layer has told the candidate; the empty state offers "刷新"
+      if (import.meta.env.DEV) console.warn('[answering] load', e)
     }
     if (mine !== loads || finished) return
     if (!loaded || !Number.isFinite(loaded.timeLeft)) {
