@@ -4,6 +4,7 @@
 import { users } from './users'
 import { lessonProgress, type DemoLessonProgress } from './lessons'
 import { examSeed, type DemoCandidate } from './exams'
+import { paperSeed } from './papers'
 
 export { users } from './users'
 export { credentials } from './credentials'
@@ -20,6 +21,7 @@ export { learning } from './credits'
 export { lessons, trainees } from './lessons'
 export { examRooms, sittings, enterpriseExams } from './exams'
 export { internshipSeed } from './internships'
+export { papers, paperSettings, enterpriseAttempts } from './papers'
 
 export type SeedUser = Record<string, unknown>
 
@@ -31,6 +33,8 @@ export interface Seed {
   lessonProgress: Record<string, DemoLessonProgress>
   /** exam records of the candidates; `clockOffset` moves the exams' clock (ms) */
   exams: { candidates: DemoCandidate[]; clockOffset: number }
+  /** hand-ins, leave reports, score mismatches and the hand-in switch */
+  papers: typeof paperSeed
 }
 
 export const seed: Seed = {
@@ -38,4 +42,5 @@ export const seed: Seed = {
   sessions: {},
   lessonProgress,
   exams: { ...examSeed, clockOffset: 0 },
+  papers: paperSeed,
 }

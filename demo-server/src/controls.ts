@@ -9,6 +9,7 @@ import { VERSION_FIELDS, versionsOf } from './routes/common'
 import { trackDataOf } from './routes/outside/amap'
 import { setExamClock, setExamSignIn } from './routes/exams'
 import { dispatchLogOf, dispatchSocketOf } from './routes/dispatch'
+import { releaseHandIns, setHandInSwitch } from './routes/papers'
 import type { DemoVersions } from '../seed/versions'
 
 export const CONTROLS_PREFIX = '/__demo'
@@ -34,6 +35,16 @@ export interface LoggedRequest {
   query: Record<string, string>
   headers: Record<string, string>
   body: string
+  /** what the handler found worth telling a test (a score the demo's key disputes) */
+  note?: string
+}
+
+// Notes of handlers on the request they answer, for the request log.
+const requestNotes = new WeakMap<Request, string>()
+
+/** Puts a note on this request's log entry (kept only while the controls are on). */
+export function noteRequest(c: { req: { raw: Request } }, note: string) {
+  requestNotes.set(c.req.raw, note)
 }
 
 export type FailKind = '401' | '500-body' | '500-empty' | 'stall' | 'close'
@@ -219,14 +230,19 @@ export function installControls(app: Hono<DemoEnv>, state: DemoState) {
         const value = c.req.header(name)
         if (value !== undefined) headers[name] = SECRET_HEADERS.has(name) ? REDACTED : value
       }
-      requestLog.push({
+      const entry: LoggedRequest = {
         method: c.req.method,
         path: c.req.path,
         query: redactQuery(c.req.query()),
         headers,
         body: redactBody(body, headers['content-type'] ?? ''),
-      })
+      }
+      requestLog.push(entry)
       if (requestLog.length > LOG_LIMIT) requestLog.splice(0, requestLog.length - LOG_LIMIT)
+      await next()
+      const note = requestNotes.get(c.req.raw)
+      if (note !== undefined) entry.note = note
+      return
     }
     await next()
   })
@@ -249,6 +265,7 @@ export function installControls(app: Hono<DemoEnv>, state: DemoState) {
   })
 
   controls.post('/reset', (c) => {
+    releaseHandIns(state, false)
     state.reset()
     resetControls()
     return c.json({ ok: true })
@@ -336,6 +353,38 @@ export function installControls(app: Hono<DemoEnv>, state: DemoState) {
     return c.json({ sent: dispatchSocketOf(state).send(text) })
   })
   controls.post('/socket/drop', (c) => c.json({ dropped: dispatchSocketOf(state).drop() }))
+
+  // What the next hand-ins meet: "fail" (500), "stall" (held for `ms`, or
+  // until released, then handled), "refuse" (code -1), or "off".
+  controls.post('/hand-in', async (c) => {
+    const { mode, times = 1, ms } = await readInput(c)
+    if (mode === 'off') {
+      setHandInSwitch(state, null)
+      return c.json({ ok: true })
+    }
+    if (mode !== 'fail' && mode !== 'stall' && mode !== 'refuse') {
+      throw new BadInput('mode must be one of fail, stall, refuse, off')
+    }
+    if (!Number.isInteger(times) || (times as number) < 1) {
+      throw new BadInput('times must be a positive integer')
+    }
+    if (ms !== undefined && (mode !== 'stall' || !Number.isInteger(ms) || (ms as number) < 0)) {
+      throw new BadInput('ms is a whole number of milliseconds, for a stall only')
+    }
+    setHandInSwitch(state, {
+      mode,
+      times: times as number,
+      ...(ms === undefined ? {} : { ms: ms as number }),
+    })
+    return c.json({ ok: true })
+  })
+  // Lets the stalled hand-ins go on to be handled.
+  controls.post('/hand-in/release', (c) => c.json({ released: releaseHandIns(state) }))
+  // The hand-ins kept, the leave reports and the score mismatches since the last reset.
+  controls.get('/hand-ins', (c) => {
+    const { handIns, cheatReports, mismatches } = state.data.papers
+    return c.json({ handIns, cheatReports, mismatches })
+  })
 
   app.route(CONTROLS_PREFIX, controls)
 }

@@ -4,6 +4,7 @@ import type { DemoState } from '../app'
 import { idCardOf, requireUser, type AuthEnv } from '../auth'
 import { jsonBody, text } from '../body'
 import { holdsImage } from './media'
+import { paperFields } from './papers'
 import type { DemoOrganization, DemoUser } from '../../seed/users'
 import {
   enterpriseExams,
@@ -88,10 +89,10 @@ function candidateRow(state: DemoState, r: DemoCandidate, s: DemoSitting) {
     item_examid: s.id,
     item_writtenrecordmore: r.written,
     item_company: r.company,
-    item_examrules: r.examrules,
     item_person: proctorIds(state, s),
     item_signin: r.signin,
     photo: r.photo,
+    ...paperFields(state, r, s, user, end),
   }
   if (s.kind === 1) {
     return {

@@ -17,6 +17,7 @@ import { OCR_TOKEN_PREFIX, ocrTokenRoutes } from './ocrToken'
 import { learningRoutes } from './learning'
 import { courseRoutes, courseVideoRoutes } from './courses'
 import { examRoutes } from './exams'
+import { paperRoutes } from './papers'
 import {
   certificateFileRoutes,
   employeeCertificateRoutes,
@@ -51,6 +52,7 @@ export function serviceMounts(state: DemoState, forward: Forward): Mount[] {
     ['/kelvo/api', employeeNameRoutes(state)],
     ['/kelvo/magic-api', learningRoutes(state)],
     ['/kelvo/magic-api', courseRoutes(state)],
+    ['/kelvo/magic-api', paperRoutes(state)], // ahead of the exams: the hand-in writes
     ['/kelvo/magic-api', examRoutes(state)],
     ['/kelvo/magic-api', platformCertificateRoutes(state)],
     ['/kelvo/uploads/certificates', certificateFileRoutes()],

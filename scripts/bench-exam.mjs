@@ -1,0 +1,146 @@
+// Answer-tap budget: on the 200-question paper, with the answer card open
+// and the CPU slowed 4×, the time from a tap to the frame that shows it:
+// an option tap until the option shows chosen, and a "下一题" tap until the
+// card shows the question just answered as 已做.
+// Usage: npm run bench:exam [-- --dist DIR] [-- --taps N]
+import { execFileSync, spawn } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { chromium } from '@playwright/test'
+
+const args = process.argv.slice(2)
+const opt = (name) => {
+  const i = args.indexOf(name)
+  return i >= 0 ? args[i + 1] : undefined
+}
+const dist = opt('--dist') ?? 'dist'
+const TAPS = Number(opt('--taps') ?? 50)
+const BUDGET_MS = 50
+const PORT = Number(opt('--port') ?? 8795)
+
+// the demo trainee and the running sitting that sits the 200-question paper
+const USER = { name: '110101199003071234', password: 'Velmora@2027' }
+const EXAM = { examId: 'X-3004', examType: '1' }
+
+if (!opt('--dist'))
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], { stdio: 'inherit' })
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const dir of (process.env.PATH ?? '').split(':'))
+    if (existsSync(join(dir, 'chromium'))) return join(dir, 'chromium')
+  return undefined
+}
+
+async function serve(dir, port) {
+  const child = spawn(
+    process.execPath,
+    [
+      'node_modules/tsx/dist/cli.mjs',
+      'demo-server/src/main.ts',
+      '--port',
+      String(port),
+      '--dist',
+      dir,
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  )
+  await new Promise((resolve, reject) => {
+    child.stdout.on('data', (d) => d.toString().includes('http://') && resolve())
+    child.on('exit', (code) => reject(new Error(`demo server exited ${code}`)))
+  })
+  return child
+}
+
+const shown = '.kit-page:not([style*="display: none"])'
+
+async function signIn(page, base) {
+  await page.goto(`${base}/#/pages/Account/login`)
+  await page.getByPlaceholder('请输入证件号码').fill(USER.name)
+  await page.getByPlaceholder('请输入密码').fill(USER.password)
+  const agree = page.getByRole('checkbox', { name: /我已阅读并同意/ })
+  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.tap()
+  await page.getByRole('button', { name: '登录', exact: true }).tap()
+  await page.locator(`${shown}[data-route="/pages/Tab-Classroom/classroom"]`).waitFor()
+}
+
+/** Arms a wait for `selector`'s `attr` to read `value`; resolves at the frame after it. */
+function arm(page, selector, attr, value) {
+  return page.evaluate(
+    ([sel, a, v]) => {
+      const el = document.querySelector(sel)
+      window.__benchDone = new Promise((resolve) => {
+        const seen = () => {
+          if (el.getAttribute(a) !== v) return false
+          // the frame that draws the change, then the end of its paint
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))
+          return true
+        }
+        const watch = new MutationObserver(() => seen() && watch.disconnect())
+        watch.observe(el, { attributes: true, attributeFilter: [a] })
+      })
+    },
+    [selector, attr, value],
+  )
+}
+
+/** Milliseconds from the tap's first touch to the frame after the change. */
+const settled = (page) =>
+  page.evaluate(async () => (await window.__benchDone) - window.__benchTouch)
+
+function summary(name, runs) {
+  const sorted = [...runs].sort((a, b) => a - b)
+  const median = sorted[Math.floor(sorted.length / 2)]
+  const worst = sorted[sorted.length - 1]
+  const verdict = worst <= BUDGET_MS ? 'within' : median <= BUDGET_MS ? 'median within' : 'over'
+  console.log(
+    `${name}: median ${median.toFixed(1)} ms, worst ${worst.toFixed(1)} ms of ${runs.length} (${verdict} the budget)`,
+  )
+}
+
+const executablePath = findChromium()
+const server = await serve(dist, PORT)
+const browser = await chromium.launch({ executablePath })
+try {
+  const base = `http://127.0.0.1:${PORT}`
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  })
+  await page.addInitScript(() => {
+    localStorage.setItem('__kit:privacy-consent', 'agreed')
+    addEventListener('touchend', (e) => (window.__benchTouch = e.timeStamp), true)
+  })
+  await signIn(page, base)
+  const query = new URLSearchParams({ ...EXAM, idCard: USER.name })
+  // a new hash alone moves nothing: the app opens the page it finds at start-up
+  await page.goto(`${base}/#/pages/Tab-Classroom/Exam/Examing/Examing?${query}`)
+  await page.reload()
+  await page.locator(shown).getByText('1/200').waitFor()
+  const notice = page.getByRole('dialog', { name: '考试须知' })
+  await notice.getByRole('button', { name: '我知道了', exact: true }).tap({ timeout: 15_000 })
+  await notice.waitFor({ state: 'hidden' })
+  await page.locator(shown).getByRole('button', { name: '答题卡' }).tap()
+
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+
+  const option = `${shown} .exam-question__option`
+  const answerTaps = []
+  const cardTaps = []
+  for (let i = 1; i <= TAPS; i++) {
+    await arm(page, option, 'aria-checked', 'true')
+    await page.tap(option)
+    answerTaps.push(await settled(page))
+    await arm(page, `${shown} .answer-card__cell:nth-child(${i})`, 'data-mark', '已做')
+    await page.locator(shown).getByRole('button', { name: '下一题' }).tap()
+    cardTaps.push(await settled(page))
+  }
+  console.log(`answer taps on the 200-question paper, CPU 4× slower (budget ${BUDGET_MS} ms)`)
+  summary('option tap → chosen', answerTaps)
+  summary('"下一题" → card shows 已做', cardTaps)
+} finally {
+  await browser.close()
+  server.kill()
+}

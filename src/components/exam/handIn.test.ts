@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createHandIn, RETRY_SECONDS, SENDING_TEXT } from './handIn'
+
+/** A reply the test hands out when it likes. */
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  let reject!: (reason?: unknown) => void
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
+  return { promise, resolve, reject }
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('hand-in', () => {
+  it('joins whatever starts while a request is on its way, and accepts once', async () => {
+    const reply = deferred<boolean>()
+    const send = vi.fn(() => reply.promise)
+    const accepted = vi.fn()
+    const h = createHandIn(send, accepted)
+    const first = h.start()
+    const second = h.start()
+    h.retry()
+    expect(send).toHaveBeenCalledTimes(1)
+    expect(h.state).toMatchObject({ testShow: true, isagain: true, tipText: SENDING_TEXT })
+    reply.resolve(true)
+    expect(await Promise.all([first, second])).toEqual([true, true])
+    expect(accepted).toHaveBeenCalledTimes(1)
+    expect(h.state).toMatchObject({ testShow: false, done: true })
+    await h.start()
+    expect(send).toHaveBeenCalledTimes(1)
+  })
+
+  it('offers the retry only once a stalled request has settled', async () => {
+    const reply = deferred<boolean>()
+    const h = createHandIn(() => reply.promise, vi.fn())
+    void h.start()
+    expect(h.state.tips).toBe(`重新提交(${RETRY_SECONDS}秒)`)
+    await vi.advanceTimersByTimeAsync((RETRY_SECONDS + 5) * 1000)
+    // the count-down is over, the request is not: still sending, no failure
+    expect(h.state).toMatchObject({ isagain: true, tipText: SENDING_TEXT, updataCount: 0 })
+    expect(h.state.tips).toBe('重新提交')
+    reply.reject(new Error('timed out'))
+    await vi.runAllTimersAsync()
+    expect(h.state).toMatchObject({ isagain: false, tipText: '提交失败，请重试', updataCount: 1 })
+  })
+
+  it('counts failures, refused or rejected, and a retry can succeed', async () => {
+    const replies = [
+      () => Promise.resolve(false),
+      () => Promise.reject(new Error('offline')),
+      () => Promise.resolve(true),
+    ]
+    const send = vi.fn(() => replies.shift()!())
+    const accepted = vi.fn()
+    const h = createHandIn(send, accepted)
+    await h.start()
+    expect(h.state).toMatchObject({ testShow: true, tipText: '提交失败，请重试' })
+    h.retry()
+    expect(h.state.tipText).toBe(SENDING_TEXT)
+    await vi.runAllTimersAsync()
+    expect(h.state).toMatchObject({ tipText: '请重新提交试卷或联系考场老师', updataCount: 2 })
+    expect(accepted).not.toHaveBeenCalled()
+    h.retry()
+    await vi.runAllTimersAsync()
+    expect(send).toHaveBeenCalledTimes(3)
+    expect(accepted).toHaveBeenCalledTimes(1)
+    expect(h.state.testShow).toBe(false)
+  })
+})

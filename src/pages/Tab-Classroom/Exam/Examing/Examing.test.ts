@@ -1,0 +1,116 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+
+const api = vi.hoisted(() => ({
+  getExamList: vi.fn(),
+  getQuestionList: vi.fn(),
+  updateExamInfo: vi.fn(),
+  cheatmanApi: vi.fn(),
+}))
+const page = vi.hoisted(() => ({
+  query: {} as Record<string, string>,
+  show: [] as (() => void)[],
+  redirectTo: vi.fn(),
+}))
+
+vi.mock('@/servers/study/exam', () => api)
+vi.mock('@/kit', async (original) => ({
+  ...(await original<typeof import('@/kit')>()),
+  onLoad: (fn: (query: Record<string, string>) => void) => fn(page.query),
+  onShow: (fn: () => void) => page.show.push(fn),
+  onHide: () => {},
+  onUnload: () => {},
+  onBackPress: () => {},
+  usePageAlive: () => () => true,
+  redirectTo: page.redirectTo,
+}))
+
+import { clearStorageSync } from '@/kit'
+import Examing from './Examing.vue'
+
+const end = new Date(Date.now() + 30 * 60_000)
+const pad = (n: number) => String(n).padStart(2, '0')
+const local = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+  `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+
+const row = {
+  id: 'R-1',
+  item_paperid: 'P-1',
+  item_graduationtheorytextpaperid: 'P-1',
+  item_examrules: '1',
+  item_writtenpassscore: '10',
+  item_computerenddate: local(end),
+  item_now: local(new Date()),
+  item_name: '张三',
+  item_mobile: '13800000000',
+  item_idcardno: 'ID-1',
+  item_examname: '上午场',
+}
+const question = {
+  id: 'Q-1',
+  item_quiztype: '单选题',
+  item_quiztopic: '<p>题目</p>',
+  item_option: 'A#$#甲$$B#$#乙',
+  item_answer: 'B',
+  item_myscore: '10',
+}
+
+// the title bar's "交卷" sits in its right slot
+const TitleBar = defineComponent({
+  setup:
+    (_, { slots }) =>
+    () =>
+      h('div', slots.right?.()),
+})
+
+async function open(examType: string) {
+  page.query = { examId: 'X-1', idCard: 'ID-1', examType }
+  const wrapper = mount(Examing, { global: { stubs: { Navigation: TitleBar } } })
+  page.show.forEach((fn) => fn())
+  await flushPromises()
+  return wrapper
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  page.show.length = 0
+  clearStorageSync()
+  api.getExamList.mockResolvedValue([row])
+  api.getQuestionList.mockResolvedValue([question])
+  api.updateExamInfo.mockResolvedValue({ code: 0 })
+  api.cheatmanApi.mockResolvedValue({})
+})
+
+describe('Examing', () => {
+  it.each([
+    ['1', { idCardNo: 'ID-1', examId: 'X-1' }],
+    ['2', { idCardNo: 'ID-1', classId: 'X-1' }],
+  ])('kind %s asks for its own record and writes its hand-in there', async (kind, query) => {
+    const wrapper = await open(kind)
+    expect(api.getExamList).toHaveBeenCalledWith(query, kind)
+    expect(api.getQuestionList).toHaveBeenCalledWith({ id: 'P-1' })
+    await wrapper.find('[role="radio"][aria-label="B.乙"]').trigger('click')
+    await wrapper.find('.answering__hand-in').trigger('click')
+    await wrapper.find('.answering__confirm').trigger('click')
+    await flushPromises()
+    expect(api.updateExamInfo).toHaveBeenCalledWith(
+      { id: 'R-1', params: expect.objectContaining({ idCardNo: 'ID-1' }) },
+      kind,
+    )
+    expect(page.redirectTo.mock.calls[0][0].url).toMatch(
+      /^\/pages\/Tab-Classroom\/Exam\/ExamScore\/ExamScore\?score=10&isPass=1/,
+    )
+  })
+
+  it('a refused hand-in stays on the page with the retry', async () => {
+    api.updateExamInfo.mockResolvedValueOnce({ code: -1 })
+    const wrapper = await open('1')
+    await wrapper.find('.answering__hand-in').trigger('click')
+    await wrapper.find('.answering__confirm').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('提交失败，请重试')
+    expect(page.redirectTo).not.toHaveBeenCalled()
+  })
+})
