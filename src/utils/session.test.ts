@@ -72,14 +72,21 @@ describe('logoutClearStorage', () => {
     expect(seen).toEqual(['t'])
   })
 
-  it('keeps the study records still waiting for the server, of every user', () => {
+  it('keeps the study records still waiting for the server and the running exam answers, of every user', () => {
     const waiting = [{ id: 'r1', kind: 'section', body: { new_sectionId: 's1' } }]
+    const answers = { paperId: 'p1', answers: { q1: 'A' } }
     setStorageSync('progressQueue:u1:L1', waiting)
     setStorageSync('progressQueue:u2:L9', waiting)
+    setStorageSync('examAnswers:u1:1:E1', answers)
     setStorageSync('progress', 40)
     logoutClearStorage()
-    expect(getStorageInfoSync().keys.sort()).toEqual(['progressQueue:u1:L1', 'progressQueue:u2:L9'])
+    expect(getStorageInfoSync().keys.sort()).toEqual([
+      'examAnswers:u1:1:E1',
+      'progressQueue:u1:L1',
+      'progressQueue:u2:L9',
+    ])
     expect(getStorageSync('progressQueue:u1:L1')).toEqual(waiting)
+    expect(getStorageSync('examAnswers:u1:1:E1')).toEqual(answers)
   })
 
   it('leaves an absent kept key absent', () => {

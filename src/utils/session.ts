@@ -59,6 +59,11 @@ export const KEPT_KEYS = [
  */
 export const QUEUE_KEY_PREFIX = 'progressQueue:'
 
+/** A running exam attempt's answers, one key per user and paper; kept alike, read only by their user. */
+export const EXAM_ANSWERS_PREFIX = 'examAnswers:'
+
+const KEPT_PREFIXES = [QUEUE_KEY_PREFIX, EXAM_ANSWERS_PREFIX]
+
 /** The typed password lives in the protected store under this key, never in plain storage. */
 export const LOGIN_PASSWORD_KEY = 'loginpassword'
 
@@ -229,7 +234,9 @@ export function onSessionEnd(fn: () => void): () => void {
 
 export function logoutClearStorage(): void {
   endSessionWork()
-  const queued = getStorageInfoSync().keys.filter((key) => key.startsWith(QUEUE_KEY_PREFIX))
+  const queued = getStorageInfoSync().keys.filter((key) =>
+    KEPT_PREFIXES.some((prefix) => key.startsWith(prefix)),
+  )
   const kept = [...KEPT_KEYS, ...queued].flatMap((key) => {
     const value: unknown = getStorageSync(key)
     // an absent key reads as '' and must stay absent

@@ -1,6 +1,7 @@
 // The answering rules both answering pages share: choosing answers, the
 // answer card's marks, the dialog texts, the clock of the time left, and the
 // copy of a running attempt's answers kept in storage.
+import { EXAM_ANSWERS_PREFIX } from '@/utils/session'
 
 /** A question as the answering pages hold it (the paper module builds it). */
 export interface AnsweringEntry {
@@ -81,7 +82,7 @@ export function clockText(ms: number): string {
 
 /** Storage key of one user's running attempt at one paper of one exam kind. */
 export function answersKey(userId: unknown, kind: string, examId: string): string {
-  return `examAnswers:${String(userId ?? '')}:${kind}:${examId}`
+  return `${EXAM_ANSWERS_PREFIX}${String(userId ?? '')}:${kind}:${examId}`
 }
 
 export interface KeptAnswers {
