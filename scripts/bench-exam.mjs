@@ -3,66 +3,27 @@
 // an option tap until the option shows chosen, and a "下一题" tap until the
 // card shows the question just answered as 已做.
 // Usage: npm run bench:exam [-- --dist DIR] [-- --taps N]
-import { execFileSync, spawn } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import { chromium } from '@playwright/test'
+import {
+  buildUnlessGiven,
+  findChromium,
+  opt,
+  phonePage,
+  serve,
+  shown,
+  signIn,
+  TRAINEE,
+} from './benchSupport.mjs'
 
-const args = process.argv.slice(2)
-const opt = (name) => {
-  const i = args.indexOf(name)
-  return i >= 0 ? args[i + 1] : undefined
-}
 const dist = opt('--dist') ?? 'dist'
 const TAPS = Number(opt('--taps') ?? 50)
 const BUDGET_MS = 50
 const PORT = Number(opt('--port') ?? 8795)
 
-// the demo trainee and the running sitting that sits the 200-question paper
-const USER = { name: '110101199003071234', password: 'Velmora@2027' }
+// the demo trainee's running sitting of the 200-question paper
 const EXAM = { examId: 'X-3004', examType: '1' }
 
-if (!opt('--dist'))
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], { stdio: 'inherit' })
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const dir of (process.env.PATH ?? '').split(':'))
-    if (existsSync(join(dir, 'chromium'))) return join(dir, 'chromium')
-  return undefined
-}
-
-async function serve(dir, port) {
-  const child = spawn(
-    process.execPath,
-    [
-      'node_modules/tsx/dist/cli.mjs',
-      'demo-server/src/main.ts',
-      '--port',
-      String(port),
-      '--dist',
-      dir,
-    ],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  )
-  await new Promise((resolve, reject) => {
-    child.stdout.on('data', (d) => d.toString().includes('http://') && resolve())
-    child.on('exit', (code) => reject(new Error(`demo server exited ${code}`)))
-  })
-  return child
-}
-
-const shown = '.kit-page:not([style*="display: none"])'
-
-async function signIn(page, base) {
-  await page.goto(`${base}/#/pages/Account/login`)
-  await page.getByPlaceholder('请输入证件号码').fill(USER.name)
-  await page.getByPlaceholder('请输入密码').fill(USER.password)
-  const agree = page.getByRole('checkbox', { name: /我已阅读并同意/ })
-  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.tap()
-  await page.getByRole('button', { name: '登录', exact: true }).tap()
-  await page.locator(`${shown}[data-route="/pages/Tab-Classroom/classroom"]`).waitFor()
-}
+buildUnlessGiven()
 
 /** Arms a wait for `selector`'s `attr` to read `value`; resolves at the frame after it. */
 function arm(page, selector, attr, value) {
@@ -103,17 +64,12 @@ const server = await serve(dist, PORT)
 const browser = await chromium.launch({ executablePath })
 try {
   const base = `http://127.0.0.1:${PORT}`
-  const page = await browser.newPage({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  })
-  await page.addInitScript(() => {
-    localStorage.setItem('__kit:privacy-consent', 'agreed')
-    addEventListener('touchend', (e) => (window.__benchTouch = e.timeStamp), true)
-  })
+  const page = await phonePage(browser)
+  await page.addInitScript(() =>
+    addEventListener('touchend', (e) => (window.__benchTouch = e.timeStamp), true),
+  )
   await signIn(page, base)
-  const query = new URLSearchParams({ ...EXAM, idCard: USER.name })
+  const query = new URLSearchParams({ ...EXAM, idCard: TRAINEE.name })
   // a new hash alone moves nothing: the app opens the page it finds at start-up
   await page.goto(`${base}/#/pages/Tab-Classroom/Exam/Examing/Examing?${query}`)
   await page.reload()

@@ -4,64 +4,27 @@
 // mid-range phone profile of bench.mjs. Median of five, each on a fresh demo
 // back end so every run resumes the same section at the same second.
 // Usage: npm run bench:player [-- --dist DIR]
-import { execFileSync, spawn } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import { chromium } from '@playwright/test'
+import {
+  buildUnlessGiven,
+  findChromium,
+  opt,
+  phonePage,
+  serve,
+  signIn,
+  slowPhone,
+  TRAINEE,
+} from './benchSupport.mjs'
 
-const args = process.argv.slice(2)
-const opt = (name) => {
-  const i = args.indexOf(name)
-  return i >= 0 ? args[i + 1] : undefined
-}
 const dist = opt('--dist') ?? 'dist'
 const RUNS = 5
 const PORT = 8795
-const TRAINEE = { name: '110101199003071234', password: 'Velmora@2027' }
 // the trainee's first lesson resumes its second section at 3 s
 const PLAYER =
   '/#/pages/Tab-Classroom/CoursePlay/CoursePlay?' +
   new URLSearchParams({ authLessonId: 'AL-3001', authUserId: TRAINEE.name, type: '1' })
 
-if (!opt('--dist'))
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], { stdio: 'inherit' })
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const dir of (process.env.PATH ?? '').split(':'))
-    if (existsSync(join(dir, 'chromium'))) return join(dir, 'chromium')
-  return undefined
-}
-
-async function serve(dir, port) {
-  const child = spawn(
-    process.execPath,
-    [
-      'node_modules/tsx/dist/cli.mjs',
-      'demo-server/src/main.ts',
-      '--port',
-      String(port),
-      '--dist',
-      dir,
-    ],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  )
-  await new Promise((resolve, reject) => {
-    child.stdout.on('data', (d) => d.toString().includes('http://') && resolve())
-    child.on('exit', (code) => reject(new Error(`demo server exited ${code}`)))
-  })
-  return child
-}
-
-async function signIn(page, origin) {
-  await page.goto(`${origin}/#/pages/Account/login`)
-  await page.getByPlaceholder('请输入证件号码').fill(TRAINEE.name)
-  await page.getByPlaceholder('请输入密码').fill(TRAINEE.password)
-  const agree = page.getByRole('checkbox', { name: /我已阅读并同意/ })
-  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.tap()
-  await page.getByRole('button', { name: '登录', exact: true }).tap()
-  await page.locator('.kit-page[data-route="/pages/Tab-Classroom/classroom"]').waitFor()
-}
+buildUnlessGiven()
 
 /** Resolves, in the page, with performance.now() of the first frame shown after the resume seek. */
 function watchFirstFrame() {
@@ -86,12 +49,7 @@ async function once(executablePath) {
   const server = await serve(dist, PORT)
   const browser = await chromium.launch({ executablePath })
   try {
-    const page = await browser.newPage({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    })
-    await page.addInitScript(() => localStorage.setItem('__kit:privacy-consent', 'agreed'))
+    const page = await phonePage(browser)
     const origin = `http://127.0.0.1:${PORT}`
     await signIn(page, origin)
     await page.goto('about:blank')
@@ -99,13 +57,7 @@ async function once(executablePath) {
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Network.enable')
     await cdp.send('Network.clearBrowserCache')
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150,
-      downloadThroughput: (1.6 * 1024 * 1024) / 8,
-      uploadThroughput: (750 * 1024) / 8,
-    })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await slowPhone(cdp)
     await page.goto(origin + PLAYER, { waitUntil: 'commit' })
     const frame = await page.evaluate(() =>
       Promise.race([

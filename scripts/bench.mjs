@@ -1,23 +1,24 @@
 // Performance budgets: what the first screen loads (gzipped) and its
 // largest contentful paint under a mid-range phone profile.
 // Usage: npm run bench [-- --dist DIR] [-- --reference DIR]
-import { execFileSync, spawn } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
+import {
+  buildUnlessGiven,
+  findChromium,
+  opt,
+  phonePage,
+  serve,
+  slowPhone,
+} from './benchSupport.mjs'
 
-const args = process.argv.slice(2)
-const opt = (name) => {
-  const i = args.indexOf(name)
-  return i >= 0 ? args[i + 1] : undefined
-}
 const dist = opt('--dist') ?? 'dist'
 const reference = opt('--reference')
 const BUDGET = { js: 80, css: 40, lcp: 1100 }
 
-if (!opt('--dist'))
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], { stdio: 'inherit' })
+buildUnlessGiven()
 
 function firstScreen(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8')
@@ -48,54 +49,14 @@ function firstScreen(dir) {
   return { js: sizes.js / 1024, css: sizes.css / 1024 }
 }
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const dir of (process.env.PATH ?? '').split(':'))
-    if (existsSync(join(dir, 'chromium'))) return join(dir, 'chromium')
-  return undefined
-}
-
-async function serve(dir, port) {
-  const child = spawn(
-    process.execPath,
-    [
-      'node_modules/tsx/dist/cli.mjs',
-      'demo-server/src/main.ts',
-      '--port',
-      String(port),
-      '--dist',
-      dir,
-    ],
-    {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  )
-  await new Promise((resolve, reject) => {
-    child.stdout.on('data', (d) => d.toString().includes('http://') && resolve())
-    child.on('exit', (code) => reject(new Error(`demo server exited ${code}`)))
-  })
-  return child
-}
-
 async function lcp(url, executablePath) {
   const runs = []
   for (let i = 0; i < 5; i++) {
     const browser = await chromium.launch({ executablePath })
-    const page = await browser.newPage({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    })
-    await page.addInitScript(() => localStorage.setItem('__kit:privacy-consent', 'agreed'))
+    const page = await phonePage(browser)
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150,
-      downloadThroughput: (1.6 * 1024 * 1024) / 8,
-      uploadThroughput: (750 * 1024) / 8,
-    })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await slowPhone(cdp)
     await page.goto(url, { waitUntil: 'load' })
     const value = await page.evaluate(
       () =>

@@ -1,0 +1,87 @@
+// What the bench scripts share: the build, the machine's Chromium, the demo
+// back end, a phone-sized page, the mid-range phone profile and signing in.
+import { execFileSync, spawn } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+
+const args = process.argv.slice(2)
+
+/** The value after `--name` on the command line. */
+export const opt = (name) => {
+  const i = args.indexOf(name)
+  return i >= 0 ? args[i + 1] : undefined
+}
+
+/** Builds the app unless a `--dist` was given. */
+export function buildUnlessGiven() {
+  if (!opt('--dist'))
+    execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], {
+      stdio: 'inherit',
+    })
+}
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const dir of (process.env.PATH ?? '').split(':'))
+    if (existsSync(join(dir, 'chromium'))) return join(dir, 'chromium')
+  return undefined
+}
+
+/** Starts the demo back end serving `dir`; resolves once it listens. */
+export async function serve(dir, port) {
+  const child = spawn(
+    process.execPath,
+    [
+      'node_modules/tsx/dist/cli.mjs',
+      'demo-server/src/main.ts',
+      '--port',
+      String(port),
+      '--dist',
+      dir,
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  )
+  await new Promise((resolve, reject) => {
+    child.stdout.on('data', (d) => d.toString().includes('http://') && resolve())
+    child.on('exit', (code) => reject(new Error(`demo server exited ${code}`)))
+  })
+  return child
+}
+
+/** A 390 px touch page with the privacy notice already agreed. */
+export async function phonePage(browser) {
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  })
+  await page.addInitScript(() => localStorage.setItem('__kit:privacy-consent', 'agreed'))
+  return page
+}
+
+/** The mid-range phone: a slow mobile network and a CPU four times slower. */
+export async function slowPhone(cdp) {
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+}
+
+/** The demo trainee. */
+export const TRAINEE = { name: '110101199003071234', password: 'Velmora@2027' }
+
+export const shown = '.kit-page:not([style*="display: none"])'
+
+/** Signs in as the demo trainee and waits for the first tab. */
+export async function signIn(page, origin) {
+  await page.goto(`${origin}/#/pages/Account/login`)
+  await page.getByPlaceholder('请输入证件号码').fill(TRAINEE.name)
+  await page.getByPlaceholder('请输入密码').fill(TRAINEE.password)
+  const agree = page.getByRole('checkbox', { name: /我已阅读并同意/ })
+  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.tap()
+  await page.getByRole('button', { name: '登录', exact: true }).tap()
+  await page.locator(`${shown}[data-route="/pages/Tab-Classroom/classroom"]`).waitFor()
+}
