@@ -9,6 +9,12 @@ export const fieldText = (value: unknown): string =>
 export const plainText = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
+/** The stored address of a file-upload reply, or null when it was refused or came without one. */
+export function uploadedAddress(reply: { retType?: unknown; data?: unknown } | null | undefined) {
+  if (!reply || !isCode(reply.retType, 0)) return null
+  return typeof reply.data === 'string' && reply.data ? reply.data : null
+}
+
 /** Error code of the face service: it could not fetch one of the images. */
 export const FACE_IMAGE_FETCH_FAILED = 222204
 
