@@ -48,7 +48,7 @@ export function chinaTime(ms: number): string {
 /** The exams' clock: real time, moved by the test control. */
 export const examNow = (state: DemoState) => Date.now() + state.data.exams.clockOffset
 
-const forbidden = (c: Context) => c.json({ code: -1, msg: '无权访问该考试记录' }, 403)
+export const forbidden = (c: Context) => c.json({ code: -1, msg: '无权访问该考试记录' }, 403)
 
 /** The sent identity number is the session user's own (or none is sent). */
 const ownIdCard = (user: DemoUser, sent: string) => !sent || sent === idCardOf(user)
@@ -57,7 +57,7 @@ function membershipOf(user: DemoUser, employeeId: string): DemoOrganization | un
   return user.organizations.find((o) => o.employeeId === employeeId)
 }
 
-const sittingOf = (id: string) => sittings.find((s) => s.id === id)
+export const sittingOf = (id: string) => sittings.find((s) => s.id === id)
 
 const candidatesOf = (state: DemoState) => state.data.exams.candidates
 

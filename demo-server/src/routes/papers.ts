@@ -1,11 +1,11 @@
 import { Hono, type Context, type Next } from 'hono'
 import type { DemoState } from '../app'
-import { requireUser, type AuthEnv } from '../auth'
-import { jsonBody } from '../body'
+import { idCardOf, requireUser, type AuthEnv } from '../auth'
+import { jsonBody, text } from '../body'
 import { noteRequest } from '../controls'
-import { chinaTime, examNow } from './exams'
+import { chinaTime, examNow, forbidden, sittingOf } from './exams'
 import type { DemoUser } from '../../seed/users'
-import { enterpriseExams, sittings, type DemoCandidate, type DemoSitting } from '../../seed/exams'
+import { enterpriseExams, type DemoCandidate, type DemoSitting } from '../../seed/exams'
 import {
   enterpriseAttempts,
   papers,
@@ -30,18 +30,9 @@ export const HAND_IN_GRACE_MS = 10 * MINUTE
 
 type Fields = Record<string, unknown>
 
-const text = (value: unknown) =>
-  typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-
-const forbidden = (c: Context) => c.json({ code: -1, msg: '无权访问该考试记录' }, 403)
-
-const idCardOf = (user: DemoUser) => user.detail.credential?.number ?? ''
-
 const papersOf = (state: DemoState) => state.data.papers
 
 const paperOf = (id: string) => papers.find((p) => p.id === id)
-
-const sittingOf = (id: string) => sittings.find((s) => s.id === id)
 
 /** The option text of a row: "letter#$#text[#$#pictures]" joined by "$$". */
 function optionText(q: DemoQuestion): string {
