@@ -1,6 +1,7 @@
 // The demo's dispatch socket, for the call tests: what reached it, a message
 // to every connected phone, and a dropped line.
-import type { APIRequestContext } from '@playwright/test'
+import type { APIRequestContext, APIResponse } from '@playwright/test'
+import { ok } from './fixtures'
 
 export interface DispatchSocketState {
   connections: number
@@ -12,17 +13,16 @@ export interface DispatchSocketState {
   invitations: Record<string, string>[]
 }
 
-async function ok<T>(res: Awaited<ReturnType<APIRequestContext['get']>>): Promise<T> {
-  if (!res.ok()) throw new Error(`${res.url()} answered ${res.status()}: ${await res.text()}`)
-  return (await res.json()) as T
+async function json<T>(res: Promise<APIResponse>): Promise<T> {
+  return (await (await ok(await res)).json()) as T
 }
 
 export function dispatchSocket(request: APIRequestContext) {
   return {
-    state: async () => ok<DispatchSocketState>(await request.get('/__demo/socket')),
+    state: async () => json<DispatchSocketState>(request.get('/__demo/socket')),
     /** sends the record (as JSON) or text to every connected phone */
     send: async (message: unknown) =>
-      ok<{ sent: number }>(await request.post('/__demo/socket/send', { data: { message } })),
-    drop: async () => ok<{ dropped: number }>(await request.post('/__demo/socket/drop')),
+      json<{ sent: number }>(request.post('/__demo/socket/send', { data: { message } })),
+    drop: async () => json<{ dropped: number }>(request.post('/__demo/socket/drop')),
   }
 }

@@ -47,7 +47,8 @@ function isServiceReplyNotice(text: string, url: string) {
   }
 }
 
-async function ok(res: APIResponse) {
+/** The demo control's reply; a refusal fails the test with what it said. */
+export async function ok(res: APIResponse) {
   if (!res.ok()) throw new Error(`${res.url()} answered ${res.status()}: ${await res.text()}`)
   return res
 }

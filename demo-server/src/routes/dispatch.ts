@@ -5,6 +5,7 @@ import { Hono, type Context } from 'hono'
 import { WebSocketServer, type WebSocket } from 'ws'
 import type { DemoState } from '../app'
 import { requireUser, type AuthEnv } from '../auth'
+import { formFields, text } from '../body'
 import type { DemoUser } from '../../seed/users'
 import { guardRecords, sosContacts, type DemoGuardRecord } from '../../seed/dispatch'
 
@@ -21,8 +22,6 @@ const signingKey = randomBytes(32)
 export const SOCKET_PATHS = ['/outside/socket', '/outside/socket/test']
 
 const forbidden = (c: Context, message: string) => c.json({ retType: 1, msg: message }, 403)
-
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
 
 const domainsOf = (user: DemoUser) => new Set(user.organizations.map((o) => o.id))
 
@@ -66,8 +65,9 @@ export function callCredentialRoutes(state: DemoState) {
   })
 
   routes.post('/tencent/send-video-room-msg', requireUser(state), async (c) => {
-    const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>)
-    const fields = Object.fromEntries(Object.entries(form).map(([k, v]) => [k, text(v)]))
+    const fields = Object.fromEntries(
+      Object.entries(await formFields(c)).map(([k, v]) => [k, text(v)]),
+    )
     if (!fields.RoomNo) return c.json({ retType: 1, msg: '缺少房间号', data: null }, 400)
     if (fields.ComId && !domainsOf(c.var.user).has(fields.ComId)) {
       return forbidden(c, '无权向该组织发起呼叫')

@@ -11,8 +11,9 @@ import {
   type RtcEventFn,
   type RtcModule,
 } from '@/kit'
+import { ref } from 'vue'
 import { pageToast } from '@/utils/tip'
-import type { CallSession } from './useCallSession'
+import { BUSY_TEXT, NOT_SUPPORTED_TEXT, type CallSession } from './useCallSession'
 import type { StreamBinder } from './useCallLayout'
 
 /** Always these values: the dispatch desk expects portrait video at this rate. */
@@ -78,8 +79,20 @@ export function useCallRoom(session: CallSession) {
     return ref
   }
 
+  /** Claims the shared instance; a call already running or no plug-in ends this one. */
+  async function claim(): Promise<boolean> {
+    try {
+      if (await claimShared()) return true
+      void session.end(BUSY_TEXT)
+    } catch (e) {
+      console.warn('[call]', e)
+      void session.end(NOT_SUPPORTED_TEXT)
+    }
+    return false
+  }
+
   /** The shared instance, or null while another call holds it. */
-  async function claim(): Promise<RtcCloud | null> {
+  async function claimShared(): Promise<RtcCloud | null> {
     const module = await getNativePlugin<RtcModule>(RTC_PLUGIN)
     const claimed = module.claimSharedInstance()
     if (!claimed) return null
@@ -136,13 +149,25 @@ export function useCallRoom(session: CallSession) {
     stopLocal: () => device((c) => c.stopLocalPreview()),
   }
 
-  /** Asks for microphone and camera; the call goes on without what was refused. */
+  /**
+   * Asks for microphone and camera and starts the microphone when granted;
+   * the call goes on without what was refused.
+   */
   async function askDevices(): Promise<DeviceGrants> {
     const microphone = (await requestAndroidPermission(MICROPHONE)) === 1
     const camera = (await requestAndroidPermission(CAMERA)) === 1
     const missing = missingDevicesText({ microphone, camera })
     if (missing && !session.ended.value) pageToast(missing)
+    if (microphone) await device((c) => c.startLocalAudio(), MICROPHONE_FAILED_TEXT)
     return { microphone, camera }
+  }
+
+  const micOn = ref(true)
+
+  function toggleMic(): void {
+    micOn.value = !micOn.value
+    const on = micOn.value
+    void device((c) => (on ? c.startLocalAudio() : c.stopLocalAudio()), MICROPHONE_FAILED_TEXT)
   }
 
   /** Enters the room; false (with the message shown) when it could not. */
@@ -159,7 +184,7 @@ export function useCallRoom(session: CallSession) {
     }
   }
 
-  return { viewRef, claim, device, streams, askDevices, enter, roomError }
+  return { viewRef, claim, device, streams, askDevices, enter, roomError, micOn, toggleMic }
 }
 
 export type CallRoom = ReturnType<typeof useCallRoom>

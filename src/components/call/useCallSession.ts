@@ -3,7 +3,15 @@
 // call started (timers, the socket, the room with its camera and microphone)
 // registers its undoing here and is undone exactly once.
 import { readonly, ref, type Ref } from 'vue'
-import { getCurrentPages, navigateBack, onUnload, switchTab, usePageAlive } from '@/kit'
+import {
+  getCurrentPages,
+  getPushClient,
+  navigateBack,
+  onUnload,
+  showModal,
+  switchTab,
+  usePageAlive,
+} from '@/kit'
 import { ROUTES } from '@/pages'
 import { onSessionEnd } from '@/utils/session'
 import { pageToast } from '@/utils/tip'
@@ -13,6 +21,7 @@ export const CALL_ENDED_TEXT = '通话已结束'
 export const FAR_PARTY_LEFT_TEXT = '对方已挂断'
 export const NO_ANSWER_TEXT = '对方未接入，通话已结束'
 export const NOT_SUPPORTED_TEXT = '当前设备无法进行视频通话'
+const HANG_UP_TEXT = '如果挂掉需要重新邀请才能进入房间'
 
 /** How long a call waits in the room for the far party before it gives up. */
 export const FAR_PARTY_WAIT_MS = 60_000
@@ -29,6 +38,8 @@ export interface CallSession {
   after(ms: number, fn: () => void): void
   /** ends the call once, shows the message, and closes the page if it is still open */
   end(message?: string): Promise<void>
+  /** the user's hang-up, once confirmed: coming back takes a new invitation */
+  hangUp(): Promise<void>
 }
 
 function closePage(): void {
@@ -77,6 +88,20 @@ export function useCallSession(): CallSession {
 
   const end = (message?: string) => finish(true, message)
 
+  let asking = false
+
+  async function hangUp(): Promise<void> {
+    void getPushClient().clearNotices()
+    if (asking || ended.value) return
+    asking = true
+    try {
+      const answer = await showModal({ title: '提示', content: HANG_UP_TEXT })
+      if (answer.confirm) await end()
+    } finally {
+      asking = false
+    }
+  }
+
   // undone in turn: leaving the room must finish before its instance goes
   async function undoAll(): Promise<void> {
     for (const undo of undos.splice(0).reverse()) {
@@ -92,7 +117,7 @@ export function useCallSession(): CallSession {
   const offSession = onSessionEnd(() => void finish(false))
   onUnload(() => void finish(false))
 
-  return { ended: readonly(ended), onEnd, every, after, end }
+  return { ended: readonly(ended), onEnd, every, after, end, hangUp }
 }
 
 function report(e: unknown): void {
