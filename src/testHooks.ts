@@ -1,15 +1,8 @@
 // Scripted (test) builds only: lets browser tests drive the request layer
 // and the router before the pages that use them exist.
 import * as request from '@/servers/request'
-import {
-  getNativePlugin,
-  navigateTo,
-  redirectTo,
-  reLaunch,
-  switchTab,
-  navigateBack,
-  RTC_PLUGIN,
-} from '@/kit'
+import { getNativePlugin, navigateTo, redirectTo, reLaunch, switchTab, navigateBack } from '@/kit'
+import { RTC_PLUGIN } from '@/kit/native/rtc'
 import { holdStoredSession } from '@/utils/session'
 import { websocketObj } from '@/servers/websocket'
 import { socketUrl } from '@/servers/config'

@@ -53,5 +53,6 @@ export * from './native/push'
 export * from './permission'
 export * from './native/ocr'
 export * from './native/liveFace'
-export * from './native/videoCover'
-export * from './native/rtc'
+// The call and video-cover plug-ins are imported from their own modules
+// ('@/kit/native/rtc', '@/kit/native/videoCover') by the pages that use them,
+// so their definitions stay out of the start-up code.

@@ -1,7 +1,7 @@
 // Test support for the call pages: a page host that keeps the lifecycle
 // hooks, and a call instance that records its operations in order.
 import { vi } from 'vitest'
-import type { RtcEventFn } from '@/kit'
+import type { RtcEventFn } from '@/kit/native/rtc'
 
 export const host = {
   load: [] as ((q: Record<string, string>) => void)[],

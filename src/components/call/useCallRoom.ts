@@ -2,15 +2,14 @@
 // instance (a second call page gets none and leaves the running call alone),
 // the views streams are drawn in, the room's entry, and its undoing through
 // the page's teardown.
+import { getNativePlugin, requestAndroidPermission } from '@/kit'
 import {
-  getNativePlugin,
-  requestAndroidPermission,
   RTC_PLUGIN,
   type EnterRoomParams,
   type RtcCloud,
   type RtcEventFn,
   type RtcModule,
-} from '@/kit'
+} from '@/kit/native/rtc'
 import { ref } from 'vue'
 import { pageToast } from '@/utils/tip'
 import { BUSY_TEXT, NOT_SUPPORTED_TEXT, type CallSession } from './useCallSession'

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { getVideoCoverPlugin } from '@/kit'
+import { getVideoCoverPlugin } from '@/kit/native/videoCover'
 
 /**
  * The still of a day's video, made after the video is shown. A still that
