@@ -4,6 +4,7 @@
 // candidate's details for the leave reports.
 import { filePathConfig } from '@/servers/config'
 import type { ItemRow, PaperQuestion } from '@/servers/types'
+import { fieldText as text } from '@/servers/reply'
 import { instant } from './examEntries'
 
 /** 1 single choice, 2 multiple choice, 3 true/false */
@@ -54,9 +55,6 @@ export const JUDGE_OPTIONS: readonly OptionRecord[] = [
   { type: 'A', value: '正确' },
   { type: 'B', value: '错误' },
 ]
-
-const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value)
 
 export function questionType(quizType: unknown): QuestionType {
   if (quizType === '单选题') return 1

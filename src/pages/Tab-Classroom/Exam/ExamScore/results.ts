@@ -2,9 +2,7 @@
 // hand-in opened it with, and the enterprise result from the attempt
 // record the back end keeps.
 import type { ItemRow } from '@/servers/types'
-
-const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value)
+import { fieldText as text } from '@/servers/reply'
 
 const isFigure = (value: string) => value.trim() !== '' && Number.isFinite(Number(value))
 
