@@ -5,7 +5,7 @@
 import { filePathConfig } from '@/servers/config'
 import type { ItemRow, PaperQuestion } from '@/servers/types'
 import { fieldText as text } from '@/servers/reply'
-import { instant } from './examEntries'
+import { fieldInstant } from './examEntries'
 
 /** 1 single choice, 2 multiple choice, 3 true/false */
 export type QuestionType = 1 | 2 | 3
@@ -181,8 +181,7 @@ export const TIME_PROBLEM_TEXT: Record<TimeProblem, string> = {
  * reached means the time is over.
  */
 export function timeLeft(end: unknown, now: number): { ms: number } | { problem: TimeProblem } {
-  const endText = text(end).trim()
-  const at = endText ? instant(endText) : NaN
+  const at = fieldInstant(end)
   if (Number.isNaN(at)) return { problem: 'no-end' }
   const ms = at - Math.floor(now / 1000) * 1000
   return ms > 0 ? { ms } : { problem: 'over' }
@@ -190,7 +189,7 @@ export function timeLeft(end: unknown, now: number): { ms: number } | { problem:
 
 /** "now" of a grade record: the server's `item_now`; the phone's clock when it cannot be read. */
 function serverNow(row: ItemRow, phoneNow: number): number {
-  const at = text(row.item_now).trim() ? instant(text(row.item_now).trim()) : NaN
+  const at = fieldInstant(row.item_now)
   return Number.isNaN(at) ? phoneNow : at
 }
 
