@@ -4,7 +4,7 @@
 // candidate's details for the leave reports.
 import { filePathConfig } from '@/servers/config'
 import type { ItemRow, PaperQuestion } from '@/servers/types'
-import { fieldText as text } from '@/servers/reply'
+import { fieldNumber, fieldText as text } from '@/servers/reply'
 import { fieldInstant } from './examEntries'
 
 /** 1 single choice, 2 multiple choice, 3 true/false */
@@ -95,9 +95,8 @@ export function parseOptions(itemOption: unknown, fileRoot: string): OptionRecor
 
 /** The points of a question; a figure that is not a number counts 0. */
 export function questionScore(value: unknown): number {
-  const figure = text(value).trim()
-  const n = Number(figure)
-  return figure !== '' && Number.isFinite(n) ? n : 0
+  const n = fieldNumber(value)
+  return Number.isFinite(n) ? n : 0
 }
 
 export function questionEntry(
@@ -258,7 +257,7 @@ export type EnterpriseInfo = ItemRow & { id: string; parperId: string }
 
 /** The leave limit of an enterprise exam: its own setting, 3 when unset. */
 export function enterpriseLeaveLimit(setting: unknown): number {
-  const n = Number(text(setting).trim() || NaN)
+  const n = fieldNumber(setting)
   return Number.isInteger(n) && n > 0 ? n : LEAVE_LIMIT
 }
 

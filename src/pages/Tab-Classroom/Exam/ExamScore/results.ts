@@ -2,9 +2,9 @@
 // hand-in opened it with, and the enterprise result from the attempt
 // record the back end keeps.
 import type { ItemRow } from '@/servers/types'
-import { fieldText as text } from '@/servers/reply'
+import { fieldNumber, fieldText as text } from '@/servers/reply'
 
-const isFigure = (value: string) => value.trim() !== '' && Number.isFinite(Number(value))
+const isFigure = (value: string) => Number.isFinite(fieldNumber(value))
 
 export type ResultPicture = 'pass' | 'nopass'
 
