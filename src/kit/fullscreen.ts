@@ -1,5 +1,6 @@
-// Full screen for one element (a video), turned to landscape where the
-// browser lets a page lock the screen's orientation.
+// Full screen of an element (a video, entered from its own controls): turned
+// to landscape where the browser lets a page lock the screen's orientation,
+// and left again from code.
 
 interface OrientationLock {
   lock?: (orientation: string) => Promise<void>
@@ -12,7 +13,7 @@ function orientation(): OrientationLock | undefined {
     : undefined
 }
 
-export function isFullscreen(): boolean {
+function isFullscreen(): boolean {
   return typeof document !== 'undefined' && !!document.fullscreenElement
 }
 
@@ -23,25 +24,12 @@ export function lockLandscape(): void {
     ?.catch(() => {})
 }
 
-export function unlockOrientation(): void {
+function unlockOrientation(): void {
   try {
     orientation()?.unlock?.()
   } catch {
     // nothing was locked
   }
-}
-
-export async function requestFullscreen(
-  el: HTMLElement,
-  options: { landscape?: boolean } = {},
-): Promise<boolean> {
-  try {
-    await el.requestFullscreen()
-  } catch {
-    return false
-  }
-  if (options.landscape) lockLandscape()
-  return true
 }
 
 export async function exitFullscreen(): Promise<void> {

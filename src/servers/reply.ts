@@ -5,6 +5,12 @@ export const isCode = (value: unknown, code: number): boolean => String(value) =
 export const fieldText = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value)
 
+/** A reply field as a number; NaN when it is blank or not a figure. */
+export const fieldNumber = (value: unknown): number => {
+  const figure = fieldText(value).trim()
+  return figure ? Number(figure) : NaN
+}
+
 /** A reply field as text only when it is a string or a number; "" for anything else. */
 export const plainText = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''

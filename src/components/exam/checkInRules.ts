@@ -3,7 +3,7 @@
 // repeated failures, and what each end of the live-face step means.
 import { isCode } from '@/servers/reply'
 import { calculateLineDistance, type MapPoint } from '@/utils/util'
-import { EARLY_MS, instant, splitPeriod } from './examEntries'
+import { EARLY_MS, fieldInstant, splitPeriod } from './examEntries'
 
 /** Signing in opens this long before the start; the paper only at the start. */
 export const EARLY_SIGN_IN_MS = EARLY_MS
@@ -15,8 +15,7 @@ export const WAIVER_AFTER_FAILURES = 3
 
 /** A server date-time ("YYYY-MM-DD HH:mm:ss", local) as an instant; null when unreadable. */
 export function examInstant(value: unknown): number | null {
-  if (typeof value !== 'string' || !value.trim()) return null
-  const at = instant(value.trim())
+  const at = typeof value === 'string' ? fieldInstant(value) : NaN
   return Number.isNaN(at) ? null : at
 }
 

@@ -89,6 +89,12 @@ export function instant(time: string): number {
   return parsed.isValid() ? parsed.valueOf() : NaN
 }
 
+/** A reply field holding a local date-time, in ms; NaN when blank or unreadable. */
+export function fieldInstant(value: unknown): number {
+  const time = text(value).trim()
+  return time ? instant(time) : NaN
+}
+
 /** The two pieces of a grade exam's "start~end". */
 export function splitPeriod(period: unknown): [string, string] {
   const [start = '', end = ''] = text(period).split('~')

@@ -4,7 +4,8 @@
 // candidate's details for the leave reports.
 import { filePathConfig } from '@/servers/config'
 import type { ItemRow, PaperQuestion } from '@/servers/types'
-import { instant } from './examEntries'
+import { fieldNumber, fieldText as text } from '@/servers/reply'
+import { fieldInstant } from './examEntries'
 
 /** 1 single choice, 2 multiple choice, 3 true/false */
 export type QuestionType = 1 | 2 | 3
@@ -55,9 +56,6 @@ export const JUDGE_OPTIONS: readonly OptionRecord[] = [
   { type: 'B', value: '错误' },
 ]
 
-const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value)
-
 export function questionType(quizType: unknown): QuestionType {
   if (quizType === '单选题') return 1
   if (quizType === '多选题') return 2
@@ -97,9 +95,8 @@ export function parseOptions(itemOption: unknown, fileRoot: string): OptionRecor
 
 /** The points of a question; a figure that is not a number counts 0. */
 export function questionScore(value: unknown): number {
-  const figure = text(value).trim()
-  const n = Number(figure)
-  return figure !== '' && Number.isFinite(n) ? n : 0
+  const n = fieldNumber(value)
+  return Number.isFinite(n) ? n : 0
 }
 
 export function questionEntry(
@@ -183,8 +180,7 @@ export const TIME_PROBLEM_TEXT: Record<TimeProblem, string> = {
  * reached means the time is over.
  */
 export function timeLeft(end: unknown, now: number): { ms: number } | { problem: TimeProblem } {
-  const endText = text(end).trim()
-  const at = endText ? instant(endText) : NaN
+  const at = fieldInstant(end)
   if (Number.isNaN(at)) return { problem: 'no-end' }
   const ms = at - Math.floor(now / 1000) * 1000
   return ms > 0 ? { ms } : { problem: 'over' }
@@ -192,7 +188,7 @@ export function timeLeft(end: unknown, now: number): { ms: number } | { problem:
 
 /** "now" of a grade record: the server's `item_now`; the phone's clock when it cannot be read. */
 function serverNow(row: ItemRow, phoneNow: number): number {
-  const at = text(row.item_now).trim() ? instant(text(row.item_now).trim()) : NaN
+  const at = fieldInstant(row.item_now)
   return Number.isNaN(at) ? phoneNow : at
 }
 
@@ -261,7 +257,7 @@ export type EnterpriseInfo = ItemRow & { id: string; parperId: string }
 
 /** The leave limit of an enterprise exam: its own setting, 3 when unset. */
 export function enterpriseLeaveLimit(setting: unknown): number {
-  const n = Number(text(setting).trim() || NaN)
+  const n = fieldNumber(setting)
   return Number.isInteger(n) && n > 0 ? n : LEAVE_LIMIT
 }
 

@@ -3,6 +3,7 @@
 // with the score page they lead to, and the enterprise submission.
 import { buildUrl, type KitUrl } from '@/kit'
 import { ROUTES } from '@/pages'
+import { fieldNumber } from '@/servers/reply'
 import type { EnterpriseSubmission } from '@/servers/study/exam'
 import type { ExamInfo, QuestionEntry } from './paper'
 
@@ -60,8 +61,7 @@ const roundTotal = (n: number) => Math.round(n * 1e6) / 1e6
 
 /** The pass flag: 1 when a pass mark is set and reached, compared as numbers. */
 export function passFlag(total: number, passScore: unknown): 0 | 1 {
-  const mark =
-    typeof passScore === 'number' ? passScore : Number(String(passScore ?? '').trim() || NaN)
+  const mark = fieldNumber(passScore)
   return Number.isFinite(mark) && total >= mark ? 1 : 0
 }
 

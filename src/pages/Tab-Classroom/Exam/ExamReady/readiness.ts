@@ -1,5 +1,5 @@
 // The key facts the readiness page shows, from the exam view's reply.
-import { instant } from '@/components/exam/examEntries'
+import { fieldInstant } from '@/components/exam/examEntries'
 import { isCode, fieldText as text } from '@/servers/reply'
 
 export const FULL_MARKS = 100
@@ -16,7 +16,7 @@ export const EMPTY_READINESS: Readiness = { subject: '', duration: '', questions
 
 /** The exam's length in whole minutes ("90分钟"); '' when a time is missing or unreadable. */
 export function durationText(start: unknown, end: unknown): string {
-  const minutes = (instant(text(end)) - instant(text(start))) / 60000
+  const minutes = (fieldInstant(end) - fieldInstant(start)) / 60000
   return Number.isFinite(minutes) && minutes >= 0 ? `${Math.round(minutes)}分钟` : ''
 }
 

@@ -2,11 +2,9 @@
 // hand-in opened it with, and the enterprise result from the attempt
 // record the back end keeps.
 import type { ItemRow } from '@/servers/types'
+import { fieldNumber, fieldText as text } from '@/servers/reply'
 
-const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value)
-
-const isFigure = (value: string) => value.trim() !== '' && Number.isFinite(Number(value))
+const isFigure = (value: string) => Number.isFinite(fieldNumber(value))
 
 export type ResultPicture = 'pass' | 'nopass'
 
