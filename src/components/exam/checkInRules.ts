@@ -151,12 +151,6 @@ export const FACE_STOPS: Record<FaceStop, { text: string | null; counts: boolean
   mismatch: { text: '人脸比对失败，请重新比对', counts: true },
 }
 
-/** The stored address of an identity-service upload reply, or null. */
-export function uploadedAddress(reply: { retType?: unknown; data?: unknown } | null | undefined) {
-  if (!reply || !isCode(reply.retType, 0)) return null
-  return typeof reply.data === 'string' && reply.data ? reply.data : null
-}
-
 /** The face comparison says the same person. */
 export const isFaceMatch = (reply: { code?: unknown } | null | undefined): boolean =>
   isCode(reply?.code, 1)

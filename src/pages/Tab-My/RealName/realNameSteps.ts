@@ -11,7 +11,7 @@ import {
   type FaceMatchReply,
 } from '@/servers/common'
 import { recognizeIdCard } from '@/servers/ocr'
-import { isCode } from '@/servers/reply'
+import { uploadedAddress } from '@/servers/reply'
 import type { UploadResult } from '@/servers/types'
 import { baseImgToFile, urlTobase64 } from '@/utils/util'
 import { readMatchReply, type CardSide, type MatchVerdict } from './realNameRules'
@@ -79,9 +79,7 @@ export async function whitePortrait(photoDataUrl: string): Promise<UploadResult 
 /** Stores the live face on the identity service; its address, or null. */
 export async function uploadLiveFace(dataUrl: string): Promise<string | null> {
   try {
-    const reply = await uploadFile(await baseImgToFile(dataUrl))
-    const address = reply?.data
-    return isCode(reply?.retType, 0) && typeof address === 'string' && address ? address : null
+    return uploadedAddress(await uploadFile(await baseImgToFile(dataUrl)))
   } catch {
     return null
   }
