@@ -96,9 +96,10 @@ const bodies = async (demo: Demo, path: string) =>
   (await demo.log(path)).filter((r) => r.method !== 'GET').map((r) => JSON.parse(r.body))
 
 test.describe('the internship day', () => {
-  test('the intern signs in, uploads the day, picks the reviewer and signs out', async ({
+  test('the intern signs in, uploads the day, picks the reviewer and signs out; the reviewer passes it', async ({
     page,
     demo,
+    browser,
   }) => {
     await page.clock.install()
     await openToday(page)
@@ -222,6 +223,37 @@ test.describe('the internship day', () => {
     expect((await demo.log(UPDATE_DAY)).every((r) => r.path === UPDATE_DAY + added.insertId)).toBe(
       true,
     )
+
+    // the reviewer, on another phone, finds the day waiting and passes it
+    const other = await browser.newContext()
+    try {
+      const reviewer = await other.newPage()
+      await signIn(reviewer, REVIEWER.idCard)
+      await navigateTo(reviewer, ROUTES.Intern)
+      await page$(reviewer).getByRole('tab', { name: '待我审核' }).tap()
+      const waiting = page$(reviewer).locator('.intern__card:visible').filter({ hasText: '吴海涛' })
+      await expect(waiting.filter({ hasText: added.internshipTime })).toHaveCount(1)
+      await waiting.filter({ hasText: added.internshipTime }).tap()
+      await expectRoute(reviewer, ROUTES.InternRecordDetail)
+      await expect(page$(reviewer).getByText(added.signInTime)).toBeVisible()
+      await page$(reviewer)
+        .getByRole('button', { name: /^审核结果/ })
+        .tap()
+      const picker = reviewer.locator('.van-picker:visible')
+      await picker.getByText('通过', { exact: true }).tap()
+      await picker.getByRole('button', { name: '确认' }).tap()
+      await page$(reviewer).getByRole('button', { name: '提交审核结果' }).tap()
+      await reviewer
+        .getByRole('dialog')
+        .filter({ hasText: '是否提交该审核结果' })
+        .getByRole('button', { name: '确定' })
+        .tap()
+      await expect(toast(reviewer, '审核提交成功')).toBeVisible()
+      const decided = (await bodies(demo, UPDATE_DAY)).at(-1)
+      expect(decided).toEqual({ securityCompanyAuditStatus: 1 })
+    } finally {
+      await other.close()
+    }
   })
 
   test('a refused location shows why and stores nothing', async ({ page, demo }) => {
