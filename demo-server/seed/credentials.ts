@@ -51,4 +51,6 @@ export const credentials: Record<string, DemoCredential> = {
   // the internship accounts: an intern and the reviewer of the intern's days
   'u-1301': idCard('110101199506181357', '吴海涛', '/uploads/demo/portrait-male.svg'),
   'u-1302': idCard('110101198207142468', '郑国强', '/uploads/demo/portrait-male.svg'),
+  // the trainee of the lesson with face checks and a question section
+  'u-1401': idCard('110101199204153579', '何雨婷', '/uploads/demo/portrait-female.svg'),
 }

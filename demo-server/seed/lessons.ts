@@ -21,6 +21,8 @@ export type DemoSection = {
   active: boolean
   /** live-face setting: "0" none, "1" check, "2" check and keep the photo */
   onFace: '0' | '1' | '2'
+  /** the question paper of a question section */
+  topicBankId?: string
 }
 
 export type DemoChapter = {
@@ -108,6 +110,30 @@ export const lessons: Record<string, DemoLesson> = {
       },
     ],
   },
+  // live-face checks while studying, and a question section closing the chapter
+  'L-103': {
+    id: 'L-103',
+    name: '门岗值守规范',
+    description: '门岗的来访登记与证件查验，学习中需验证人脸，章末有随堂测验。',
+    cover: '/uploads/courses/guard-duty.svg',
+    playSet: '自由播放',
+    chapters: [
+      {
+        id: 'C-1031',
+        name: '第一章 门岗值守',
+        seq: 1,
+        active: true,
+        sections: [
+          section('S-1031', '来访登记', 'lesson-2.webm', 6, 1, { onFace: '1' }),
+          section('S-1032', '证件查验', 'lesson-1.webm', 8, 2, { onFace: '2' }),
+          section('S-1033', '门岗值守测验', 'lesson-1.webm', 0, 3, {
+            type: '1',
+            topicBankId: 'P-8101',
+          }),
+        ],
+      },
+    ],
+  },
 }
 
 /** A lesson authorised to a trainee. */
@@ -161,6 +187,18 @@ export const trainees: Record<string, DemoTrainee> = {
       { id: 'R-4101', authLessonId: 'AL-3101', lessonId: 'L-101', validityDate: '2027-06-30' },
     ],
   },
+  '110101199204153579': {
+    record: {
+      item_learnname: '保安员（初级）',
+      item_trainname: '示例保安培训学校',
+      item_authusername: '何雨婷',
+      item_learnstyle: '线上学习',
+      item_authrecordid: 'AR-5003',
+    },
+    lessons: [
+      { id: 'R-4201', authLessonId: 'AL-3201', lessonId: 'L-103', validityDate: '2027-12-31' },
+    ],
+  },
 }
 
 /** A trainee's record of one section. */
@@ -209,4 +247,12 @@ export const lessonProgress: Record<string, DemoLessonProgress> = {
     sections: { 'S-1021': watched(6, true) },
   },
   'AL-3101': { progress: 0, studied: '', nextS: '0', nextC: '0', sections: {} },
+  // stopped at the fourth second of six: past its check time, which asks at once
+  'AL-3201': {
+    progress: 0,
+    studied: 'S-1031',
+    nextS: '0',
+    nextC: '0',
+    sections: { 'S-1031': watched(4) },
+  },
 }

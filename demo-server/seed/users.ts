@@ -311,4 +311,27 @@ export const users: DemoUser[] = [
       credential: credentials['u-1302'],
     },
   },
+  {
+    // a trainee whose lesson asks for face checks and holds a question section
+    loginName: '110101199204153579',
+    password: DEMO_PASSWORD,
+    organizations: [membership(guardCompany, 'emp-2001-06')],
+    detail: {
+      id: 'u-1401',
+      name: '何雨婷',
+      telephone: '13800014401',
+      imIdentity: '13800014401',
+      email: '',
+      sex: 'Female',
+      ...personalDetails,
+      maritalStatus: '未婚',
+      checkedStatus: 'Matched',
+      authenticateStatus: 'Passed',
+      authenticatedResult: '',
+      headPhoto: '',
+      oneInchColorWhitePhoto: '/uploads/demo/one-inch-female.svg',
+      twoInchColorBluePhoto: '',
+      credential: credentials['u-1401'],
+    },
+  },
 ]

@@ -10,6 +10,7 @@ import { trackDataOf } from './routes/outside/amap'
 import { setExamClock, setExamSignIn } from './routes/exams'
 import { dispatchLogOf, dispatchSocketOf } from './routes/dispatch'
 import { releaseHandIns, setHandInSwitch } from './routes/papers'
+import { FACE_MATCH_MODES, setFaceMatchMode, type FaceMatchMode } from './routes/faceMatch'
 import type { DemoVersions } from '../seed/versions'
 
 export const CONTROLS_PREFIX = '/__demo'
@@ -384,6 +385,16 @@ export function installControls(app: Hono<DemoEnv>, state: DemoState) {
   controls.get('/hand-ins', (c) => {
     const { handIns, cheatReports, mismatches } = state.data.papers
     return c.json({ handIns, cheatReports, mismatches })
+  })
+
+  // What the face comparison answers until the next reset: match, mismatch or timeout.
+  controls.post('/match-face', async (c) => {
+    const { mode } = await readInput(c)
+    if (!FACE_MATCH_MODES.includes(mode as FaceMatchMode)) {
+      throw new BadInput(`mode must be one of ${FACE_MATCH_MODES.join(', ')}`)
+    }
+    setFaceMatchMode(state, mode as FaceMatchMode)
+    return c.json({ ok: true })
   })
 
   app.route(CONTROLS_PREFIX, controls)

@@ -131,6 +131,43 @@ describe('what the trainee sees', () => {
     ])
   })
 
+  it('gives the face settings and the question paper of a lesson that asks for them', async () => {
+    const he = tokenFor(demo.state, 'u-1401')
+    const sections = (await get('/lesson/sectionInfo/C-1031', he)).body
+    expect(sections.map((s: any) => [s.id, s.item_sectiontype, s.item_topicbankid])).toEqual([
+      ['S-1031', '0', undefined],
+      ['S-1032', '0', undefined],
+      ['S-1033', '1', 'P-8101'],
+    ])
+    const records = (
+      await get(
+        `/lesson/personSection?${q({ idCardNo: '110101199204153579', authLessonId: 'AL-3201' })}`,
+        he,
+      )
+    ).body
+    expect(records.map((r: any) => [r.id, r.item_isonface, r.item_new_progress])).toEqual([
+      ['S-1031', '1', '4'],
+      ['S-1032', '2', '0'],
+      ['S-1033', '0', '0'],
+    ])
+    // a passed check is kept
+    const face = {
+      isFaceTrue: '1',
+      sinceThePhoto: '[]',
+      comparisonTime: '2026-05-01 10:00:00',
+      new_idcard: '110101199204153579',
+      new_sectionId: 'S-1031',
+    }
+    expect((await call('POST', '/lesson/sectionProgress', face, he)).body.code).toBe(0)
+    const [first] = (
+      await get(
+        `/lesson/personSection?${q({ idCardNo: '110101199204153579', sectionId: 'S-1031' })}`,
+        he,
+      )
+    ).body
+    expect(first.item_isfacetrue).toBe('1')
+  })
+
   it('gives chapters and sections that point at playable clips', async () => {
     const chapters = (await get('/lesson/chapterInfo/AL-3002')).body
     expect(chapters.map((ch: any) => ch.id)).toEqual(['C-1021', 'C-1022', 'C-1023'])

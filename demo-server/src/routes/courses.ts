@@ -105,6 +105,7 @@ const sectionRow = (c: Context, s: DemoSection) => ({
   item_isactive: s.active ? '是' : '否',
   item_iscompleted: 0,
   item_isauthface: s.onFace === '0' ? '0' : '1',
+  ...(s.topicBankId ? { item_topicbankid: s.topicBankId } : {}),
 })
 
 const personSectionRow = (s: DemoSection, p: DemoLessonProgress) => {

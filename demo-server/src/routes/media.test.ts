@@ -281,6 +281,38 @@ describe('face comparison', () => {
     expect(missing.data.result).toBe(0)
     expect(JSON.parse(missing.data.response).error_code).toBe(222204)
   })
+
+  it('answers as the control sets it until the next reset', async () => {
+    const d = demo()
+    const portrait = await d.upload(card('card-portrait.png'))
+    const pair = { oneImg: portrait, twoImg: `${ORIGIN}/kelvo/uploads/demo/one-inch-male.svg` }
+    const compare = () => d.form('/identify/api/baidu/match-face', pair)
+    const setMode = (mode: string) => d.post('/__demo/match-face', { mode })
+
+    expect(await setMode('sometimes')).toMatchObject({ status: 400 })
+    await setMode('mismatch')
+    const refused = await compare()
+    expect(refused).toMatchObject({ retType: 0, data: { result: 0 } })
+    expect(JSON.parse(refused.data.response).error_code).toBe(0)
+
+    await setMode('timeout')
+    const caller = new AbortController()
+    const held = d.call('/identify/api/baidu/match-face', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(pair).toString(),
+      signal: caller.signal,
+    })
+    const answered = await Promise.race([held, new Promise((r) => setTimeout(() => r('held'), 50))])
+    expect(answered).toBe('held')
+    caller.abort()
+    await held.catch(() => {})
+
+    await d.call('/__demo/reset', { method: 'POST' })
+    // the reset forgets the upload too
+    pair.oneImg = await d.upload(card('card-portrait.png'))
+    expect((await compare()).data.result).toBe(1)
+  })
 })
 
 describe('credential and re-authentication', () => {

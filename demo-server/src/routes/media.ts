@@ -7,6 +7,7 @@ import type { Context } from 'hono'
 import type { DemoEnv, DemoState } from '../app'
 import { requireUser, type AuthEnv } from '../auth'
 import { formFields } from '../body'
+import { faceMatchModeOf, unanswered } from './faceMatch'
 
 // Photos and the identity record: the back end's file uploads (kept in
 // memory, served under "/kelvo/uploads/app/" and the object-storage root
@@ -298,14 +299,17 @@ export function identifyMediaRoutes(state: DemoState) {
   routes.post('/baidu/match-face', async (c) => {
     const form = await formFields(c)
     if (!form.oneImg || !form.twoImg) return c.json({ retType: 1, msg: '参数错误', data: null })
+    const mode = faceMatchModeOf(state)
+    if (mode === 'timeout') return unanswered(c)
     const both = holdsImage(state, form.oneImg) && holdsImage(state, form.twoImg)
-    const response = both
-      ? { error_code: 0, error_msg: 'SUCCESS', result: { score: 92.6 } }
-      : { error_code: 222204, error_msg: 'image_url_download_fail', result: null }
+    const same = both && mode === 'match'
+    const response = !both
+      ? { error_code: 222204, error_msg: 'image_url_download_fail', result: null }
+      : { error_code: 0, error_msg: 'SUCCESS', result: { score: same ? 92.6 : 31.4 } }
     return c.json({
       retType: 0,
       msg: 'success',
-      data: { result: both ? 1 : 0, response: JSON.stringify(response) },
+      data: { result: same ? 1 : 0, response: JSON.stringify(response) },
     })
   })
 

@@ -65,7 +65,10 @@ const record = (id: string, isEnd = '0') => ({
   item_new_progress: '0',
 })
 
-async function open(row = lessonRow()) {
+const records = async (q: { sectionId?: string }) =>
+  q.sectionId ? [record(q.sectionId)] : [record('Q1'), record('Q2'), record('V1')]
+
+async function open(row = lessonRow(), sectionInfo = records) {
   page.query = {
     authLessonId: 'AL1',
     authUserId: 'ID1',
@@ -78,9 +81,7 @@ async function open(row = lessonRow()) {
   }
   api._getQ9CourseList.mockResolvedValue([row])
   api.getQ9Chapter_SectionList.mockResolvedValue(structuredClone(tree))
-  api.getQ9SectionInfo.mockImplementation(async (q: { sectionId?: string }) =>
-    q.sectionId ? [record(q.sectionId)] : [record('Q1'), record('Q2'), record('V1')],
-  )
+  api.getQ9SectionInfo.mockImplementation(sectionInfo)
   const wrapper = mount(CoursePlay, { global: { stubs: { Navigation: true } } })
   await flushPromises()
   return wrapper
@@ -135,5 +136,23 @@ describe('CoursePlay', () => {
       isNextS: '1',
       isNextC: '0',
     })
+  })
+
+  it('hands a question section over only once the progress count has answered', async () => {
+    let countFails = true
+    const wrapper = await open(lessonRow(), async (q) => {
+      if (!q.sectionId && countFails) throw { errMsg: 'request:fail' }
+      return records(q)
+    })
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(wrapper.find('video').exists()).toBe(false)
+
+    countFails = false
+    await wrapper.get('[data-section=Q1]').trigger('click')
+    await flushPromises()
+    expect(nav.navigateTo).toHaveBeenCalledTimes(1)
+    const url = (nav.navigateTo.mock.calls[0] as unknown as [{ url: string }])[0].url
+    const query = new URLSearchParams(url.split('?')[1])
+    expect(JSON.parse(query.get('courseParams')!).progress).toBe(34)
   })
 })

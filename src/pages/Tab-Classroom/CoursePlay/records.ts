@@ -98,3 +98,24 @@ export function courseRecord(
     authrecordid: who.authrecordid,
   }
 }
+
+/** A passed live-face check of a section; `photos` the JSON text of the kept captures. */
+export function faceRecord(
+  who: Trainee,
+  sectionId: string,
+  photos: string,
+  comparisonTime: string,
+): Record<string, unknown> {
+  return {
+    isFaceTrue: '1',
+    sinceThePhoto: photos,
+    comparisonTime,
+    new_idcard: who.authUserId,
+    new_sectionId: sectionId,
+    learnName: who.learnName,
+    trainName: who.trainName,
+    new_name: who.newName,
+    LEARNSTYLE: who.LEARNSTYLE,
+    new_phone: who.phone,
+  }
+}
