@@ -51,4 +51,5 @@ export const credentials: Record<string, DemoCredential> = {
   // the internship accounts: an intern and the reviewer of the intern's days
   'u-1301': idCard('110101199506181357', '吴海涛', '/uploads/demo/portrait-male.svg'),
   'u-1302': idCard('110101198207142468', '郑国强', '/uploads/demo/portrait-male.svg'),
+  'u-1401': idCard('110101199211283344', '许建华', '/uploads/demo/portrait-male.svg'),
 }

@@ -8,7 +8,7 @@ import { membership, organisations, type DemoOrganization } from './organisation
 export type { DemoCredential } from './credentials'
 export type { DemoOccupation, DemoOrganization } from './organisations'
 
-const { guardCompany, trainingSchool, policeStation } = organisations
+const { guardCompany, trainingSchool, policeStation, patrolService } = organisations
 
 export type DemoUserDetail = {
   id: string
@@ -309,6 +309,28 @@ export const users: DemoUser[] = [
       oneInchColorWhitePhoto: '/uploads/demo/one-inch-male.svg',
       twoInchColorBluePhoto: '',
       credential: credentials['u-1302'],
+    },
+  },
+  {
+    // the bench account: 500 running to-do items
+    loginName: '110101199211283344',
+    password: DEMO_PASSWORD,
+    organizations: [membership(patrolService, 'emp-2004-01')],
+    detail: {
+      id: 'u-1401',
+      name: '许建华',
+      telephone: '13800014401',
+      imIdentity: '13800014401',
+      email: '',
+      sex: 'Male',
+      ...personalDetails,
+      checkedStatus: 'Matched',
+      authenticateStatus: 'Passed',
+      authenticatedResult: '',
+      headPhoto: '/uploads/demo/one-inch-male.svg',
+      oneInchColorWhitePhoto: '/uploads/demo/one-inch-male.svg',
+      twoInchColorBluePhoto: '',
+      credential: credentials['u-1401'],
     },
   },
 ]
