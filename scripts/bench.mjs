@@ -35,6 +35,7 @@ async function measure(dir, port) {
     process.stderr.write(` ${((Date.now() - started) / 1000).toFixed(0)} s\n`)
   }
   let lazy = []
+  const notes = []
   if (wanted('size')) {
     const s = sizes(dir)
     rows.js = one(s.js)
@@ -71,8 +72,11 @@ async function measure(dir, port) {
       rows.timers = one(s.timers)
       rows.sockets = one(s.sockets)
       rows.faceChecks = one(s.faceChecks)
+      rows.reports = one(s.reports)
+      if (s.timersFrom.length)
+        notes.push(`${dir}: timers left after the player: ${s.timersFrom.join(', ')}`)
     })
-  return { rows, lazy }
+  return { rows, lazy, notes }
 }
 
 // key, label, unit, decimals, budget (at most; null: no budget)
@@ -89,6 +93,7 @@ const FIGURES = [
   ['heapFirst', 'study hour: JS heap after the first minute', 'MiB', 1, null],
   ['heapLast', 'study hour: JS heap after 60 minutes', 'MiB', 1, null],
   ['heapGrowth', 'study hour: heap growth, minute 1 to minute 60', '%', 1, 10],
+  ['reports', 'study hour: section progress reports sent', '', 0, null],
   ['faceChecks', 'study hour: live-face checks passed', '', 0, null],
   ['timers', 'player closed: timers left running', '', 0, 0],
   ['sockets', 'player closed: sockets left open', '', 0, 0],
@@ -153,4 +158,5 @@ const mine = await measure(dist, 8900)
 const theirs = reference ? await measure(reference, 8950) : null
 console.log(`\nbuild: ${dist}${reference ? `, reference: ${reference}` : ''}\n`)
 table(mine.rows, theirs?.rows)
+for (const note of [...mine.notes, ...(theirs?.notes ?? [])]) console.log(note)
 if (wanted('size')) chunks(mine.lazy, theirs?.lazy)
