@@ -48,12 +48,23 @@ export async function serve(dir, port) {
   return child
 }
 
+/** Runs `work(origin)` against a demo back end of its own, stopped afterwards. */
+export async function withDemo(dir, port, work) {
+  const server = await serve(dir, port)
+  try {
+    return await work(`http://127.0.0.1:${port}`)
+  } finally {
+    server.kill()
+  }
+}
+
 /** A 390 px touch page with the privacy notice already agreed. */
-export async function phonePage(browser) {
+export async function phonePage(browser, options = {}) {
   const page = await browser.newPage({
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
+    ...options,
   })
   await page.addInitScript(() => localStorage.setItem('__kit:privacy-consent', 'agreed'))
   return page
@@ -70,18 +81,66 @@ export async function slowPhone(cdp) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
 }
 
+/** A cold load on the phone profile: empty HTTP cache, slow network and CPU. */
+export async function coldPhone(page) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.clearBrowserCache')
+  await slowPhone(cdp)
+  return cdp
+}
+
 /** The demo trainee. */
 export const TRAINEE = { name: '110101199003071234', password: 'Velmora@2027' }
 
 export const shown = '.kit-page:not([style*="display: none"])'
 
-/** Signs in as the demo trainee and waits for the first tab. */
-export async function signIn(page, origin) {
+/** Signs in and waits for the first tab (the demo trainee unless `who` is given). */
+export async function signIn(page, origin, who = TRAINEE) {
   await page.goto(`${origin}/#/pages/Account/login`)
-  await page.getByPlaceholder('请输入证件号码').fill(TRAINEE.name)
-  await page.getByPlaceholder('请输入密码').fill(TRAINEE.password)
+  await page.getByPlaceholder('请输入证件号码').fill(who.name)
+  await page.getByPlaceholder('请输入密码').fill(who.password)
   const agree = page.getByRole('checkbox', { name: /我已阅读并同意/ })
   if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.tap()
   await page.getByRole('button', { name: '登录', exact: true }).tap()
   await page.locator(`${shown}[data-route="/pages/Tab-Classroom/classroom"]`).waitFor()
+}
+
+/**
+ * Installed before a load: resolves `window.__benchSeen` with performance.now()
+ * of the first frame in which every selector matches something.
+ */
+export function watchForSelectors(selectors) {
+  window.__benchSeen = new Promise((resolve) => {
+    const check = () => selectors.every((s) => document.querySelector(s))
+    const observer = new MutationObserver(() => {
+      if (!check()) return
+      observer.disconnect()
+      requestAnimationFrame(() => resolve(performance.now()))
+    })
+    observer.observe(document, { childList: true, subtree: true, characterData: true })
+  })
+}
+
+/** Waits in the page for what `watchForSelectors` armed, at most `ms`. */
+export const seenWithin = (page, ms = 30_000) =>
+  page.evaluate(
+    (limit) =>
+      Promise.race([
+        window.__benchSeen,
+        new Promise((_, reject) =>
+          setTimeout(() => reject(new Error(`nothing shown in ${limit} ms`)), limit),
+        ),
+      ]),
+    ms,
+  )
+
+/** Median and worst of a list of figures (lower is better). */
+export function spread(runs) {
+  const sorted = [...runs].sort((a, b) => a - b)
+  return {
+    median: sorted[Math.floor(sorted.length / 2)],
+    worst: sorted.at(-1),
+    runs: sorted.length,
+  }
 }

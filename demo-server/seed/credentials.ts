@@ -53,4 +53,5 @@ export const credentials: Record<string, DemoCredential> = {
   'u-1302': idCard('110101198207142468', '郑国强', '/uploads/demo/portrait-male.svg'),
   // the trainee of the lesson with face checks and a question section
   'u-1401': idCard('110101199204153579', '何雨婷', '/uploads/demo/portrait-female.svg'),
+  'u-1501': idCard('110101199211283344', '许建华', '/uploads/demo/portrait-male.svg'),
 }

@@ -43,7 +43,17 @@ const policeStation: Organisation = {
   occupationType: 'Police',
 }
 
-export const organisations = { guardCompany, trainingSchool, policeStation }
+// the bench account's own company: a long to-do list and nobody else
+const patrolService: Organisation = {
+  id: 'org-2004',
+  name: '京安巡防服务中心',
+  accessToken: 'demo-access-2004',
+  industryCode: 'BA',
+  institutionalCode: '91110101MA00DEMO04',
+  occupationType: 'SecurityGuard',
+}
+
+export const organisations = { guardCompany, trainingSchool, policeStation, patrolService }
 
 /** The organisation as one member's list shows it. */
 export const membership = (org: Organisation, employeeId: string): DemoOrganization => {

@@ -107,8 +107,26 @@ const schoolTodos: DemoTodo[] = [
   exam('exam-4591', '入学摸底测验', '未完成', [-30, -8], 'expire'),
 ]
 
+// the bench account's long list: 500 running items, plans and exams in turn
+const longTodos: DemoTodo[] = Array.from({ length: 500 }, (_, i) =>
+  i % 2 === 0
+    ? plan(
+        `plan-7${String(i).padStart(3, '0')}`,
+        `${guardPlans[i % guardPlans.length]}（${i + 1}）`,
+        (i % 10) / 10,
+        [-10, 30 + (i % 60)],
+      )
+    : exam(
+        `exam-8${String(i).padStart(3, '0')}`,
+        `${guardExams[i % guardExams.length]}（${i + 1}）`,
+        '未完成',
+        [-3, 20 + (i % 40)],
+      ),
+)
+
 /** organisation id -> user id -> that member's open items */
 export const todos: Record<string, Record<string, DemoTodo[]>> = {
   'org-2001': { 'u-1001': guardTodos },
   'org-2002': { 'u-1001': schoolTodos },
+  'org-2004': { 'u-1501': longTodos },
 }

@@ -8,7 +8,7 @@ import { membership, organisations, type DemoOrganization } from './organisation
 export type { DemoCredential } from './credentials'
 export type { DemoOccupation, DemoOrganization } from './organisations'
 
-const { guardCompany, trainingSchool, policeStation } = organisations
+const { guardCompany, trainingSchool, policeStation, patrolService } = organisations
 
 export type DemoUserDetail = {
   id: string
@@ -332,6 +332,28 @@ export const users: DemoUser[] = [
       oneInchColorWhitePhoto: '/uploads/demo/one-inch-female.svg',
       twoInchColorBluePhoto: '',
       credential: credentials['u-1401'],
+    },
+  },
+  {
+    // the bench account: 500 running to-do items
+    loginName: '110101199211283344',
+    password: DEMO_PASSWORD,
+    organizations: [membership(patrolService, 'emp-2004-01')],
+    detail: {
+      id: 'u-1501',
+      name: '许建华',
+      telephone: '13800015501',
+      imIdentity: '13800015501',
+      email: '',
+      sex: 'Male',
+      ...personalDetails,
+      checkedStatus: 'Matched',
+      authenticateStatus: 'Passed',
+      authenticatedResult: '',
+      headPhoto: '/uploads/demo/one-inch-male.svg',
+      oneInchColorWhitePhoto: '/uploads/demo/one-inch-male.svg',
+      twoInchColorBluePhoto: '',
+      credential: credentials['u-1501'],
     },
   },
 ]

@@ -1,0 +1,72 @@
+// Answer taps on the 200-question paper, with the answer card open and the
+// CPU slowed 4×: an option tap until the option shows chosen, and a "下一题"
+// tap until the card shows the question just answered as 已做.
+import { chromium } from '@playwright/test'
+import { phonePage, shown, signIn, spread, TRAINEE, withDemo } from '../benchSupport.mjs'
+
+// the demo trainee's running sitting of the 200-question paper
+const EXAM = { examId: 'X-3004', examType: '1' }
+
+/** Arms a wait for `selector`'s `attr` to read `value`; resolves at the frame after it. */
+function arm(page, selector, attr, value) {
+  return page.evaluate(
+    ([sel, a, v]) => {
+      const el = document.querySelector(sel)
+      window.__benchDone = new Promise((resolve) => {
+        const seen = () => {
+          if (el.getAttribute(a) !== v) return false
+          // the frame that draws the change, then the end of its paint
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))
+          return true
+        }
+        const watch = new MutationObserver(() => seen() && watch.disconnect())
+        watch.observe(el, { attributes: true, attributeFilter: [a] })
+      })
+    },
+    [selector, attr, value],
+  )
+}
+
+/** Milliseconds from the tap's first touch to the frame after the change. */
+const settled = (page) =>
+  page.evaluate(async () => (await window.__benchDone) - window.__benchTouch)
+
+export function answerTaps(dir, port, executablePath, taps = 50) {
+  return withDemo(dir, port, async (origin) => {
+    const browser = await chromium.launch({ executablePath })
+    try {
+      const page = await phonePage(browser)
+      await page.addInitScript(() =>
+        addEventListener('touchend', (e) => (window.__benchTouch = e.timeStamp), true),
+      )
+      await signIn(page, origin)
+      const query = new URLSearchParams({ ...EXAM, idCard: TRAINEE.name })
+      // a new hash alone moves nothing: the app opens the page it finds at start-up
+      await page.goto(`${origin}/#/pages/Tab-Classroom/Exam/Examing/Examing?${query}`)
+      await page.reload()
+      await page.locator(shown).getByText('1/200').waitFor()
+      const notice = page.getByRole('dialog', { name: '考试须知' })
+      await notice.getByRole('button', { name: '我知道了', exact: true }).tap({ timeout: 15_000 })
+      await notice.waitFor({ state: 'hidden' })
+      await page.locator(shown).getByRole('button', { name: '答题卡' }).tap()
+
+      const cdp = await page.context().newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+
+      const option = `${shown} .exam-question__option`
+      const chosen = []
+      const marked = []
+      for (let i = 1; i <= taps; i++) {
+        await arm(page, option, 'aria-checked', 'true')
+        await page.tap(option)
+        chosen.push(await settled(page))
+        await arm(page, `${shown} .answer-card__cell:nth-child(${i})`, 'data-mark', '已做')
+        await page.locator(shown).getByRole('button', { name: '下一题' }).tap()
+        marked.push(await settled(page))
+      }
+      return { chosen: spread(chosen), marked: spread(marked) }
+    } finally {
+      await browser.close()
+    }
+  })
+}

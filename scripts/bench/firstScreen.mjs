@@ -1,0 +1,83 @@
+// What the first screen loads (index.html's scripts and styles and their
+// static imports, gzipped), every chunk loaded later, and the first screen's
+// largest contentful paint on the phone profile.
+import { readdirSync, readFileSync, existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium } from '@playwright/test'
+import { coldPhone, phonePage, spread, withDemo } from '../benchSupport.mjs'
+
+const gzipped = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 1024
+
+/** The first screen's files: index.html's references and the static imports they pull in. */
+function firstScreenFiles(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8')
+  const refs = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\shref)="([^"]+)"/g)].map(
+    (m) => m[1],
+  )
+  const seen = new Set()
+  const visit = (ref) => {
+    if (!/^\/?assets\//.test(ref)) return
+    const name = ref.replace(/^\/?assets\//, '')
+    if (seen.has(name) || !existsSync(join(dir, 'assets', name))) return
+    seen.add(name)
+    if (!name.endsWith('.js')) return
+    // static imports only: dynamic import() chunks are not on the first screen
+    const body = readFileSync(join(dir, 'assets', name), 'utf8')
+    for (const m of body.matchAll(
+      /(?:^|[;}\s])import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+)["']/g,
+    ))
+      visit(`/assets/${m[1]}`)
+  }
+  refs.forEach(visit)
+  return seen
+}
+
+/** Sizes of the first screen and of every chunk loaded later, in KiB gzipped. */
+export function sizes(dir) {
+  const first = firstScreenFiles(dir)
+  const total = { js: 0, css: 0 }
+  for (const name of first) {
+    const kind = name.endsWith('.css') ? 'css' : name.endsWith('.js') ? 'js' : null
+    if (kind) total[kind] += gzipped(join(dir, 'assets', name))
+  }
+  const lazy = readdirSync(join(dir, 'assets'))
+    .filter((name) => /\.(js|css)$/.test(name) && !first.has(name))
+    .map((name) => ({
+      name,
+      chunk: name.replace(/-[\w-]{8}\.(js|css)$/, '.$1'),
+      kib: gzipped(join(dir, 'assets', name)),
+    }))
+    .sort((a, b) => b.kib - a.kib)
+  return { ...total, lazy }
+}
+
+async function paintOnce(url, executablePath) {
+  const browser = await chromium.launch({ executablePath })
+  try {
+    const page = await phonePage(browser)
+    await coldPhone(page)
+    await page.goto(url, { waitUntil: 'load' })
+    return await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          let last = 0
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) last = e.startTime
+          }).observe({ type: 'largest-contentful-paint', buffered: true })
+          setTimeout(() => resolve(last), 1500)
+        }),
+    )
+  } finally {
+    await browser.close()
+  }
+}
+
+/** The largest contentful paint of five cold loads, signed out. */
+export function firstPaint(dir, port, executablePath, runs = 5) {
+  return withDemo(dir, port, async (origin) => {
+    const paints = []
+    for (let i = 0; i < runs; i++) paints.push(await paintOnce(`${origin}/`, executablePath))
+    return spread(paints)
+  })
+}

@@ -1,0 +1,61 @@
+// How soon the course player shows the resumed section: from the navigation
+// start of the player's route (signed in as the demo trainee, cold cache) to
+// the first video frame presented at the resume second, on the phone profile.
+// Each run on a fresh demo back end, so every run resumes the same section at
+// the same second.
+import { chromium } from '@playwright/test'
+import { coldPhone, phonePage, signIn, spread, TRAINEE, withDemo } from '../benchSupport.mjs'
+
+// the trainee's first lesson resumes its second section at 3 s
+export const PLAYER =
+  '/#/pages/Tab-Classroom/CoursePlay/CoursePlay?' +
+  new URLSearchParams({ authLessonId: 'AL-3001', authUserId: TRAINEE.name, type: '1' })
+
+/** Resolves, in the page, with performance.now() of the first frame shown after the resume seek. */
+function watchFirstFrame() {
+  window.__firstFrame = new Promise((resolve) => {
+    const watch = (video) => {
+      const frame = (now, meta) => {
+        if (!video.seeking && meta.mediaTime > 0.5) resolve(now)
+        else video.requestVideoFrameCallback(frame)
+      }
+      video.requestVideoFrameCallback(frame)
+    }
+    new MutationObserver((_, observer) => {
+      const video = document.querySelector('video')
+      if (!video) return
+      observer.disconnect()
+      watch(video)
+    }).observe(document, { childList: true, subtree: true })
+  })
+}
+
+async function once(dir, port, executablePath) {
+  return withDemo(dir, port, async (origin) => {
+    const browser = await chromium.launch({ executablePath })
+    try {
+      const page = await phonePage(browser)
+      await signIn(page, origin)
+      await page.goto('about:blank')
+      await page.addInitScript(watchFirstFrame)
+      await coldPhone(page)
+      await page.goto(origin + PLAYER, { waitUntil: 'commit' })
+      return await page.evaluate(() =>
+        Promise.race([
+          window.__firstFrame,
+          new Promise((_, reject) =>
+            setTimeout(() => reject(new Error('no frame in 30 s')), 30000),
+          ),
+        ]),
+      )
+    } finally {
+      await browser.close()
+    }
+  })
+}
+
+export async function playerStart(dir, port, executablePath, runs = 5) {
+  const times = []
+  for (let i = 0; i < runs; i++) times.push(await once(dir, port, executablePath))
+  return spread(times)
+}

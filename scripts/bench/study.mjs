@@ -1,0 +1,155 @@
+// An hour of study on the page clock: the demo trainee's lesson open in the
+// player, the clock moved a minute at a time (each minute's progress report
+// goes out), another section every ten minutes and the live-face check
+// whenever the player asks for it. The JS heap after the hour against the
+// heap after the first minute (both after a full garbage collection), then
+// the timers and sockets the player leaves running once it is closed.
+import { chromium } from '@playwright/test'
+import { phonePage, shown, signIn, withDemo } from '../benchSupport.mjs'
+
+const COURSE_TAB = '/#/pages/Tab-Classroom/Study/TechnologyCourse/TechnologyCourse'
+const LESSON = '保安员岗位职责'
+const SECTION_PROGRESS = '/kelvo/magic-api/lesson/sectionProgress'
+
+/** In the page, before the app: keeps the live timers and open sockets, and when each began. */
+function trackLiveHandles() {
+  const live = new Map()
+  let serial = 0
+  const wrap = (setName, clearName, kind) => {
+    const set = window[setName]
+    const clear = window[clearName]
+    window[setName] = function (fn, ...rest) {
+      const at = ++serial
+      let id
+      const run =
+        typeof fn === 'function' && kind === 'timeout'
+          ? function (...args) {
+              live.delete(id)
+              return fn.apply(this, args)
+            }
+          : fn
+      id = set.call(window, run, ...rest)
+      // the first script of the app that asked, to say whose a leftover is
+      const from = /assets\/([\w-]+?)-[\w-]{8}\.js/.exec(new Error().stack ?? '')?.[1] ?? '?'
+      live.set(id, { kind, at, from })
+      return id
+    }
+    window[clearName] = function (id) {
+      live.delete(id)
+      return clear.call(window, id)
+    }
+  }
+  wrap('setTimeout', 'clearTimeout', 'timeout')
+  wrap('setInterval', 'clearInterval', 'interval')
+  const sockets = new Set()
+  const Socket = window.WebSocket
+  window.WebSocket = class extends Socket {
+    constructor(...args) {
+      super(...args)
+      const entry = { socket: this, at: ++serial }
+      sockets.add(entry)
+      this.addEventListener('close', () => sockets.delete(entry))
+    }
+  }
+  window.__benchMark = () => serial
+  window.__benchLive = (since) => {
+    const timers = [...live.values()].filter((t) => t.at > since)
+    return {
+      timers: timers.length,
+      timersFrom: timers.map((t) => `${t.kind} of ${t.from}`),
+      sockets: [...sockets].filter((s) => s.at > since && s.socket.readyState < 2).length,
+    }
+  }
+}
+
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  return usedSize / (1024 * 1024)
+}
+
+/** Goes through the live-face check if the player asks for one now. */
+async function passFaceCheck(page) {
+  const go = page.getByRole('button', { name: 'Go>>' })
+  if (!(await go.isVisible())) return false
+  await go.tap()
+  const shutter = page.getByRole('button', { name: /拍照|开始检测|完成/ }).first()
+  await shutter.waitFor({ timeout: 10_000 })
+  await shutter.tap()
+  await go.waitFor({ state: 'hidden', timeout: 20_000 })
+  return true
+}
+
+/** A finished section offers the next one: take it, as a trainee would. */
+async function takeNextSection(page) {
+  const next = page.getByRole('dialog').filter({ hasText: '是否观看下一节' })
+  await page.waitForTimeout(100)
+  if (!(await next.isVisible())) return
+  await next.locator('.van-dialog__confirm').tap()
+  await next.waitFor({ state: 'hidden' })
+}
+
+export function studyHour(dir, port, executablePath) {
+  return withDemo(dir, port, async (origin) => {
+    const browser = await chromium.launch({
+      executablePath,
+      args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    })
+    try {
+      const page = await phonePage(browser, { permissions: ['camera', 'microphone'] })
+      await page.clock.install()
+      await page.addInitScript(trackLiveHandles)
+      const cdp = await page.context().newCDPSession(page)
+      let reports = 0
+      page.on(
+        'request',
+        (r) => r.url().includes(SECTION_PROGRESS) && r.method() !== 'GET' && reports++,
+      )
+      await signIn(page, origin)
+      // the player opened from the course tab, as a trainee opens it, so
+      // closing it goes back to a page of no timers of its own
+      await page.goto(origin + COURSE_TAB)
+      await page.reload()
+      const mark = await page.evaluate(() => window.__benchMark())
+      await page.locator(`${shown} .technology-course__entry`).filter({ hasText: LESSON }).tap()
+      await page.locator(`${shown} video`).waitFor()
+
+      let faceChecks = 0
+      // The clips play in real time while the page clock jumps a minute at a
+      // time: a real pause after each jump, at four times the speed, moves the
+      // clip on by a whole second or more, so the player's time update reports
+      // in that minute. The demo's clips are seconds long: once a section is
+      // finished the rule reports no more, and its replays report nothing.
+      const minute = async () => {
+        await page.evaluate(() => {
+          const video = document.querySelector('video')
+          if (video) video.defaultPlaybackRate = video.playbackRate = 4
+        })
+        await page.clock.runFor(60_000)
+        await page.waitForTimeout(300)
+        if (await passFaceCheck(page)) faceChecks++
+        await takeNextSection(page)
+      }
+      await minute()
+      const first = await heapAfterGc(cdp)
+      // every ten minutes another section: the finished first one, then back
+      const sections = page.locator(`${shown} .course-play__section`)
+      for (let m = 2; m <= 60; m++) {
+        if (m % 10 === 0) {
+          await takeNextSection(page)
+          await sections.nth((m / 10) % 2 === 1 ? 0 : 1).tap()
+        }
+        await minute()
+      }
+      const last = await heapAfterGc(cdp)
+
+      await page.locator(shown).getByRole('button', { name: '返回' }).tap()
+      await page.locator(`${shown} video`).waitFor({ state: 'detached' })
+      await page.clock.runFor(10_000)
+      const left = await page.evaluate((since) => window.__benchLive(since), mark)
+      return { first, last, growth: (100 * (last - first)) / first, faceChecks, reports, ...left }
+    } finally {
+      await browser.close()
+    }
+  })
+}
