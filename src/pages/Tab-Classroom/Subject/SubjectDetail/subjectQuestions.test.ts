@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { PaperQuestion } from '@/servers/types'
 import {
   isRight,
   limitedCourseRecord,
@@ -12,6 +13,17 @@ import {
 
 const ROOT = 'https://files.example/kelvo'
 
+const paperRow = (fields: Partial<PaperQuestion>): PaperQuestion => ({
+  id: 'q',
+  item_quiztype: '单选题',
+  item_quiztopic: '',
+  item_option: '',
+  item_answer: '',
+  item_myscore: '1',
+  item_quizanalysis: '',
+  ...fields,
+})
+
 describe('paper rows', () => {
   it.each([
     ['单选题', 'B', 0, 'B'],
@@ -19,7 +31,7 @@ describe('paper rows', () => {
     ['判断题', 'A', 2, 'A'],
     ['填空题', 'A', 2, 'A'],
   ])('%s gives type %s', (quizType, answer, type, key) => {
-    const entry = paperEntry({ id: 'q', item_quiztype: quizType, item_answer: answer }, ROOT)
+    const entry = paperEntry(paperRow({ item_quiztype: quizType, item_answer: answer }), ROOT)
     expect(entry.type).toBe(type)
     expect(entry.answer).toEqual(key)
     expect(entry.myAnswer).toEqual(type === 1 ? [] : '')
@@ -27,15 +39,13 @@ describe('paper rows', () => {
 
   it('split options at "$$" and "#$#", stored pictures under the file root', () => {
     const entry = paperEntry(
-      {
-        id: 'q',
-        item_quiztype: '单选题',
+      paperRow({
         item_option: [
           'A#$#一#$#[{"path":"/uploads/a.svg"}]',
           'B#$#二#$#[{"path":"https://cdn.example/b.svg"}]',
           'C#$#三',
         ].join('$$'),
-      },
+      }),
       ROOT,
     )
     expect(entry.options).toEqual([
@@ -46,7 +56,7 @@ describe('paper rows', () => {
   })
 
   it('give true/false the two fixed options whatever the row holds', () => {
-    const entry = paperEntry({ id: 'q', item_quiztype: '判断题', item_option: 'A#$#对' }, ROOT)
+    const entry = paperEntry(paperRow({ item_quiztype: '判断题', item_option: 'A#$#对' }), ROOT)
     expect(entry.options.map((o) => `${o.type}${o.value}`)).toEqual(['A正确', 'B错误'])
   })
 })
