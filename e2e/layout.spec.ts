@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
+import { existsSync } from 'node:fs'
 import { test, expect, openApp } from './fixtures'
 import { signIn, visiblePage } from './session'
-import { ROUTES } from '../src/pages'
+import { ROUTES, routes } from '../src/pages'
 
 const WIDTH = 390
 
@@ -175,8 +176,15 @@ test.describe('on a 390 px phone', () => {
   })
 
   test('a page not built yet is titled by its page name', async ({ page }) => {
+    // any route of the table whose page file is not written yet
+    const pending = routes.find(
+      ({ path, navigationBarTitleText }) =>
+        !navigationBarTitleText && !existsSync(new URL(`../src${path}.vue`, import.meta.url)),
+    )
+    test.skip(!pending, 'every route has its page')
+    const name = Object.entries(ROUTES).find(([, path]) => path === pending!.path)![0]
     await signIn(page)
-    await open(page, ROUTES.Subject)
-    await expect(visiblePage(page).locator('.navigation__title')).toHaveText('Subject')
+    await open(page, pending!.path)
+    await expect(visiblePage(page).locator('.navigation__title')).toHaveText(name)
   })
 })

@@ -28,6 +28,7 @@ import {
 import { employeeSearchRoutes, internshipRoutes } from './internships'
 import { amapRegeoRoutes } from './outside/amapRegeo'
 import { dispatchRoutes } from './dispatch'
+import { practiceRoutes, subjectPaperRoutes } from './subjects'
 
 export type Mount = [prefix: string, router: Hono<any>]
 /** Sends a request on to the demo itself, as a proxy would to the service behind it. */
@@ -50,8 +51,10 @@ export function serviceMounts(state: DemoState, forward: Forward): Mount[] {
     ['/v3', employeeCertificateRoutes(state)],
     ['/kelvo/api', domainRoutes(state)],
     ['/kelvo/api', employeeNameRoutes(state)],
+    ['/kelvo/api', practiceRoutes(state)],
     ['/kelvo/magic-api', learningRoutes(state)],
     ['/kelvo/magic-api', courseRoutes(state)],
+    ['/kelvo/magic-api', subjectPaperRoutes(state)], // ahead of the exam papers
     ['/kelvo/magic-api', paperRoutes(state)], // ahead of the exams: the hand-in writes
     ['/kelvo/magic-api', examRoutes(state)],
     ['/kelvo/magic-api', platformCertificateRoutes(state)],

@@ -1,0 +1,290 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import type { Demo } from './fixtures'
+import { DEMO_NAME, expectRoute, signIn, visiblePage } from './session'
+import { navigateTo, stored, toast } from './support'
+import { firstTabLoaded } from './firstTab'
+import { ROUTES } from '../src/pages'
+
+const SECTION_PROGRESS = '/kelvo/magic-api/lesson/sectionProgress'
+const LESSON_PROGRESS = '/kelvo/magic-api/lesson/lessonProgress'
+const PAPER = '/kelvo/magic-api/lesson/getPaper/TB-1014'
+const PRACTICE_QUESTIONS = '/kelvo/api/runtime/learning/views/practice-questions/documents'
+
+// the records the course player hands over for a question section of lesson AL-3001
+const SECTION = {
+  new_idcard: DEMO_NAME,
+  new_sectionId: 'S-1013',
+  new_isEnd: 1,
+  new_sectionName: '火情报告',
+  chapterName: '第二章 应急处置',
+  lessonName: '保安员岗位职责',
+  learnName: '保安员（初级）',
+  trainName: '示例保安培训学校',
+  new_name: '陈立明',
+  LEARNSTYLE: '线上学习',
+  new_phone: '13800001234',
+}
+const COURSE = {
+  authLessonId: 'AL-3001',
+  authUserId: DEMO_NAME,
+  STUDIED: 'S-1013',
+  isNextS: '0',
+  isNextC: '1',
+  progress: 124,
+}
+
+function handOver(isEnd = '0') {
+  const query = new URLSearchParams({
+    type: '1',
+    courseType: '1',
+    id: 'TB-1014',
+    sectionParams: JSON.stringify(SECTION),
+    courseParams: JSON.stringify(COURSE),
+    isEnd,
+  })
+  return `${ROUTES.SubjectDetail}?${query.toString().replace(/\+/g, '%20')}`
+}
+
+async function openPage(page: Page, demo: Demo, url: string) {
+  await signIn(page)
+  await firstTabLoaded(demo)
+  await navigateTo(page, url)
+  await expectRoute(page, ROUTES.SubjectDetail)
+}
+
+const counter = (page: Page) => visiblePage(page).locator('.subject-detail__counter')
+const option = (page: Page, name: string) => visiblePage(page).getByRole('radio', { name })
+const choice = (page: Page, name: string) => visiblePage(page).getByRole('checkbox', { name })
+const next = (page: Page) => visiblePage(page).getByRole('button', { name: '下一题' }).tap()
+const submit = (page: Page) => visiblePage(page).getByRole('button', { name: '提交' })
+const dialog = (page: Page) => page.getByRole('dialog', { name: '提示' })
+
+/** Answers the lesson paper right, question by question. */
+async function answerPaper(page: Page) {
+  await option(page, 'A.立即报警并报告上级').tap()
+  await next(page)
+  // the paper lists this answer "C,A"
+  await choice(page, 'C.记录发现的异常情况').tap()
+  await choice(page, 'A.检查门窗是否关好').tap()
+  await next(page)
+  await expect(counter(page)).toHaveText('3/4')
+  await option(page, 'B.标志二').tap()
+  await next(page)
+  await option(page, 'B.错误').tap()
+}
+
+const bodies = async (demo: Demo, path: string) =>
+  (await demo.log(path)).filter((r) => r.method !== 'GET').map((r) => JSON.parse(r.body))
+
+test.describe('a question section', () => {
+  test('must be answered right to go on, and its submission sends both records once', async ({
+    page,
+    demo,
+  }) => {
+    await openPage(page, demo, handOver())
+    await expect(counter(page)).toHaveText('1/4')
+    await next(page)
+    await expect(toast(page, '请先答对本道题')).toBeVisible()
+    await option(page, 'B.先拍照留存').tap()
+    await next(page)
+    await expect(counter(page)).toHaveText('1/4')
+    await answerPaper(page)
+    await expect(counter(page)).toHaveText('4/4')
+
+    await submit(page).tap()
+    await expect(dialog(page).getByText('是否提交答题记录')).toBeVisible()
+    await dialog(page).getByRole('button', { name: '确认' }).tap()
+    await expectRoute(page, ROUTES.classroom)
+
+    expect(await bodies(demo, LESSON_PROGRESS)).toEqual([{ ...COURSE, progress: 100 }])
+    expect(await bodies(demo, SECTION_PROGRESS)).toEqual([SECTION])
+    expect(await stored(page, 'progress')).toEqual({ 'AL-3001': 100 })
+  })
+
+  test('shows the option pictures and blocks the submission of an unfinished paper', async ({
+    page,
+    demo,
+  }) => {
+    await openPage(page, demo, handOver())
+    await option(page, 'A.立即报警并报告上级').tap()
+    await next(page)
+    await choice(page, 'A.检查门窗是否关好').tap()
+    await choice(page, 'C.记录发现的异常情况').tap()
+    await next(page)
+    const pictures = visiblePage(page).locator('.exam-question__picture')
+    await expect(pictures).toHaveCount(3)
+    await expect(pictures.nth(1)).toHaveAttribute('src', /\/kelvo\/uploads\/papers\/sign-b\.svg$/)
+    await submit(page).tap()
+    await expect(toast(page, '请先完成该练习！')).toBeVisible()
+    await expect(dialog(page)).toBeHidden()
+    expect(await demo.log(LESSON_PROGRESS)).toEqual([])
+  })
+
+  test('checks every answer at submission, one changed after going back included', async ({
+    page,
+    demo,
+  }) => {
+    await openPage(page, demo, handOver())
+    await answerPaper(page)
+    for (let i = 0; i < 3; i++)
+      await visiblePage(page).getByRole('button', { name: '上一题' }).tap()
+    await expect(counter(page)).toHaveText('1/4')
+    await option(page, 'C.等待他人处理').tap()
+    await submit(page).tap()
+    await expect(toast(page, '请先答对本道题')).toBeVisible()
+    await expect(counter(page)).toHaveText('1/4')
+    await expect(dialog(page)).toBeHidden()
+    expect(await demo.log(LESSON_PROGRESS)).toEqual([])
+  })
+
+  test('keeps the answers when the submission fails, and sends again on the next', async ({
+    page,
+    demo,
+  }) => {
+    await openPage(page, demo, handOver())
+    await answerPaper(page)
+    await demo.fail({ method: 'POST', path: SECTION_PROGRESS, kind: '500-body', times: 1 })
+    await submit(page).tap()
+    await dialog(page).getByRole('button', { name: '确认' }).tap()
+    await expect(toast(page, '提交失败，请重新提交！')).toBeVisible()
+    await expectRoute(page, ROUTES.SubjectDetail)
+    await expect(option(page, 'B.错误')).toHaveAttribute('aria-checked', 'true')
+
+    await submit(page).tap()
+    await dialog(page).getByRole('button', { name: '确认' }).tap()
+    await expectRoute(page, ROUTES.classroom)
+    expect(await bodies(demo, SECTION_PROGRESS)).toHaveLength(2)
+  })
+
+  test('already finished sends nothing', async ({ page, demo }) => {
+    await openPage(page, demo, handOver('1'))
+    await answerPaper(page)
+    await submit(page).tap()
+    await dialog(page).getByRole('button', { name: '确认' }).tap()
+    await expectRoute(page, ROUTES.classroom)
+    expect(await demo.log(LESSON_PROGRESS)).toEqual([])
+    expect(await demo.log(SECTION_PROGRESS)).toEqual([])
+  })
+
+  test('says so when the paper is empty or did not load, and cannot be submitted', async ({
+    page,
+    demo,
+  }) => {
+    await signIn(page)
+    await firstTabLoaded(demo)
+    await demo.next({ method: 'GET', path: PAPER, status: 200, body: [] })
+    await navigateTo(page, handOver())
+    await expect(visiblePage(page).getByText('暂无题目')).toBeVisible()
+    await expect(submit(page)).toBeDisabled()
+
+    await demo.fail({ method: 'GET', path: PAPER, kind: '500-body', times: 1 })
+    await navigateTo(page, handOver())
+    await expect(visiblePage(page).getByText('题目加载失败，请稍后重试')).toBeVisible()
+    await expect(submit(page)).toBeDisabled()
+    await visiblePage(page).getByRole('button', { name: '重新加载' }).tap()
+    await expect(counter(page)).toHaveText('1/4')
+    await expect(submit(page)).toBeEnabled()
+  })
+})
+
+test.describe('practice', () => {
+  test('a bank from the practice list answers through to its end', async ({ page, demo }) => {
+    await signIn(page)
+    await firstTabLoaded(demo)
+    await navigateTo(page, ROUTES.Subject)
+    const row = visiblePage(page).locator('.subject__row').filter({ hasText: '保安员基础知识练习' })
+    await expect(row).toContainText('2024-03-01 09:00:00 - 2024-03-15 17:30:00')
+    await expect(visiblePage(page).locator('.subject__row')).toHaveCount(2)
+    await row.getByRole('button', { name: '做练习' }).tap()
+    await expectRoute(page, ROUTES.SubjectDetail)
+
+    await expect(counter(page)).toHaveText('1/3')
+    await expect(submit(page)).toHaveCount(0)
+    // browsing is free: no answer needed to go on
+    await next(page)
+    await expect(counter(page)).toHaveText('2/3')
+    await choice(page, 'C.钥匙和器材').tap()
+    await choice(page, 'A.值班记录').tap()
+    await next(page)
+    await expect(counter(page)).toHaveText('3/3')
+    await option(page, 'A.正确').tap()
+    await visiblePage(page).getByRole('button', { name: '查看答案及解析' }).tap()
+    await expect(visiblePage(page).getByText('答案：A')).toBeVisible()
+    await expect(visiblePage(page).getByText('发现可疑情况应及时报告。')).toBeVisible()
+    await next(page)
+    await expect(counter(page)).toHaveText('3/3')
+
+    await visiblePage(page).getByRole('button', { name: '答题卡' }).tap()
+    const sheet = visiblePage(page).getByRole('region', { name: '题目导航' })
+    await expect(sheet.locator('[data-mark]')).toHaveText(['1', '2', '3'])
+    expect(
+      await sheet.locator('[data-mark]').evaluateAll((cells) => cells.map((c) => c.dataset.mark)),
+    ).toEqual(['todo', 'done', 'current'])
+    expect(await demo.log(SECTION_PROGRESS)).toEqual([])
+  })
+
+  test('question and explanation HTML runs nothing', async ({ context, demo }) => {
+    // Chromium reports each inline handler it refuses while the sanitiser parses
+    // the text; any other console error still fails the test
+    const page = await context.newPage()
+    const errors: string[] = []
+    page.on('console', (msg) => {
+      if (msg.type() === 'error' && !/^Executing inline event handler violates/.test(msg.text())) {
+        errors.push(msg.text())
+      }
+    })
+    page.on('pageerror', (err) => errors.push(err.message))
+    const unsafe = [
+      '<p>第一题<img src="x" onerror="window.__ran = 1"></p>',
+      '<script>window.__ran = 2</script>',
+      '<a href="javascript:window.__ran = 3">查看</a>',
+    ].join('')
+    const item = (name: string, value: string) => ({ name, value })
+    await signIn(page)
+    await firstTabLoaded(demo)
+    await navigateTo(page, ROUTES.Subject)
+    await demo.next({
+      method: 'POST',
+      path: PRACTICE_QUESTIONS,
+      status: 200,
+      body: {
+        errcode: 0,
+        data: {
+          row_count: 1,
+          page: 1,
+          page_lines: 1,
+          data: [
+            {
+              id: 'PQ-X',
+              items: [
+                item('QUIZTYPE', '0'),
+                item('QUIZTOPIC', unsafe),
+                item('OPTION', 'A.一$$B.二'),
+                item('ANSWER', 'A'),
+                item('QUIZANALYSIS', '<img src="y" onerror="window.__ran = 4">解析'),
+              ],
+            },
+          ],
+        },
+      },
+    })
+    await visiblePage(page)
+      .locator('.subject__row')
+      .first()
+      .getByRole('button', { name: '做练习' })
+      .tap()
+    await expectRoute(page, ROUTES.SubjectDetail)
+    const title = visiblePage(page).locator('.exam-question__title')
+    await expect(title).toContainText('第一题')
+    await visiblePage(page).getByRole('button', { name: '查看答案及解析' }).tap()
+    await expect(visiblePage(page).getByText('解析', { exact: true })).toBeVisible()
+    const link = title.getByText('查看')
+    expect(await link.getAttribute('href')).toBeNull()
+    await link.tap()
+    expect(await title.locator('script').count()).toBe(0)
+    expect(await visiblePage(page).locator('[onerror]').count()).toBe(0)
+    expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined()
+    expect(errors).toEqual([])
+  })
+})
