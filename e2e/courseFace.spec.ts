@@ -260,5 +260,7 @@ test.describe('question sections', () => {
       isNextS: '0',
       isNextC: '1',
     })
+    // the question page takes the section from there
+    await expect(visiblePage(page).getByText('1/4')).toBeVisible()
   })
 })
