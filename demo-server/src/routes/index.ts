@@ -29,6 +29,7 @@ import { employeeSearchRoutes, internshipRoutes } from './internships'
 import { amapRegeoRoutes } from './outside/amapRegeo'
 import { dispatchRoutes } from './dispatch'
 import { practiceRoutes, subjectPaperRoutes } from './subjects'
+import { enterpriseCourseRoutes } from './enterpriseCourses'
 
 export type Mount = [prefix: string, router: Hono<any>]
 /** Sends a request on to the demo itself, as a proxy would to the service behind it. */
@@ -60,6 +61,7 @@ export function serviceMounts(state: DemoState, forward: Forward): Mount[] {
     ['/kelvo/magic-api', platformCertificateRoutes(state)],
     ['/kelvo/uploads/certificates', certificateFileRoutes()],
     ['/kelvo/magic-api', internshipRoutes(state)],
+    ['/kelvo/magic-api', enterpriseCourseRoutes(state)],
     ['/v3', employeeSearchRoutes(state)],
     ['/kelvo/uploads/app', storedFiles], // ahead of the seeded files around it
     ['/kelvo/uploads/videos', courseVideoRoutes()], // ahead of the seeded files around it

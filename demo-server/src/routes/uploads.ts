@@ -15,6 +15,7 @@ const TYPES: Record<string, string> = {
   '.jpeg': 'image/jpeg',
   '.mp4': 'video/mp4',
   '.webm': 'video/webm',
+  '.pdf': 'application/pdf',
 }
 
 // Plain names only: no "..", no hidden files, no odd characters.

@@ -219,4 +219,4 @@ export function demoCourse(videoUrl: string): { info: CourseInfo; tree: ChapterE
 }
 
 /** Does the text hold markup (to be sanitised and shown as HTML) rather than plain words? */
-export const isMarkup = (value: string): boolean => /<\/?[a-z][^>]*>/i.test(value)
+export { isMarkup } from '@/components/course/markup'

@@ -1,0 +1,200 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import type { Demo } from './fixtures'
+import { expectRoute, signIn, visiblePage } from './session'
+import { toast, topAddress } from './support'
+import { ROUTES } from '../src/pages'
+
+const COURSE_LIST = '/kelvo/magic-api/vlm/getCourseList'
+const END_REPORT = '/kelvo/magic-api/vlm/lesson/progress'
+
+const courses = (page: Page) => visiblePage(page).locator('.company-course__course')
+const names = (page: Page) => courses(page).locator('.company-course__name')
+const first = (page: Page, name: string) =>
+  visiblePage(page).getByRole('navigation', { name: '一级分类' }).getByRole('button', { name })
+const second = (page: Page, name: string) =>
+  visiblePage(page).getByRole('navigation', { name: '二级分类' }).getByRole('button', { name })
+
+async function toBottom(page: Page) {
+  await visiblePage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
+async function openTab(page: Page) {
+  await signIn(page)
+  await page.getByRole('tab', { name: '企业课程' }).tap()
+  await expectRoute(page, ROUTES.CompanyCourse)
+}
+
+async function listQueries(demo: Demo) {
+  return (await demo.log(COURSE_LIST)).map((r) => JSON.parse(r.body) as Record<string, unknown>)
+}
+
+test.describe('enterprise course tab', () => {
+  test('pages through a classification, and a second level lists only its own courses', async ({
+    page,
+    demo,
+  }) => {
+    await openTab(page)
+    await expect(first(page, '安保基础')).toHaveAttribute('aria-pressed', 'true')
+    await expect(courses(page)).toHaveCount(10)
+    const duty = courses(page).filter({ hasText: '门岗值守规范' })
+    await expect(duty).toContainText('岗位职责')
+    await expect(duty).toContainText('45 分钟')
+    await expect(duty).toContainText('128人已学')
+    await toBottom(page)
+    await expect(courses(page)).toHaveCount(20)
+    await toBottom(page)
+    await expect(courses(page)).toHaveCount(23)
+    await toBottom(page)
+    await page.waitForTimeout(300)
+    expect((await listQueries(demo)).map((q) => [q.classifyId, q.pageIndex])).toEqual([
+      ['CL-1', 1],
+      ['CL-1', 2],
+      ['CL-1', 3],
+    ])
+    // a row without a count shows 0
+    await expect(courses(page).filter({ hasText: '大型活动安保' })).toContainText('分钟0人已学')
+
+    await second(page, '法律法规').tap()
+    await expect(courses(page)).toHaveCount(8)
+    await expect(courses(page).locator('.company-course__classify')).toHaveText(
+      Array(8).fill('法律法规'),
+    )
+    await expect(first(page, '安保基础')).toHaveAttribute('aria-pressed', 'false')
+
+    // the second row follows the chosen first level
+    await first(page, '应急处置').tap()
+    await expect(second(page, '消防安全')).toBeVisible()
+    await expect(second(page, '法律法规')).toHaveCount(0)
+    await expect(courses(page)).toHaveCount(10)
+    await first(page, '职业素养').tap()
+    await expect(names(page)).toHaveText(['职业道德与礼仪', '团队协作'])
+    await expect(courses(page).first().locator('.company-course__classify')).toHaveCount(0)
+    await expect(visiblePage(page).getByRole('navigation', { name: '二级分类' })).toHaveCount(0)
+
+    // a search hides the panel and pages on with the same search
+    const field = visiblePage(page).getByPlaceholder('搜索')
+    await field.fill('消防')
+    await field.press('Enter')
+    await expect(names(page)).toHaveText(['消防法基础', '消防控制室值守'])
+    await expect(visiblePage(page).getByRole('navigation', { name: '一级分类' })).toHaveCount(0)
+    expect((await listQueries(demo)).at(-1)).toMatchObject({
+      classifyId: '',
+      courseName: '消防',
+      type: '0',
+      pageSize: 10,
+      pageIndex: 1,
+    })
+    // switched on again, the panel brings the classification back from page 1
+    await visiblePage(page).getByRole('button', { name: '全部分类' }).tap()
+    await expect(names(page)).toHaveText(['职业道德与礼仪', '团队协作'])
+    await expect(field).toHaveValue('')
+  })
+
+  test('quick taps on classifications and searches never mix two queries’ rows', async ({
+    page,
+  }) => {
+    await openTab(page)
+    await expect(courses(page)).toHaveCount(10)
+    await first(page, '应急处置').tap()
+    await first(page, '职业素养').tap()
+    await first(page, '安保基础').tap()
+    await expect(courses(page)).toHaveCount(10)
+    await page.waitForTimeout(300)
+    const shown = await names(page).allTextContents()
+    expect(new Set(shown).size).toBe(10)
+    expect(shown[0]).toBe('门岗值守规范')
+
+    const field = visiblePage(page).getByPlaceholder('搜索')
+    await field.fill('消防')
+    await field.press('Enter')
+    await field.fill('巡')
+    await field.press('Enter')
+    await expect(names(page)).toHaveText(['巡逻路线规划', '夜间巡查要点'])
+    await page.waitForTimeout(300)
+    await expect(courses(page)).toHaveCount(2)
+  })
+
+  test('a failed list shows its failure and loads on a tap', async ({ page, demo }) => {
+    await signIn(page)
+    await demo.fail({
+      method: 'POST',
+      path: COURSE_LIST,
+      kind: '500-body',
+      body: { message: '课程服务暂不可用' },
+      times: 1,
+    })
+    await page.getByRole('tab', { name: '企业课程' }).tap()
+    await expect(toast(page, '课程服务暂不可用')).toBeVisible()
+    const failure = visiblePage(page).getByText('课程加载失败，点击重试')
+    await expect(failure).toBeVisible()
+    await expect(courses(page)).toHaveCount(0)
+    await failure.tap()
+    await expect(courses(page)).toHaveCount(10)
+  })
+})
+
+const player = (page: Page) => visiblePage(page).locator('video')
+const courseware = (page: Page, id: string) =>
+  visiblePage(page).locator(`[data-courseware="${id}"]`)
+
+test.describe('enterprise course player', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install()
+  })
+
+  test('goes on at the unfinished video, reports its end, and resends a failed report', async ({
+    page,
+    demo,
+  }) => {
+    await openTab(page)
+    await courses(page).filter({ hasText: '门岗值守规范' }).tap()
+    await expectRoute(page, ROUTES.CoursePlayTwo)
+    await expect(visiblePage(page).getByText('门岗值守规范').first()).toBeVisible()
+    await expect(courseware(page, 'CW-1002')).toHaveClass(/--current/)
+    await expect(courseware(page, 'CW-1002')).toContainText('2 . 访客登记')
+    await expect(courseware(page, 'CW-1001').locator('img')).toHaveAttribute(
+      'data-icon',
+      'finished',
+    )
+    await expect(courseware(page, 'CW-1002').locator('img')).toHaveAttribute('data-icon', 'current')
+    await expect(courseware(page, 'CW-1003')).toHaveText('考试')
+    // a document is listed without content
+    await expect(courseware(page, 'CW-1005')).toHaveText('')
+    await expect(player(page)).toHaveAttribute('src', /lesson-2\.webm$/)
+
+    // another video plays from its start
+    await courseware(page, 'CW-1004').tap()
+    await expect(player(page)).toHaveAttribute('src', /lesson-3\.webm$/)
+    await expect(courseware(page, 'CW-1004')).toHaveClass(/--current/)
+
+    await demo.fail({ method: 'POST', path: END_REPORT, kind: '500-empty', times: 1 })
+    // played (muted, as autoplay needs) to its end
+    await player(page).evaluate((v: HTMLVideoElement) => {
+      v.muted = true
+      return v.play()
+    })
+    await expect.poll(async () => (await demo.log(END_REPORT)).length, { timeout: 15_000 }).toBe(1)
+    await page.clock.runFor(5_000)
+    await expect.poll(async () => (await demo.log(END_REPORT)).length).toBe(2)
+    const reports = (await demo.log(END_REPORT)).map((r) => JSON.parse(r.body))
+    expect(reports).toEqual([{ sectionid: 'CW-1004' }, { sectionid: 'CW-1004' }])
+    await page.clock.runFor(10_000)
+    expect(await demo.log(END_REPORT)).toHaveLength(2)
+
+    await visiblePage(page).getByRole('tab', { name: '课程简介' }).tap()
+    await expect(visiblePage(page).getByText('有效期：2027-12-31 结束')).toBeVisible()
+    await expect(visiblePage(page).getByText('讲解门岗值守的着装')).toBeVisible()
+  })
+
+  test('an exam item opens the enterprise answering page with its paper', async ({ page }) => {
+    await openTab(page)
+    await courses(page).filter({ hasText: '门岗值守规范' }).tap()
+    await courseware(page, 'CW-1003').tap()
+    await expectRoute(page, ROUTES.ExamingTwo)
+    expect((await topAddress(page)).query).toEqual({
+      paperId: 'EP-1001',
+      examId: 'CW-1003',
+    })
+  })
+})
