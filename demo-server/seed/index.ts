@@ -22,6 +22,8 @@ export { lessons, trainees } from './lessons'
 export { examRooms, sittings, enterpriseExams } from './exams'
 export { internshipSeed } from './internships'
 export { papers, paperSettings, enterpriseAttempts } from './papers'
+export { courseLists } from './courseLists'
+export { plans } from './plans'
 
 export type SeedUser = Record<string, unknown>
 

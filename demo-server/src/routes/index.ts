@@ -28,6 +28,8 @@ import {
 import { employeeSearchRoutes, internshipRoutes } from './internships'
 import { amapRegeoRoutes } from './outside/amapRegeo'
 import { dispatchRoutes } from './dispatch'
+import { planRoutes } from './plans'
+import { courseListRoutes } from './courseLists'
 
 export type Mount = [prefix: string, router: Hono<any>]
 /** Sends a request on to the demo itself, as a proxy would to the service behind it. */
@@ -57,6 +59,8 @@ export function serviceMounts(state: DemoState, forward: Forward): Mount[] {
     ['/kelvo/magic-api', platformCertificateRoutes(state)],
     ['/kelvo/uploads/certificates', certificateFileRoutes()],
     ['/kelvo/magic-api', internshipRoutes(state)],
+    ['/kelvo/magic-api', planRoutes(state)],
+    ['/kelvo/magic-api', courseListRoutes(state)],
     ['/v3', employeeSearchRoutes(state)],
     ['/kelvo/uploads/app', storedFiles], // ahead of the seeded files around it
     ['/kelvo/uploads/videos', courseVideoRoutes()], // ahead of the seeded files around it
