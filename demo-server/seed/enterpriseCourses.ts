@@ -92,7 +92,7 @@ const dutyCourse: DemoEnterpriseCourse = {
 }
 
 /** A course of one chapter and one video, for the rest of the catalogue. */
-function plainCourse(
+export function plainCourse(
   id: string,
   name: string,
   classifyId: string,

@@ -24,6 +24,8 @@ export { examRooms, sittings, enterpriseExams } from './exams'
 export { internshipSeed } from './internships'
 export { papers, paperSettings, enterpriseAttempts } from './papers'
 export { enterpriseCatalogues, platformSettings } from './enterpriseCourses'
+export { courseLists } from './courseLists'
+export { plans } from './plans'
 
 export type SeedUser = Record<string, unknown>
 

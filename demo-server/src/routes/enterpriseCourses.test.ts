@@ -90,7 +90,8 @@ describe('enterprise course catalogue', () => {
 
   it('leaves the course lists of other kinds to the routers after it', async () => {
     const { body } = await list({ type: '2' })
-    expect(body?.page).toBeUndefined()
+    // the course lists' own answer: finish days, none of the catalogue's courses
+    expect(JSON.stringify(body)).not.toMatch(/"EC-\d+"/)
   })
 })
 
@@ -116,6 +117,14 @@ describe('enterprise course and its coursewares', () => {
     const after = await course()
     expect(after.beginCourseId).toBe('CW-1004')
     expect(after.data.chapterlist[0].coursewarelist[1].item_is_end).toBe('1')
+  })
+
+  it('plays a course of the course lists and plans as one video, whose end it keeps', async () => {
+    const { body } = await call('POST', '/vlm/courseById', { courseId: 'OC-8121' })
+    expect(body.data).toMatchObject({ id: 'OC-8121', item_course_name: '保安服务管理条例解读' })
+    expect(body.beginCourseId).toBe('OC-8121-V')
+    const end = await call('POST', '/vlm/lesson/progress', { sectionid: body.beginCourseId })
+    expect(end.status).toBe(200)
   })
 
   it.each([

@@ -8,7 +8,9 @@ import {
   platformSettings,
   type DemoCourseware,
   type DemoEnterpriseCourse,
+  plainCourse,
 } from '../../seed/enterpriseCourses'
+import { listedCourses } from '../../seed/courseLists'
 
 // The enterprise platform's courses (under "/kelvo/magic-api/vlm"): the
 // classifications, the paged course catalogue by classification or name, a
@@ -18,6 +20,15 @@ import {
 // refused with 403, and a courseware outside that organisation's courses too.
 
 const MAX_PAGE_SIZE = 100
+
+/** A course of the trainee's course lists and plans, played as one video. */
+function listedCourseOf(id: string): DemoEnterpriseCourse | undefined {
+  const all = listedCourses()
+  const n = all.findIndex((row) => row.id === id)
+  if (n < 0) return undefined
+  const row = all[n]
+  return plainCourse(row.id, row.item_course_name, '', row.item_classify_name, n)
+}
 
 const forbidden = (c: Context, message = '无权访问该组织的课程') =>
   c.json({ status: 403, message }, 403)
@@ -109,7 +120,7 @@ export function enterpriseCourseRoutes(state: DemoState) {
     const catalogue = catalogueOf(c, c.var.user)
     if (!catalogue) return forbidden(c)
     const id = text((await jsonBody(c)).courseId)
-    const course = catalogue.courses.find((k) => k.id === id)
+    const course = catalogue.courses.find((k) => k.id === id) ?? listedCourseOf(id)
     if (!course) return c.json({ status: 404, message: '课程不存在' }, 404)
     const ends = endsOf(c.var.user)
     const all = course.chapters.flatMap((ch) => ch.coursewares)
@@ -142,7 +153,7 @@ export function enterpriseCourseRoutes(state: DemoState) {
     const catalogue = catalogueOf(c, c.var.user)
     if (!catalogue) return forbidden(c)
     const id = text((await jsonBody(c)).sectionid)
-    const held = catalogue.courses
+    const held = [...catalogue.courses, ...listedCourses().map((row) => listedCourseOf(row.id)!)]
       .flatMap((k) => k.chapters.flatMap((ch) => ch.coursewares))
       .find((w) => w.id === id && w.mediaType === '1')
     if (!held) return forbidden(c, '无权访问该课件')

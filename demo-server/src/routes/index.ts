@@ -30,6 +30,8 @@ import { amapRegeoRoutes } from './outside/amapRegeo'
 import { dispatchRoutes } from './dispatch'
 import { practiceRoutes, subjectPaperRoutes } from './subjects'
 import { enterpriseCourseRoutes } from './enterpriseCourses'
+import { planRoutes } from './plans'
+import { courseListRoutes } from './courseLists'
 
 export type Mount = [prefix: string, router: Hono<any>]
 /** Sends a request on to the demo itself, as a proxy would to the service behind it. */
@@ -62,6 +64,8 @@ export function serviceMounts(state: DemoState, forward: Forward): Mount[] {
     ['/kelvo/uploads/certificates', certificateFileRoutes()],
     ['/kelvo/magic-api', internshipRoutes(state)],
     ['/kelvo/magic-api', enterpriseCourseRoutes(state)],
+    ['/kelvo/magic-api', planRoutes(state)],
+    ['/kelvo/magic-api', courseListRoutes(state)],
     ['/v3', employeeSearchRoutes(state)],
     ['/kelvo/uploads/app', storedFiles], // ahead of the seeded files around it
     ['/kelvo/uploads/videos', courseVideoRoutes()], // ahead of the seeded files around it

@@ -1,0 +1,74 @@
+import { Hono, type Context } from 'hono'
+import type { DemoState } from '../app'
+import { requireUser, type AuthEnv } from '../auth'
+import { jsonBody, text } from '../body'
+import {
+  courseLists,
+  type DemoCourseGroup,
+  type DemoCourseLists,
+  type DemoCourseRow,
+} from '../../seed/courseLists'
+
+// The trainee's own course lists (POST "/kelvo/magic-api/vlm/getCourseList"),
+// in the tenant of the request's access token. The script answers with
+// `code`, `datas` and `page`; for the completed courses the rows are groups
+// by finish day and `total` counts the groups.
+
+const MAX_PAGE_SIZE = 100
+
+const whole = (value: unknown, fallback: number) => {
+  const n = Number(text(value))
+  return Number.isInteger(n) && n > 0 ? n : fallback
+}
+
+const named = (name: string) => (c: DemoCourseRow) => !name || c.item_course_name.includes(name)
+
+/** The rows of a kind, courses or groups; kind 0 and unknown kinds have none. */
+function rowsOf(
+  lists: DemoCourseLists | undefined,
+  kind: string,
+  name: string,
+): (DemoCourseRow | DemoCourseGroup)[] {
+  if (!lists) return []
+  switch (kind) {
+    case '5':
+      return lists.favourites.filter(named(name))
+    case '4':
+      return lists.studied.filter(named(name))
+    case '3':
+      return lists.learning.filter(named(name))
+    case '2':
+      return lists.completed
+        .map((g) => ({ ...g, courseList: g.courseList.filter(named(name)) }))
+        .filter((g) => g.courseList.length)
+    default:
+      return []
+  }
+}
+
+export function courseListRoutes(state: DemoState) {
+  const routes = new Hono<AuthEnv>()
+  const auth = requireUser(state)
+
+  routes.post('/vlm/getCourseList', auth, async (c: Context<AuthEnv>) => {
+    const fields = await jsonBody(c)
+    const user = c.var.user
+    const org = user.organizations.find((o) => o.accessToken === c.req.header('accessToken'))
+    if (!org) return c.json({ code: 403, msg: '无权查看该组织' }, 403)
+    const rows = rowsOf(
+      courseLists[org.id]?.[user.detail.id],
+      text(fields.type),
+      text(fields.courseName).trim(),
+    )
+    const size = Math.min(whole(fields.pageSize, 10), MAX_PAGE_SIZE)
+    const index = whole(fields.pageIndex, 1)
+    return c.json({
+      code: 200,
+      msg: 'success',
+      datas: rows.slice((index - 1) * size, index * size),
+      page: [{ total: rows.length, pageIndex: index, pageSize: size }],
+    })
+  })
+
+  return routes
+}
