@@ -5,6 +5,7 @@ import { users } from './users'
 import { lessonProgress, type DemoLessonProgress } from './lessons'
 import { examSeed, type DemoCandidate } from './exams'
 import { paperSeed } from './papers'
+import { enterpriseSeed } from './enterpriseExams'
 
 export { users } from './users'
 export { credentials } from './credentials'
@@ -22,6 +23,7 @@ export { lessons, trainees } from './lessons'
 export { examRooms, sittings, enterpriseExams } from './exams'
 export { internshipSeed } from './internships'
 export { papers, paperSettings, enterpriseAttempts } from './papers'
+export { enterprisePapers, enterprisePlatform, enterpriseRules } from './enterpriseExams'
 
 export type SeedUser = Record<string, unknown>
 
@@ -35,6 +37,8 @@ export interface Seed {
   exams: { candidates: DemoCandidate[]; clockOffset: number }
   /** hand-ins, leave reports, score mismatches and the hand-in switch */
   papers: typeof paperSeed
+  /** every enterprise attempt, the seeded ones and the hand-ins made since */
+  enterprise: typeof enterpriseSeed
 }
 
 export const seed: Seed = {
@@ -43,4 +47,5 @@ export const seed: Seed = {
   lessonProgress,
   exams: { ...examSeed, clockOffset: 0 },
   papers: paperSeed,
+  enterprise: enterpriseSeed,
 }
