@@ -6,6 +6,7 @@ import { lessonProgress, type DemoLessonProgress } from './lessons'
 import { examSeed, type DemoCandidate } from './exams'
 import { paperSeed } from './papers'
 import { coursewareEnds } from './enterpriseCourses'
+import { enterpriseSeed } from './enterpriseExams'
 
 export { users } from './users'
 export { credentials } from './credentials'
@@ -26,6 +27,7 @@ export { papers, paperSettings, enterpriseAttempts } from './papers'
 export { enterpriseCatalogues, platformSettings } from './enterpriseCourses'
 export { courseLists } from './courseLists'
 export { plans } from './plans'
+export { enterprisePapers, enterprisePlatform, enterpriseRules } from './enterpriseExams'
 
 export type SeedUser = Record<string, unknown>
 
@@ -41,6 +43,8 @@ export interface Seed {
   papers: typeof paperSeed
   /** the coursewares each user has finished, by user id */
   coursewareEnds: Record<string, string[]>
+  /** every enterprise attempt, the seeded ones and the hand-ins made since */
+  enterprise: typeof enterpriseSeed
 }
 
 export const seed: Seed = {
@@ -50,4 +54,5 @@ export const seed: Seed = {
   exams: { ...examSeed, clockOffset: 0 },
   papers: paperSeed,
   coursewareEnds,
+  enterprise: enterpriseSeed,
 }

@@ -244,6 +244,8 @@ export type DemoEnterpriseAttempt = {
   record: string
   /** minutes before the demo's now */
   submittedAgo: number
+  /** a hand-in made in the demo: when, on the demo's clock (ms); it stands in for `submittedAgo` */
+  submittedAt?: number
 }
 
 const answers = (pairs: [unknown, unknown][]) =>

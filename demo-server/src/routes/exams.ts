@@ -171,7 +171,7 @@ const ENTERPRISE_STATUS: Record<string, (e: DemoEnterpriseExam, now: number) => 
   '5': (e) => !!e.cancelled,
 }
 
-function periodOf(e: DemoEnterpriseExam, now: number) {
+export function periodOf(e: DemoEnterpriseExam, now: number) {
   const day = Math.floor(now / MINUTE) * MINUTE
   return { from: day + e.from * DAY, to: day + e.to * DAY }
 }

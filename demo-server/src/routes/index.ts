@@ -18,6 +18,7 @@ import { learningRoutes } from './learning'
 import { courseRoutes, courseVideoRoutes } from './courses'
 import { examRoutes } from './exams'
 import { paperRoutes } from './papers'
+import { enterpriseExamRoutes } from './enterpriseExams'
 import {
   certificateFileRoutes,
   employeeCertificateRoutes,
@@ -58,6 +59,7 @@ export function serviceMounts(state: DemoState, forward: Forward): Mount[] {
     ['/kelvo/magic-api', learningRoutes(state)],
     ['/kelvo/magic-api', courseRoutes(state)],
     ['/kelvo/magic-api', subjectPaperRoutes(state)], // ahead of the exam papers
+    ['/kelvo/magic-api', enterpriseExamRoutes(state)], // ahead of the exams: the face calls
     ['/kelvo/magic-api', paperRoutes(state)], // ahead of the exams: the hand-in writes
     ['/kelvo/magic-api', examRoutes(state)],
     ['/kelvo/magic-api', platformCertificateRoutes(state)],

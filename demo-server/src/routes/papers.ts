@@ -6,8 +6,9 @@ import { noteRequest } from '../controls'
 import { chinaTime, examNow, forbidden, sittingOf } from './exams'
 import type { DemoUser } from '../../seed/users'
 import { enterpriseExams, type DemoCandidate, type DemoSitting } from '../../seed/exams'
+import { enterpriseRules } from '../../seed/enterpriseExams'
+import { attemptsOf, ownAttempts, submittedAt } from './enterpriseExams'
 import {
-  enterpriseAttempts,
   papers,
   paperSettings,
   type DemoHandInSwitch,
@@ -176,7 +177,7 @@ export function releaseHandIns(state: DemoState, handle = true): number {
 }
 
 /** Takes one use of the switch, if any is left. */
-function takeSwitch(state: DemoState): DemoHandInSwitch | null {
+export function takeSwitch(state: DemoState): DemoHandInSwitch | null {
   const current = papersOf(state).handInSwitch
   if (!current) return null
   current.times -= 1
@@ -185,7 +186,7 @@ function takeSwitch(state: DemoState): DemoHandInSwitch | null {
 }
 
 /** Holds a request for `ms`, or until released; whether it is to be handled then. */
-function stall(state: DemoState, ms?: number): Promise<boolean> {
+export function stall(state: DemoState, ms?: number): Promise<boolean> {
   return new Promise((resolve) => {
     const waiting = held(state)
     let timer: ReturnType<typeof setTimeout> | undefined
@@ -327,29 +328,31 @@ export function paperRoutes(state: DemoState) {
     return c.json({ code: 0, msg: 'success' })
   })
 
-  // The attempts of one of the user's enterprise exams, latest first.
+  // The attempts of one of the user's enterprise exams, latest first; or,
+  // given an attempt's own id, that attempt alone.
   routes.post('/vlm/myEnterpriseExamRecord', auth, async (c) => {
     const user = c.var.user
     const examId = text((await jsonBody(c)).examId)
-    const exam = enterpriseExams.find((e) => e.id === examId && e.userId === user.detail.id)
+    const attempt = attemptsOf(state).find((a) => a.id === examId && a.userId === user.detail.id)
+    const exam = enterpriseExams.find(
+      (e) => e.id === (attempt?.examId ?? examId) && e.userId === user.detail.id,
+    )
     if (!exam) return forbidden(c)
     const now = examNow(state)
-    const rows = enterpriseAttempts
-      .filter((a) => a.examId === exam.id && a.userId === user.detail.id)
-      .sort((a, b) => a.submittedAgo - b.submittedAgo)
-      .map((a) => ({
-        id: a.id,
-        item_exam_id: a.examId,
-        item_exam_name: exam.name,
-        item_examinee_exam_score: a.score,
-        passstatus: a.passstatus,
-        item_examinee_credit_score: a.credit,
-        creditscore: a.credit,
-        certificatestatus: a.certificates,
-        item_examinee_exam_record: a.record,
-        examsubmittime: chinaTime(now - a.submittedAgo * MINUTE),
-        paperscore: '100',
-      }))
+    const rows = (attempt ? [attempt] : ownAttempts(state, user, exam.id)).map((a) => ({
+      id: a.id,
+      item_exam_id: a.examId,
+      item_exam_name: exam.name,
+      item_examinee_exam_score: a.score,
+      passstatus: a.passstatus,
+      item_examinee_credit_score: a.credit,
+      creditscore: a.credit,
+      certificatestatus: a.certificates,
+      item_examinee_exam_record: a.record,
+      examsubmittime: chinaTime(submittedAt(a, now)),
+      paperscore: enterpriseRules[exam.id]?.paperScore ?? '100',
+      parperid: enterpriseRules[exam.id]?.paperId ?? '',
+    }))
     return c.json({ code: '1', msg: 'success', data: rows })
   })
 

@@ -3,6 +3,7 @@ import {
   cardMark,
   chooseOne,
   clockText,
+  enterpriseHandInPrompt,
   handInPrompt,
   keptAnswers,
   restoreAnswers,
@@ -57,6 +58,17 @@ describe('choosing', () => {
     [[entry('1', 1, 'A'), entry('2', 2, [])], '还有未答完的题目，确认提交试卷？'],
   ])('the hand-in dialog names unanswered questions', (entries, text) => {
     expect(handInPrompt(entries)).toBe(text)
+  })
+
+  it.each([
+    [
+      Array.from({ length: 10 }, (_, i) => entry(String(i), 1, i === 1 || i === 4 ? '' : 'A')),
+      '还有2题（第2、5题）未作答确定交卷？',
+    ],
+    [[entry('1', 2, []), entry('2', 3, 'B')], '还有1题（第1题）未作答确定交卷？'],
+    [[entry('1', 1, 'A'), entry('2', 2, ['B'])], '提交试卷后将无法修改试卷 确定交卷？'],
+  ])('the enterprise hand-in dialog numbers the unanswered questions', (entries, text) => {
+    expect(enterpriseHandInPrompt(entries)).toBe(text)
   })
 })
 

@@ -66,6 +66,16 @@ export function handInPrompt(entries: readonly Pick<AnsweringEntry, 'myAnswer'>[
     : '题目已答完，确认交卷？'
 }
 
+/** The hand-in dialog of an enterprise paper: which questions are still unanswered. */
+export function enterpriseHandInPrompt(
+  entries: readonly Pick<AnsweringEntry, 'myAnswer'>[],
+): string {
+  const open = unansweredNumbers(entries)
+  return open.length
+    ? `还有${open.length}题（第${open.join('、')}题）未作答确定交卷？`
+    : '提交试卷后将无法修改试卷 确定交卷？'
+}
+
 // The time left ---------------------------------------------------------------
 
 const two = (n: number) => String(n).padStart(2, '0')

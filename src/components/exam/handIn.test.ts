@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createHandIn, RETRY_SECONDS, SENDING_TEXT } from './handIn'
+import { createHandIn, enterpriseFailureText, RETRY_SECONDS, SENDING_TEXT } from './handIn'
 
 /** A reply the test hands out when it likes. */
 function deferred<T>() {
@@ -66,5 +66,14 @@ describe('hand-in', () => {
     expect(send).toHaveBeenCalledTimes(3)
     expect(accepted).toHaveBeenCalledTimes(1)
     expect(h.state.testShow).toBe(false)
+  })
+
+  it('tells failures in the page’s own words', async () => {
+    const h = createHandIn(() => Promise.resolve(false), vi.fn(), enterpriseFailureText)
+    await h.start()
+    expect(h.state.tipText).toBe('提交失败，请重试')
+    await h.retry()
+    await h.retry()
+    expect(h.state).toMatchObject({ tipText: '请重新提交试卷', updataCount: 3 })
   })
 })

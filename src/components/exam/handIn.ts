@@ -14,6 +14,11 @@ export function failureText(failures: number): string {
   return failures < 2 ? '提交失败，请重试' : '请重新提交试卷或联系考场老师'
 }
 
+/** The same line on the enterprise answering page. */
+export function enterpriseFailureText(failures: number): string {
+  return failures < 2 ? '提交失败，请重试' : '请重新提交试卷'
+}
+
 export const retryLabel = (seconds: number) =>
   seconds > 0 ? `${RETRY_TEXT}(${seconds}秒)` : RETRY_TEXT
 
@@ -33,9 +38,14 @@ export interface HandInState {
 /**
  * `send` scores, builds and sends the record, and resolves true when the
  * server accepted it (false or a rejection is a failure); `accepted` runs
- * once, after the first accepted attempt.
+ * once, after the first accepted attempt; `failed` gives the line shown
+ * after that many failed attempts.
  */
-export function createHandIn(send: () => Promise<boolean>, accepted: () => void) {
+export function createHandIn(
+  send: () => Promise<boolean>,
+  accepted: () => void,
+  failed: (failures: number) => string = failureText,
+) {
   const state = reactive<HandInState>({
     testShow: false,
     isagain: false,
@@ -69,7 +79,7 @@ export function createHandIn(send: () => Promise<boolean>, accepted: () => void)
       accepted()
     } else {
       state.updataCount += 1
-      state.tipText = failureText(state.updataCount)
+      state.tipText = failed(state.updataCount)
     }
     return ok
   }

@@ -31,7 +31,7 @@ import {
   toggleLetter,
   type AnsweringEntry,
 } from './answering'
-import { createHandIn } from './handIn'
+import { createHandIn, failureText } from './handIn'
 import {
   LEAVE_COUNTS_MS,
   counterKey,
@@ -67,6 +67,8 @@ export interface AnsweringSetup<E extends AnsweringEntry> {
   limit: () => number | undefined
   /** the hand-in dialog's text */
   handInPrompt: (entries: readonly E[]) => string
+  /** the line above the retry button after failed attempts; the certification text when absent */
+  failureText?: (failures: number) => string
   /** the record and the paper; null when a call failed (the request layer told why) */
   load: () => Promise<PaperLoad<E> | null>
   /** scores, sends, and resolves the result page once the server accepted the paper */
@@ -239,6 +241,7 @@ export function useAnswering<E extends AnsweringEntry>() {
         openResult()
       }
     },
+    (failures) => (setup?.failureText ?? failureText)(failures),
   )
 
   function openResult(): void {

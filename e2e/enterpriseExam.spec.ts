@@ -1,0 +1,171 @@
+import type { Page } from '@playwright/test'
+import { test, expect, ok, type Demo } from './fixtures'
+import { firstTabLoaded } from './firstTab'
+import { expectRoute, signIn, visiblePage } from './session'
+import { ROUTES } from '../src/pages'
+import { cardImage, deviceCalls, navigateTo, script, toast, topAddress } from './support'
+
+const FACE_PLUGIN = 'merovan-BDFaceLive'
+const FACE = cardImage('card-portrait.png')
+const FACE_MATCH = '/kelvo/magic-api/face/faceRecognition'
+const SUBMIT = '/kelvo/magic-api/vlm/myEnterpriseExamSubmit'
+
+/** The demo trainee's enterprise exams (demo-server/seed/exams.ts, enterpriseExams.ts). */
+const EXAMS = {
+  // running, 0 of 2 attempts, face step asked, a five-question paper
+  running: { examId: 'EX-7001', examStatus: '进行中', myStatus: '未参加' },
+  // running, its one attempt used
+  usedUp: { examId: 'EX-7002', examStatus: '进行中', myStatus: '未通过' },
+  notOpen: { examId: 'EX-7003', examStatus: '未开始', myStatus: '未参加' },
+  // ended, 1 of 3 attempts
+  ended: { examId: 'EX-7004', examStatus: '已结束', myStatus: '已通过' },
+} as const
+
+const button = (page: Page, name: string) =>
+  visiblePage(page).getByRole('button', { name, exact: true })
+const option = (page: Page, name: string) =>
+  visiblePage(page)
+    .getByRole('radio', { name })
+    .or(visiblePage(page).getByRole('checkbox', { name }))
+const attempts = (page: Page) => visiblePage(page).locator('[data-test="attempts"]')
+const confirmDialog = (page: Page) => page.getByRole('dialog', { name: '提示' })
+
+async function openDetail(page: Page, demo: Demo, exam: (typeof EXAMS)[keyof typeof EXAMS]) {
+  await page.clock.install()
+  await signIn(page)
+  await firstTabLoaded(demo)
+  await navigateTo(page, `${ROUTES.ExamInnerInfo}?${new URLSearchParams(exam)}`)
+  await expectRoute(page, ROUTES.ExamInnerInfo)
+  await expect(attempts(page)).not.toHaveText('已考次数0/次')
+}
+
+async function closeNotice(page: Page) {
+  await page.clock.runFor(10_000)
+  const notice = page.getByRole('dialog', { name: '考试须知' })
+  await notice.getByRole('button', { name: '我知道了', exact: true }).tap()
+  await expect(notice).toBeHidden()
+}
+
+/** Starts the running exam through the face step and closes the entry notice. */
+async function startRunning(page: Page, demo: Demo) {
+  await openDetail(page, demo, EXAMS.running)
+  await script(page, FACE_PLUGIN, 'liveFace', { code: 1, base64ImageResult: FACE })
+  await button(page, '开始考试').tap()
+  await expectRoute(page, ROUTES.ExamingTwo)
+  await closeNotice(page)
+}
+
+async function handInPrompt(page: Page) {
+  await button(page, '交卷').tap()
+  const text = await confirmDialog(page).locator('p').textContent()
+  return text?.trim()
+}
+
+test.describe('enterprise exam', () => {
+  test('starts after the face step, is handed in once, and its attempt count rises', async ({
+    page,
+    demo,
+  }) => {
+    await openDetail(page, demo, EXAMS.running)
+    await expect(attempts(page)).toHaveText('已考次数0/2次')
+    await expect(visiblePage(page).getByText('暂无考试记录')).toBeVisible()
+    await expect(visiblePage(page).getByText('颁发消防安全合格证书')).toBeVisible()
+
+    await script(page, FACE_PLUGIN, 'liveFace', { code: 1, base64ImageResult: FACE })
+    await button(page, '开始考试').tap()
+    await expectRoute(page, ROUTES.ExamingTwo)
+    expect((await topAddress(page)).query).toEqual({ paperId: 'EP-9103', examId: 'EX-7001' })
+    const [face] = await demo.log(FACE_MATCH)
+    expect(JSON.parse(face.body)).toMatchObject({ id: 'EX-7001' })
+    expect(await deviceCalls(page, FACE_PLUGIN)).toHaveLength(1)
+
+    await closeNotice(page)
+    await expect(visiblePage(page).getByText('1/5')).toBeVisible()
+    await option(page, 'B.绿区').tap()
+    await button(page, '下一题').tap()
+    await option(page, 'C.火势').tap()
+    await option(page, 'A.地点').tap()
+    await button(page, '下一题').tap()
+    await option(page, 'B.错误').tap()
+    expect(await handInPrompt(page)).toBe('还有2题（第4、5题）未作答确定交卷？')
+    await confirmDialog(page).getByRole('button', { name: '确认' }).tap()
+
+    await expectRoute(page, ROUTES.ExamScoreTwo)
+    expect((await topAddress(page)).query).toEqual({ examId: 'EX-7001' })
+    await expect(visiblePage(page).getByText('60分')).toBeVisible()
+    await expect(visiblePage(page).locator('[data-result="pass"]')).toBeVisible()
+    const sent = await demo.log(SUBMIT)
+    expect(sent).toHaveLength(1)
+    const body = JSON.parse(sent[0].body)
+    expect(body).toMatchObject({
+      examId: 'EX-7001',
+      examScore: 60,
+      employeeId: 'emp-2001-01',
+      domainid: 'org-2001',
+    })
+    expect(body).not.toHaveProperty('planId')
+    expect(JSON.parse(body.examRecord)[1]).toEqual({
+      id: 'F-2',
+      seq: 2,
+      myAnswer: ['A', 'C'],
+      standerAnswer: ['C', 'A'],
+    })
+
+    // back on the detail: the attempt is counted and listed
+    await page.goBack()
+    await expectRoute(page, ROUTES.ExamInnerInfo)
+    await expect(attempts(page)).toHaveText('已考次数1/2次')
+    const row = visiblePage(page).locator('.inner-info__attempt')
+    await expect(row).toHaveCount(1)
+    await expect(row).toContainText('成绩：60')
+    await expect(row).toContainText('已通过')
+  })
+
+  test('refuses to start outside its window and over its attempts', async ({ page, demo }) => {
+    await openDetail(page, demo, EXAMS.ended)
+    await expect(attempts(page)).toHaveText('已考次数1/3次')
+    await button(page, '开始考试').tap()
+    await expect(toast(page, '考试已结束')).toBeVisible()
+
+    await navigateTo(page, `${ROUTES.ExamInnerInfo}?${new URLSearchParams(EXAMS.notOpen)}`)
+    await expect(attempts(page)).toHaveText('已考次数0/2次')
+    await button(page, '开始考试').tap()
+    await expect(toast(page, '考试未开始')).toBeVisible()
+
+    await navigateTo(page, `${ROUTES.ExamInnerInfo}?${new URLSearchParams(EXAMS.usedUp)}`)
+    await expect(attempts(page)).toHaveText('已考次数1/1次')
+    await expect(button(page, '您暂时不能参加本次考试')).toBeDisabled()
+    await expect(visiblePage(page).locator('.inner-info__attempt')).toContainText('未通过')
+    await expect(button(page, '开始考试')).toHaveCount(0)
+
+    // opened straight, the used-up exam's paper does not open either
+    await navigateTo(page, `${ROUTES.ExamingTwo}?examId=${EXAMS.usedUp.examId}`)
+    await expect(toast(page, '您暂时不能参加本次考试')).toBeVisible()
+    await expect(visiblePage(page).getByText('请稍后再试')).toBeVisible()
+    expect(await deviceCalls(page, FACE_PLUGIN)).toHaveLength(0)
+    expect(await demo.log(SUBMIT)).toHaveLength(0)
+  })
+
+  test('the hand-in dialog names the unanswered questions; a refused hand-in offers the retry', async ({
+    page,
+    demo,
+  }) => {
+    await startRunning(page, demo)
+    expect(await handInPrompt(page)).toBe('还有5题（第1、2、3、4、5题）未作答确定交卷？')
+    await confirmDialog(page).getByRole('button', { name: '继续答题' }).tap()
+    for (const name of ['B.绿区', 'A.地点', 'B.错误', 'A.正确', 'C.119']) {
+      await option(page, name).tap()
+      await button(page, '下一题').tap()
+    }
+    expect(await handInPrompt(page)).toBe('提交试卷后将无法修改试卷 确定交卷？')
+
+    await ok(await page.request.post('/__demo/hand-in', { data: { mode: 'refuse', times: 1 } }))
+    await confirmDialog(page).getByRole('button', { name: '确认' }).tap()
+    const modal = page.getByRole('dialog', { name: '提交试卷' })
+    await expect(modal.getByText('提交失败，请重试')).toBeVisible()
+    await modal.getByRole('button', { name: '重新提交' }).tap()
+    await expectRoute(page, ROUTES.ExamScoreTwo)
+    await expect(visiblePage(page).getByText('80分')).toBeVisible()
+    expect(await demo.log(SUBMIT)).toHaveLength(2)
+  })
+})
