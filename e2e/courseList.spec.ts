@@ -45,7 +45,8 @@ test.describe('course lists by title', () => {
       ['学习中课程', '3', 4, '心肺复苏实操'],
       ['我学过的课程', '4', 10, '消防器材识别与使用'],
       ['已完成课程', '2', 12, '门岗礼仪与访客登记'],
-      ['培训通知', '0', 0, ''],
+      // any other title asks kind 0: the organisation's whole catalogue
+      ['培训通知', '0', 10, '门岗值守规范'],
     ]
     for (const [title, type, count, course] of kinds) {
       await openList(page, title)
@@ -55,8 +56,6 @@ test.describe('course lists by title', () => {
       const last = (await queries(demo)).at(-1)
       expect(last).toEqual({ courseName: '', pageSize: 10, pageIndex: 1, type })
     }
-    // the last one has nothing at all
-    await expect(visiblePage(page).getByText('暂无更多数据')).toBeVisible()
 
     // a card of courses in progress: its figures, its percentage whole
     await openList(page, '学习中课程')

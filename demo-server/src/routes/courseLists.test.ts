@@ -31,8 +31,8 @@ describe('course lists', () => {
     ['4', 13],
     ['3', 4],
     ['2', 12],
-    ['0', 0],
   ])('kind %s counts %i', async (type, total) => {
+    // kind 0 is the enterprise catalogue's, answered by its own router
     const { body } = await courses({ type })
     expect(body.code).toBe(200)
     expect(body.page[0].total).toBe(total)
