@@ -18,6 +18,7 @@ import { learningRoutes } from './learning'
 import { courseRoutes, courseVideoRoutes } from './courses'
 import { examRoutes } from './exams'
 import { paperRoutes } from './papers'
+import { examHistoryRoutes } from './examHistory'
 import {
   certificateFileRoutes,
   employeeCertificateRoutes,
@@ -52,6 +53,7 @@ export function serviceMounts(state: DemoState, forward: Forward): Mount[] {
     ['/kelvo/api', employeeNameRoutes(state)],
     ['/kelvo/magic-api', learningRoutes(state)],
     ['/kelvo/magic-api', courseRoutes(state)],
+    ['/kelvo/magic-api', examHistoryRoutes(state)], // ahead of the papers: attempts by their own id
     ['/kelvo/magic-api', paperRoutes(state)], // ahead of the exams: the hand-in writes
     ['/kelvo/magic-api', examRoutes(state)],
     ['/kelvo/magic-api', platformCertificateRoutes(state)],

@@ -14,6 +14,7 @@ import {
   type DemoPaper,
   type DemoQuestion,
 } from '../../seed/papers'
+import { pastHandIns } from '../../seed/examHistory'
 
 // The papers of certification and grade exams (under "/kelvo/magic-api"),
 // the hand-in writes on the candidate's exam record, the reports of leaving
@@ -44,7 +45,7 @@ function optionText(q: DemoQuestion): string {
     .join('$$')
 }
 
-function paperRow(q: DemoQuestion, paper: DemoPaper) {
+export function paperRow(q: DemoQuestion, paper: DemoPaper) {
   return {
     id: q.id,
     item_paperid: paper.id,
@@ -70,8 +71,10 @@ export function paperFields(
   end: string,
 ) {
   const set = paperSettings[s.id]
-  const handIn = papersOf(state).handIns[r.id]
+  // a hand-in of this run, else one the demo was seeded with
+  const handIn = papersOf(state).handIns[r.id] ?? pastHandIns[r.id]
   const common = {
+    ...(handIn ? { item_writtenrecordmore: handIn.record } : {}),
     item_computerenddate: end,
     item_now: chinaTime(examNow(state)),
     item_mobile: user?.detail.telephone ?? '',
