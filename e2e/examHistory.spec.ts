@@ -188,6 +188,40 @@ test.describe('enterprise attempt and answer review', () => {
     await expect(counter).toHaveText('2/5')
   })
 
+  test('the explanation is shown sanitised', async ({ page, demo, request }) => {
+    await signedIn(page, demo, request)
+    await demo.next({
+      method: 'POST',
+      path: PAPER,
+      status: 200,
+      body: {
+        code: '1',
+        data: [
+          {
+            id: 'E-1',
+            item_quiztype: '单选题',
+            item_quiztopic: '<p>题目<a href="javascript:window.__hit=1">链接</a></p>',
+            item_option: 'A#$#甲$$B#$#乙',
+            item_answer: 'A',
+            item_myscore: '20',
+            item_quizanalysis:
+              '<p>见<a href="javascript:window.__hit=1">规范</a></p><b>要点</b><script>window.__hit=1</script>',
+          },
+        ],
+      },
+    })
+    await open(page, ROUTES.ExamAnswer, 'id=E-1&examId=EA-9001&parperid=HP-9101')
+    const analysis = view(page).locator('.exam-answer__analysis')
+    await expect(analysis).toHaveText('见规范要点')
+    const html = await analysis.innerHTML()
+    expect(html).not.toMatch(/javascript:|<script/)
+    expect(await view(page).locator('.exam-question__title').innerHTML()).not.toContain(
+      'javascript:',
+    )
+    await analysis.getByText('规范').tap()
+    expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined()
+  })
+
   test('an attempt without answers shows "暂无数据"', async ({ page, demo, request }) => {
     await signedIn(page, demo, request)
     await open(page, ROUTES.HistoryExamScoreTwo, 'id=EA-9003')
