@@ -63,7 +63,10 @@ describe('enterprise attempts', () => {
       item_examinee_exam_record: '[]',
       parperid: 'HP-9102',
     })
-    expect((await attempt('EX-7004')).body.data[0].id).toBe('EA-9001')
+    expect((await attempt('EX-7004')).body.data[0]).toMatchObject({
+      id: 'EA-9001',
+      parperid: 'HP-9101',
+    })
   })
 
   it('the paper of an attempt holds every question its record names', async () => {

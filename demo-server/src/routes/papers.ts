@@ -14,7 +14,7 @@ import {
   type DemoPaper,
   type DemoQuestion,
 } from '../../seed/papers'
-import { pastHandIns } from '../../seed/examHistory'
+import { attemptPapers, pastHandIns } from '../../seed/examHistory'
 
 // The papers of certification and grade exams (under "/kelvo/magic-api"),
 // the hand-in writes on the candidate's exam record, the reports of leaving
@@ -352,6 +352,7 @@ export function paperRoutes(state: DemoState) {
         item_examinee_exam_record: a.record,
         examsubmittime: chinaTime(now - a.submittedAgo * MINUTE),
         paperscore: '100',
+        parperid: attemptPapers[a.id] ?? '',
       }))
     return c.json({ code: '1', msg: 'success', data: rows })
   })
