@@ -19,6 +19,7 @@ import { courseRoutes, courseVideoRoutes } from './courses'
 import { examRoutes } from './exams'
 import { paperRoutes } from './papers'
 import { enterpriseExamRoutes } from './enterpriseExams'
+import { examHistoryRoutes } from './examHistory'
 import {
   certificateFileRoutes,
   employeeCertificateRoutes,
@@ -60,6 +61,7 @@ export function serviceMounts(state: DemoState, forward: Forward): Mount[] {
     ['/kelvo/magic-api', courseRoutes(state)],
     ['/kelvo/magic-api', subjectPaperRoutes(state)], // ahead of the exam papers
     ['/kelvo/magic-api', enterpriseExamRoutes(state)], // ahead of the exams: the face calls
+    ['/kelvo/magic-api', examHistoryRoutes(state)], // ahead of the papers: attempts by their own id
     ['/kelvo/magic-api', paperRoutes(state)], // ahead of the exams: the hand-in writes
     ['/kelvo/magic-api', examRoutes(state)],
     ['/kelvo/magic-api', platformCertificateRoutes(state)],

@@ -15,6 +15,7 @@ import {
   type DemoPaper,
   type DemoQuestion,
 } from '../../seed/papers'
+import { attemptPapers, pastHandIns } from '../../seed/examHistory'
 
 // The papers of certification and grade exams (under "/kelvo/magic-api"),
 // the hand-in writes on the candidate's exam record, the reports of leaving
@@ -45,7 +46,7 @@ function optionText(q: DemoQuestion): string {
     .join('$$')
 }
 
-function paperRow(q: DemoQuestion, paper: DemoPaper) {
+export function paperRow(q: DemoQuestion, paper: DemoPaper) {
   return {
     id: q.id,
     item_paperid: paper.id,
@@ -71,8 +72,10 @@ export function paperFields(
   end: string,
 ) {
   const set = paperSettings[s.id]
-  const handIn = papersOf(state).handIns[r.id]
+  // a hand-in of this run, else one the demo was seeded with
+  const handIn = papersOf(state).handIns[r.id] ?? pastHandIns[r.id]
   const common = {
+    ...(handIn ? { item_writtenrecordmore: handIn.record } : {}),
     item_computerenddate: end,
     item_now: chinaTime(examNow(state)),
     item_mobile: user?.detail.telephone ?? '',
@@ -351,7 +354,7 @@ export function paperRoutes(state: DemoState) {
       item_examinee_exam_record: a.record,
       examsubmittime: chinaTime(submittedAt(a, now)),
       paperscore: enterpriseRules[exam.id]?.paperScore ?? '100',
-      parperid: enterpriseRules[exam.id]?.paperId ?? '',
+      parperid: attemptPapers[a.id] ?? enterpriseRules[exam.id]?.paperId ?? '',
     }))
     return c.json({ code: '1', msg: 'success', data: rows })
   })

@@ -31,6 +31,8 @@ export function scoreView(query: {
 export interface AnswerMark {
   seq: number
   wrong: boolean
+  /** the question's id */
+  id: string
 }
 
 export interface AttemptView {
@@ -65,10 +67,14 @@ function readAnswers(record: unknown): AnswerMark[] {
   if (typeof record !== 'string' || !record.trim()) return []
   const list: unknown = JSON.parse(record)
   if (!Array.isArray(list)) return []
-  return list.map((e, i) => ({
-    seq: i + 1,
-    wrong: !e || typeof e !== 'object' ? true : isWrong(e.myAnswer, e.standerAnswer),
-  }))
+  return list.map((e, i) => {
+    const element = e && typeof e === 'object' ? e : null
+    return {
+      seq: i + 1,
+      wrong: element ? isWrong(element.myAnswer, element.standerAnswer) : true,
+      id: element ? text(element.id) : '',
+    }
+  })
 }
 
 /** The enterprise result from the record call's reply; anything unreadable shows as a fail. */
