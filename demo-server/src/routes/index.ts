@@ -28,6 +28,7 @@ import {
 import { employeeSearchRoutes, internshipRoutes } from './internships'
 import { amapRegeoRoutes } from './outside/amapRegeo'
 import { dispatchRoutes } from './dispatch'
+import { registrationRoutes } from './registration'
 
 export type Mount = [prefix: string, router: Hono<any>]
 /** Sends a request on to the demo itself, as a proxy would to the service behind it. */
@@ -58,6 +59,7 @@ export function serviceMounts(state: DemoState, forward: Forward): Mount[] {
     ['/kelvo/uploads/certificates', certificateFileRoutes()],
     ['/kelvo/magic-api', internshipRoutes(state)],
     ['/v3', employeeSearchRoutes(state)],
+    ['/v3', registrationRoutes(state)],
     ['/kelvo/uploads/app', storedFiles], // ahead of the seeded files around it
     ['/kelvo/uploads/videos', courseVideoRoutes()], // ahead of the seeded files around it
     ['/kelvo/uploads', uploadRoutes()],
