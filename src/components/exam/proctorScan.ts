@@ -86,19 +86,25 @@ const isCancel = (e: unknown) =>
 
 /**
  * Scans a code and has the back end read it. Null when the proctor
- * cancelled the scanner; a picture without a code is an invalid code.
- * A failed decryption request rejects (the request layer has shown why).
+ * cancelled the scanner; `scanned` runs once the scanner has answered
+ * otherwise. A picture without a code is an invalid code. A failed
+ * decryption request rejects (the request layer has shown why).
  */
-export async function scanCandidate(examId: string): Promise<ScanVerdict | null> {
-  let scanned: string
+export async function scanCandidate(
+  examId: string,
+  scanned: () => void = () => undefined,
+): Promise<ScanVerdict | null> {
+  let code: string
   try {
-    scanned = (await scanCode({ scanType: ['qrCode'] })).result
+    code = (await scanCode({ scanType: ['qrCode'] })).result
   } catch (e) {
     if (isCancel(e)) return null
+    scanned()
     return { kind: 'invalid' }
   }
-  if (!scanned) return { kind: 'invalid' }
-  const reply = await getdecryptionApi({ password: scanned })
+  scanned()
+  if (!code) return { kind: 'invalid' }
+  const reply = await getdecryptionApi({ password: code })
   return readScan(reply, examId, text(getSession('employeeId')))
 }
 
