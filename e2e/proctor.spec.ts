@@ -190,9 +190,14 @@ test.describe('proctor scan', () => {
       await expect(toast(proctor, '无效的二维码！')).toBeHidden()
       await expect(action(proctor, '开始扫码')).toBeEnabled()
     }
+    // a code the back end calls stale says so, for the candidate to refresh it
+    await demo.next({ method: 'GET', path: DECRYPTION, status: 200, body: { code: 10001 } })
+    await scanPicture(proctor, otherExam)
+    await action(proctor, '开始扫码').tap()
+    await expect(toast(proctor, '二维码已过期，请保安员点击“刷新”后重试')).toBeVisible()
     await expectRoute(proctor, ROUTES.ExamUserInfo)
-    // three pictures held a code, and the back end read none of them for this proctor
-    expect((await demo.log(DECRYPTION)).length).toBe(3)
+    // four pictures held a code, and the back end read none of them for this proctor
+    expect((await demo.log(DECRYPTION)).length).toBe(4)
     expect(await demo.log(SIGN_IN_WRITE)).toEqual([])
     await closePhone(proctor)
   })
