@@ -111,19 +111,18 @@ test.describe('exam check-in', () => {
       idCard: DEMO_NAME,
       examType: 1,
     })
-    // the code holds the back end's token: read back, it is this candidate's record
+    // the code holds the back end's token, which only the sitting's proctor reads back
+    // (e2e/proctor.spec.ts): the candidate cannot
     const token = await drawnCode(page)
+    expect(token).toBeTruthy()
+    expect(token).not.toContain(DEMO_NAME)
     const reply = await page.request.get(DECRYPTION, {
       params: { password: token! },
       headers: { Authorization: `Bearer ${await stored(page, 'token')}` },
     })
     const body = await reply.json()
-    expect(body.code).toBe(0)
-    expect(JSON.parse(body.content.content)).toMatchObject({
-      examId: SITTINGS.running.examId,
-      idCard: DEMO_NAME,
-      examType: 1,
-    })
+    expect(body.code).not.toBe(0)
+    expect(body.content).toBeUndefined()
 
     // signed in by the proctor: the refresh shows it and asks for no new code
     const confirmed = await page.request.post('/__demo/exam-signin', {

@@ -122,7 +122,12 @@ export const sittings: DemoSitting[] = [
   // the admitted trainee sits these
   sitting('X-3001', 1, '初级保安员资格考试', 3 * DAY, { placeId: 'room-01', isPlace: '1' }),
   sitting('X-3002', 1, '保安员资格补考', 30, { isPlace: '0' }),
-  sitting('X-3003', 1, '保安员资格考试（上午场）', -20, { placeId: 'room-01', isPlace: '1' }),
+  sitting('X-3003', 1, '保安员资格考试（上午场）', -20, {
+    placeId: 'room-01',
+    isPlace: '1',
+    // the proctor account (seed/proctors.ts) proctors it beside the board
+    proctors: [BOARD, proctor('u-1601')],
+  }),
   sitting('X-3004', 1, '保安员资格考试（下午场）', -10, { placeId: 'room-02', isPlace: '1' }),
   sitting('X-3005', 1, '保安员资格考试（第一期）', -2 * DAY, { isPlace: '0' }),
   sitting('X-3006', 1, '保安员资格考试（第二期）', -DAY, { isPlace: '0' }),

@@ -4,6 +4,7 @@
 // demo-server/fixtures, served under /kelvo/uploads/.
 import { credentials, type DemoCredential } from './credentials'
 import { membership, organisations, type DemoOrganization } from './organisations'
+import { proctorUser } from './proctors'
 
 export type { DemoCredential } from './credentials'
 export type { DemoOccupation, DemoOrganization } from './organisations'
@@ -356,4 +357,5 @@ export const users: DemoUser[] = [
       credential: credentials['u-1501'],
     },
   },
+  proctorUser,
 ]

@@ -271,9 +271,28 @@ export interface ScanResult {
   scanType: string
 }
 
-export function scanCode(options: { onlyFromCamera?: boolean } = {}): Promise<ScanResult> {
-  if (scriptedMode) return scriptedCall('scanner', 'scanCode', [options])
-  return import('./scanner').then((m) => m.scanWithCamera())
+export interface ScanOptions {
+  /** no album button */
+  onlyFromCamera?: boolean
+  /** the code kinds asked for; only QR codes are read */
+  scanType?: 'qrCode'[]
+}
+
+/**
+ * Reads one QR code from the camera or from a picture of the album. A
+ * cancel rejects with an errMsg ending in "cancel"; a picture without a
+ * readable code with one ending in "unreadable". A scripted result that
+ * carries `image` (an address) is read from that picture, as the album would.
+ */
+export async function scanCode(options: ScanOptions = {}): Promise<ScanResult> {
+  if (scriptedMode) {
+    const scripted = await scriptedCall<ScanResult | { image: string }>('scanner', 'scanCode', [
+      options,
+    ])
+    if (!('image' in scripted)) return scripted
+    return import('./scanner').then((m) => m.scanPicture(scripted.image))
+  }
+  return import('./scanner').then((m) => m.scanWithCamera(options))
 }
 
 // Clipboard, share, addresses -------------------------------------------------

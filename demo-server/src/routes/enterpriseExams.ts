@@ -176,13 +176,15 @@ export function enterpriseExamRoutes(state: DemoState) {
   })
 
   // A paper is given to the candidates of an enterprise exam that sets it.
-  routes.post('/vlm/getExamPaperById', auth, async (c) => {
+  // a paper of none of the exams here is the history's, behind
+  routes.post('/vlm/getExamPaperById', auth, async (c, next) => {
     const paperId = text((await jsonBody(c)).paperId)
     const paper = enterprisePapers[paperId]
+    if (!paper) return next()
     const sits = enterpriseExams.some(
       (e) => e.userId === c.var.user.detail.id && enterpriseRules[e.id]?.paperId === paperId,
     )
-    if (!paper || !sits) return forbidden(c)
+    if (!sits) return forbidden(c)
     return c.json(ok(paper.map((q) => paperRow(q, paperId))))
   })
 

@@ -171,17 +171,24 @@ describe('sign-in QR token', () => {
     idCard: ID_CARD,
     examType: 1,
   }
+  // the proctor account proctors X-3003 beside the exam board
+  const proctor = () => tokenFor(demo.state, 'u-1601')
+  const seal = async (fields: Record<string, unknown> = {}) =>
+    (await call('POST', '/exam/encryption', { ...payload, ...fields })).body.qrcodekey as string
+  const read = (password: string, as = proctor()) =>
+    call('GET', `/message/decryption?${q({ password })}`, undefined, as).then((r) => r.body)
 
-  it('is read back only by the demo, and expires', async () => {
-    const { qrcodekey } = (await call('POST', '/exam/encryption', payload)).body
+  it("is read back only by the demo, for the sitting's proctor, and expires", async () => {
+    // the proctors named are the sitting's, whatever the code maker sent
+    const qrcodekey = await seal({ teacherId: 'emp-2001-01' })
     expect(qrcodekey).not.toContain(ID_CARD)
-    const proctor = tokenFor(demo.state, 'u-1002')
-    const read = (password: string) =>
-      call('GET', `/message/decryption?${q({ password })}`, undefined, proctor).then((r) => r.body)
 
     const opened = await read(qrcodekey)
     expect(opened.code).toBe(0)
-    expect(JSON.parse(opened.content.content)).toEqual(payload)
+    expect(JSON.parse(opened.content.content)).toEqual({
+      ...payload,
+      teacherId: 'emp-u-9001;emp-2001-07',
+    })
 
     const tampered = qrcodekey.slice(0, -2) + (qrcodekey.endsWith('A') ? 'BB' : 'AA')
     expect((await read(tampered)).code).not.toBe(0)
@@ -194,10 +201,78 @@ describe('sign-in QR token', () => {
   })
 
   it.each([
+    // the candidate, and a proctor of other sittings who shares the proctor's company record id
+    ['the candidate', 'u-1001'],
+    ['a colleague with the same employee id', 'u-1002'],
+    ['someone who proctors nothing', 'u-1006'],
+  ])('is not read back for %s', async (_name, userId) => {
+    const opened = await read(await seal(), tokenFor(demo.state, userId))
+    expect(opened.code).not.toBe(0)
+    expect(opened.code).not.toBe(10001)
+    expect(opened.content).toBeUndefined()
+  })
+
+  it('of a sitting the proctor does not proctor is not read back', async () => {
+    const soon = await seal({ examId: 'X-3002' })
+    expect((await read(soon)).code).not.toBe(0)
+    // the trainee proctors X-3101 but not X-3002
+    expect((await read(soon, token)).code).not.toBe(0)
+  })
+
+  it.each([
     ['another person', { idCard: '110101199003072345' }],
     ['an exam the user does not sit', { examId: 'X-3101' }],
+    [
+      "someone else's photo",
+      { userPhoto: 'http://127.0.0.1/kelvo/uploads/demo/one-inch-female.svg' },
+    ],
   ])('refuses a code for %s', async (_name, change) => {
     expect((await call('POST', '/exam/encryption', { ...payload, ...change })).status).toBe(403)
+  })
+})
+
+describe("a proctor's reads and writes", () => {
+  const proctor = () => tokenFor(demo.state, 'u-1601')
+  const records = (fields: Record<string, string>, as = proctor()) =>
+    call('GET', `/exam/personExamInfo?${q(fields)}`, undefined, as)
+  const signIn = { idCardNo: ID_CARD, signIn: 1, examId: 'X-3003' }
+
+  it("read a candidate's record of the sitting proctored, and no other", async () => {
+    const own = await records({ idCardNo: ID_CARD, examId: 'X-3003' })
+    expect(own.status).toBe(200)
+    expect(own.body.map((r: Row) => r.id)).toEqual(['R-5003'])
+    expect((await records({ idCardNo: ID_CARD, examId: 'X-3002' })).status).toBe(403)
+    expect((await records({ idCardNo: ID_CARD })).status).toBe(403)
+    expect((await records({ idCardNo: ID_CARD, EXAMID: 'X-3003' })).status).toBe(403)
+    // a colleague under the same employee id as the trainee proctors nothing
+    const colleague = tokenFor(demo.state, 'u-1002')
+    expect((await records({ idCardNo: ID_CARD, examId: 'X-3003' }, colleague)).status).toBe(403)
+  })
+
+  it("write the sign-in mark only on the sitting proctored; the candidate's photo write still works", async () => {
+    const put = (body: unknown, as?: string) =>
+      call('PUT', '/exam/updatePersonExamInfo/R-5003', body, as)
+    expect((await put(signIn, token)).status).toBe(403)
+    expect((await put(signIn, tokenFor(demo.state, 'u-1002'))).status).toBe(403)
+    expect((await put({ ...signIn, examId: 'X-3002' }, proctor())).body.code).toBe(-1)
+    expect((await put(signIn, proctor())).body.code).toBe(0)
+    expect((await records({ idCardNo: ID_CARD, examId: 'X-3003' })).body[0].item_signin).toBe('1')
+    // a photo write by the proctor is refused; the candidate's own goes in
+    expect((await put({ photo: photoEntry }, proctor())).status).toBe(403)
+    expect((await put({ photo: photoEntry })).body.code).toBe(0)
+    const rows: Row[] = (await records({ idCardNo: ID_CARD, examId: 'X-3003' })).body
+    expect(rows[0]).toMatchObject({ item_signin: '1', photo: photoEntry })
+  })
+
+  it('answer where the tenant is registered, for its own members only', async () => {
+    const registration = (orgId: string, as: string | undefined = token) =>
+      requestJson(demo.app, 'GET', `/v3/tenant/organizations/${orgId}`, undefined, as)
+    expect((await registration('org-2001')).body.data.placeOfRegister.province.name).toBe('北京市')
+    expect((await registration('org-2002')).body.data.placeOfRegister.province.name).toBe('湖南省')
+    expect((await registration('org-2002', proctor())).status).toBe(403)
+    expect((await requestJson(demo.app, 'GET', '/v3/tenant/organizations/org-2001')).status).toBe(
+      401,
+    )
   })
 })
 

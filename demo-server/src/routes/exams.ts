@@ -31,6 +31,7 @@ const CHINA_OFFSET = 8 * 60 * MINUTE
 export const QR_LIFETIME_MS = 5 * MINUTE
 const QR_EXPIRED = 10001
 const QR_UNREADABLE = 10002
+const QR_NOT_PROCTOR = 10003
 
 type Fields = Record<string, unknown>
 
@@ -58,6 +59,11 @@ function membershipOf(user: DemoUser, employeeId: string): DemoOrganization | un
 }
 
 export const sittingOf = (id: string) => sittings.find((s) => s.id === id)
+
+const userById = (state: DemoState, id: string) =>
+  (state.data.users as DemoUser[]).find((u) => u.detail.id === id)
+
+const NOBODY = { detail: {} } as DemoUser
 
 const candidatesOf = (state: DemoState) => state.data.exams.candidates
 
@@ -260,8 +266,18 @@ export function examRoutes(state: DemoState) {
   // (the exam's key facts) instead of the bare list.
   const candidateList = (kind: 1 | 2) => (c: Context<AuthEnv>) => {
     const user = c.var.user
-    if (!ownIdCard(user, text(c.req.query('idCardNo')))) return forbidden(c)
+    const idCardNo = text(c.req.query('idCardNo'))
+    const sittingId = text(c.req.query(kind === 1 ? 'examId' : 'classId'))
     const viewOf = text(c.req.query('EXAMID'))
+    if (!ownIdCard(user, idCardNo)) {
+      // a proctor reads a candidate's record of a sitting proctored, nothing more
+      const s = sittingOf(sittingId)
+      if (viewOf || !s || s.kind !== kind || !isProctor(s, user)) return forbidden(c)
+      const rows = candidatesOf(state).filter(
+        (r) => r.sitting === s.id && idCardOf(userById(state, r.userId) ?? NOBODY) === idCardNo,
+      )
+      return c.json(rows.map((r) => candidateRow(state, r, s)))
+    }
     if (viewOf) {
       const rows = ownRecords(state, user, 1, viewOf).map(({ s }) => {
         const { start, end } = timesOf(state, s)
@@ -275,7 +291,6 @@ export function examRoutes(state: DemoState) {
       })
       return c.json({ errcode: 0, data: { row_count: rows.length, data: rows } })
     }
-    const sittingId = text(c.req.query(kind === 1 ? 'examId' : 'classId'))
     return c.json(
       ownRecords(state, user, kind, sittingId).map(({ r, s }) => candidateRow(state, r, s)),
     )
@@ -352,10 +367,16 @@ export function examRoutes(state: DemoState) {
     }
     const examId = text(fields.examId)
     const kind = Number(fields.examType) === 1 ? 1 : 2
-    if (ownRecords(state, user, kind, examId).length === 0) return forbidden(c)
+    const [own] = ownRecords(state, user, kind, examId)
+    if (!own) return forbidden(c)
+    // the photo the proctor compares with is the candidate's registered one
+    const registered = user.detail.oneInchColorWhitePhoto
+    const photo = text(fields.userPhoto)
+    if (registered && !photo.endsWith(registered)) return forbidden(c)
     const payload = {
-      teacherId: text(fields.teacherId),
-      userPhoto: text(fields.userPhoto),
+      // who proctors the sitting is the back end's to say, not the code maker's
+      teacherId: proctorIds(state, own.s),
+      userPhoto: photo,
       examId: fields.examId,
       type: 'exam',
       idCard: text(fields.idCard),
@@ -364,9 +385,15 @@ export function examRoutes(state: DemoState) {
     return c.json({ qrcodekey: sealQr(payload, examNow(state) + QR_LIFETIME_MS) })
   })
 
+  // Only a proctor of the code's sitting reads a code back.
   routes.get('/message/decryption', auth, (c) => {
     const opened = openQr(text(c.req.query('password')))
     if (!opened) return c.json({ code: QR_UNREADABLE, msg: '无效的二维码' })
+    const { examId, examType } = opened.payload
+    const s = sittingOf(text(examId))
+    if (!s || s.kind !== (Number(examType) === 1 ? 1 : 2) || !isProctor(s, c.var.user)) {
+      return c.json({ code: QR_NOT_PROCTOR, msg: '您不是该场考试的监考老师' })
+    }
     if (opened.expires <= examNow(state)) return c.json({ code: QR_EXPIRED, msg: '二维码已过期' })
     return c.json({ code: 0, content: { content: JSON.stringify(opened.payload) } })
   })

@@ -34,6 +34,7 @@ import { practiceRoutes, subjectPaperRoutes } from './subjects'
 import { enterpriseCourseRoutes } from './enterpriseCourses'
 import { planRoutes } from './plans'
 import { courseListRoutes } from './courseLists'
+import { registrationRoutes } from './registration'
 
 export type Mount = [prefix: string, router: Hono<any>]
 /** Sends a request on to the demo itself, as a proxy would to the service behind it. */
@@ -71,6 +72,7 @@ export function serviceMounts(state: DemoState, forward: Forward): Mount[] {
     ['/kelvo/magic-api', planRoutes(state)],
     ['/kelvo/magic-api', courseListRoutes(state)],
     ['/v3', employeeSearchRoutes(state)],
+    ['/v3', registrationRoutes(state)],
     ['/kelvo/uploads/app', storedFiles], // ahead of the seeded files around it
     ['/kelvo/uploads/videos', courseVideoRoutes()], // ahead of the seeded files around it
     ['/kelvo/uploads', uploadRoutes()],
