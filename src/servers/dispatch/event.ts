@@ -33,7 +33,7 @@ export function getEmergencyContact(query: Fields = {}): Promise<SosContactReply
 
 const eventHeader = () => ({ accessToken: sessionText('corvane_token'), userQ9Token: '1' })
 
-function eventCall<T = any>(method: string, path: string, data: unknown): Promise<T> {
+function eventCall<T = any>(method: string, path: string, data: Fields): Promise<T> {
   return commonRequest(corvaneBaseUrl + path, { method, header: eventHeader(), data })
 }
 
