@@ -80,7 +80,8 @@ function preloadEntryPage(page: string): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const bundle = ctx.bundle
-        if (!bundle) return
+        // the app's own page only, not the web map page
+        if (!bundle || ctx.path !== '/index.html') return
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const start = chunks.find((c) => c.facadeModuleId?.endsWith(page))
         if (!start) return
@@ -135,6 +136,13 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    rollupOptions: {
+      // the web map page is a plain page of its own, framed by a parent page
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        webMap: fileURLToPath(new URL('./static/web-map/index.html', import.meta.url)),
+      },
+    },
   },
   server: {
     proxy: process.env.VELMORA_DEMO_ORIGIN
@@ -149,7 +157,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts', 'static/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
     // .ci/run asks for machine-readable results to add up the counts.
