@@ -23,7 +23,7 @@ async function statuses(request: APIRequestContext) {
 const count = async (request: APIRequestContext) => (await statuses(request)).length
 
 /** Places the SOS call and dismisses the notice that the contact was invited. */
-async function calling(page: Page, demo: Demo, request: APIRequestContext) {
+async function calling(page: Page, demo: Demo, request: APIRequestContext, invited = true) {
   await page.clock.install()
   await signIn(page)
   await firstTabLoaded(demo)
@@ -31,14 +31,18 @@ async function calling(page: Page, demo: Demo, request: APIRequestContext) {
   await navigateTo(page, callUrl)
   await expectRoute(page, ROUTES.videoAnswer)
   await expect(call(page).getByText('您正在向周明远发起SOS紧急呼叫')).toBeVisible()
-  const notice = page.locator('.van-dialog').filter({ hasText: '已向人员发起视频通知！' })
-  await expect(notice).toBeVisible()
-  await notice.getByRole('button', { name: '确定' }).tap()
+  if (invited) await dismissNotice(page)
   // the room is entered before anybody answers
   await expect.poll(async () => (await deviceCalls(page, RTC, 'enterRoom')).length).toBe(1)
   await expect.poll(async () => (await dispatchSocket(request).state()).connections).toBe(1)
   // the address of the position arrives before the first report
   await expect.poll(() => demoLogged(demo, '/outside/amap/v3/geocode/regeo')).toBeGreaterThan(0)
+}
+
+async function dismissNotice(page: Page) {
+  const notice = page.locator('.van-dialog').filter({ hasText: '已向人员发起视频通知！' })
+  await expect(notice).toBeVisible()
+  await notice.getByRole('button', { name: '确定' }).tap()
 }
 
 const demoLogged = async (demo: Demo, path: string) => (await demo.log(path)).length
@@ -152,6 +156,35 @@ test.describe('an SOS call', () => {
     await page.clock.runFor(20_000)
     expect(await count(request)).toBe(3)
     expect((await socket.state()).opened).toBe(1)
+  })
+
+  test('a failed invitation offers a retry while the reports go on', async ({
+    page,
+    demo,
+    request,
+  }) => {
+    const socket = dispatchSocket(request)
+    await demo.fail({
+      method: 'POST',
+      path: '/identify/api/tencent/send-video-room-msg',
+      kind: '500-body',
+    })
+    await calling(page, demo, request, false)
+    const retry = call(page).getByRole('button', { name: '重试' })
+    await expect(call(page).getByText('通知紧急联系人失败')).toBeVisible()
+    await page.clock.runFor(5_000)
+    await expect.poll(() => count(request)).toBe(1)
+    expect((await socket.state()).invitations).toHaveLength(0)
+
+    await retry.tap()
+    await dismissNotice(page)
+    await expect(retry).toHaveCount(0)
+    expect((await socket.state()).invitations).toHaveLength(1)
+    // a reopen after the retry invites nobody again
+    await socket.drop()
+    await page.clock.runFor(8_000)
+    await expect.poll(async () => (await socket.state()).opened).toBe(2)
+    expect((await socket.state()).invitations).toHaveLength(1)
   })
 
   test('a user without an SOS contact is told so and nothing starts', async ({ page, request }) => {
