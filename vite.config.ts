@@ -1,7 +1,7 @@
 import { cpSync, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { extname, join, normalize } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import type { Plugin } from 'vite'
+import { build, type Plugin, type ResolvedConfig } from 'vite'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -80,7 +80,8 @@ function preloadEntryPage(page: string): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const bundle = ctx.bundle
-        if (!bundle) return
+        // the app's own page only, not the web map page
+        if (!bundle || ctx.path !== '/index.html') return
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const start = chunks.find((c) => c.facadeModuleId?.endsWith(page))
         if (!start) return
@@ -111,6 +112,44 @@ function preloadEntryPage(page: string): Plugin {
   }
 }
 
+// The web map page is a plain page of its own, framed by a parent page. It is
+// built on its own after the app, so that it shares no chunk with the app and
+// the app's first screen loads nothing of it.
+const WEB_MAP_BUILD = 'VELMORA_WEB_MAP_BUILD'
+function webMapPage(): Plugin {
+  let config: ResolvedConfig
+  return {
+    name: 'velmora-web-map',
+    apply: (_config, env) => env.command === 'build' && !process.env[WEB_MAP_BUILD],
+    configResolved(resolved) {
+      config = resolved
+    },
+    async closeBundle() {
+      process.env[WEB_MAP_BUILD] = '1'
+      try {
+        await build({
+          configFile: false,
+          root: config.root,
+          mode: config.mode,
+          logLevel: 'warn',
+          resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+          build: {
+            target: 'es2020',
+            outDir: config.build.outDir,
+            emptyOutDir: false,
+            copyPublicDir: false,
+            rollupOptions: {
+              input: fileURLToPath(new URL('./static/web-map/index.html', import.meta.url)),
+            },
+          },
+        })
+      } finally {
+        delete process.env[WEB_MAP_BUILD]
+      }
+    },
+  }
+}
+
 // The demo key pair's public half is the default encryption key of demo builds.
 const demoPublicKey = new URL('./demo-server/seed/demo-rsa-public.pem', import.meta.url)
 if (!process.env.VITE_RSA_PUBLIC_KEY && existsSync(demoPublicKey)) {
@@ -120,6 +159,7 @@ if (!process.env.VITE_RSA_PUBLIC_KEY && existsSync(demoPublicKey)) {
 export default defineConfig({
   plugins: [
     appStatic(),
+    webMapPage(),
     noRemoteIconFont(),
     preloadEntryPage('/src/pages/Tab-Classroom/classroom.vue'),
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
@@ -149,7 +189,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts', 'static/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
     // .ci/run asks for machine-readable results to add up the counts.

@@ -24,5 +24,8 @@ export function dispatchSocket(request: APIRequestContext) {
     send: async (message: unknown) =>
       json<{ sent: number }>(request.post('/__demo/socket/send', { data: { message } })),
     drop: async () => json<{ dropped: number }>(request.post('/__demo/socket/drop')),
+    /** the SOS contact's reply to the last SOS call */
+    sosReply: async (reply: 'answer' | 'hangup' | 'ring') =>
+      json<{ sent: number }>(request.post('/__demo/sos', { data: { reply } })),
   }
 }

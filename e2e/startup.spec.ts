@@ -99,8 +99,11 @@ test.describe('dispatch push', () => {
     page,
   }) => {
     await quietFirstTab(page)
-    // the call page's credential and company lookups stay unanswered: it keeps ringing
-    await page.route(/\/(identify\/api\/tencent|kelvo\/api\/authtime)\//, () => {})
+    // the call page's credential, company and SOS contact lookups stay unanswered: it keeps calling
+    await page.route(
+      /\/(identify\/api\/tencent|kelvo\/api\/authtime|kelvo\/magic-api\/rvnx\/auth)\//,
+      () => {},
+    )
     await openApp(page)
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
     await page.evaluate((p) => {
@@ -111,7 +114,8 @@ test.describe('dispatch push', () => {
     }, payload)
 
     await expect.poll(() => topRoute(page)).toBe(ROUTES.videoAnswer)
-    await expect(page.getByText('正在向您发起视频调度，请接听...')).toBeVisible()
+    // the payload marks an SOS call placed by this phone
+    await expect(page.getByText('发起SOS紧急呼叫')).toBeVisible()
     const query = await hashQuery(page)
     expect(Object.keys(query)).toEqual(['params'])
     expect(JSON.parse(query.params)).toEqual({ ...payload, isSend: true })

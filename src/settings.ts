@@ -126,3 +126,14 @@ export const corvaneExtendUrl: string = import.meta.env.VITE_CORVANE_EXTEND_URL 
 export const attendBaseUrl: string = import.meta.env.VITE_ATTEND_BASE_URL ?? ''
 export const attendApplyUrl: string = import.meta.env.VITE_ATTEND_APPLY_URL ?? ''
 export const meetingBaseUrl: string = import.meta.env.VITE_MEETING_BASE_URL ?? ''
+
+// Dispatch events and the web map page.
+/** The low-code application that holds the dispatch events. */
+export const eventsAppId: string = import.meta.env.VITE_EVENTS_APP_ID || 'dispatch-events'
+/** The map vendor's web map: its loader key and its security code. */
+export const amapJsKey: string = import.meta.env.VITE_AMAP_JS_KEY ?? ''
+export const amapSecurityCode: string = import.meta.env.VITE_AMAP_SECURITY_CODE ?? ''
+/** The vendor's proxy that adds the security code itself; when set the code stays on it. */
+export const amapServiceHost: string = import.meta.env.VITE_AMAP_SERVICE_HOST ?? ''
+/** The one parent-page origin the web map page posts to; '' is the page's own origin. */
+export const webMapParentOrigin: string = import.meta.env.VITE_WEB_MAP_PARENT_ORIGIN ?? ''

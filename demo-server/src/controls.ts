@@ -11,6 +11,7 @@ import { setExamClock, setExamSignIn } from './routes/exams'
 import { dispatchLogOf, dispatchSocketOf } from './routes/dispatch'
 import { releaseHandIns, setHandInSwitch } from './routes/papers'
 import { FACE_MATCH_MODES, setFaceMatchMode, type FaceMatchMode } from './routes/faceMatch'
+import { replyAsContact, SOS_REPLIES, type SosReply } from './routes/sos'
 import type { DemoVersions } from '../seed/versions'
 
 export const CONTROLS_PREFIX = '/__demo'
@@ -354,6 +355,16 @@ export function installControls(app: Hono<DemoEnv>, state: DemoState) {
     return c.json({ sent: dispatchSocketOf(state).send(text) })
   })
   controls.post('/socket/drop', (c) => c.json({ dropped: dispatchSocketOf(state).drop() }))
+  // The SOS contact's reply to the last SOS call: "answer", "hangup" or "ring".
+  controls.post('/sos', async (c) => {
+    const { reply } = await readInput(c)
+    if (typeof reply !== 'string' || !(reply in SOS_REPLIES)) {
+      throw new BadInput('reply is "answer", "hangup" or "ring"')
+    }
+    const sent = replyAsContact(state, reply as SosReply)
+    if (!sent) throw new BadInput('no SOS call has reported yet')
+    return c.json(sent)
+  })
 
   // What the next hand-ins meet: "fail" (500), "stall" (held for `ms`, or
   // until released, then handled), "refuse" (code -1), or "off".

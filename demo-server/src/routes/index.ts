@@ -102,4 +102,10 @@ export function serviceMounts(state: DemoState, forward: Forward): Mount[] {
 }
 
 /** Prefixes whose pages the app shows in a frame of its own. */
-export const FRAMED_PREFIXES = ['/demo-pages/', '/static/portal/', '/kelvo/uploads/certificates/']
+export const FRAMED_PREFIXES = [
+  '/demo-pages/',
+  '/static/portal/',
+  '/kelvo/uploads/certificates/',
+  // the web map page, framed by the page that asks for a position
+  '/static/web-map/',
+]
