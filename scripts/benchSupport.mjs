@@ -27,6 +27,12 @@ export function findChromium() {
   return undefined
 }
 
+// demo back ends still running are stopped however the bench ends
+const servers = new Set()
+process.on('exit', () => servers.forEach((child) => child.kill()))
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGPIPE'])
+  process.on(signal, () => process.exit(1))
+
 /** Starts the demo back end serving `dir`; resolves once it listens. */
 export async function serve(dir, port) {
   const child = spawn(
@@ -41,6 +47,8 @@ export async function serve(dir, port) {
     ],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   )
+  servers.add(child)
+  child.on('exit', () => servers.delete(child))
   await new Promise((resolve, reject) => {
     child.stdout.on('data', (d) => d.toString().includes('http://') && resolve())
     child.on('exit', (code) => reject(new Error(`demo server exited ${code}`)))

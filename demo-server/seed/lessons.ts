@@ -134,6 +134,26 @@ export const lessons: Record<string, DemoLesson> = {
       },
     ],
   },
+  // the bench account's hour of study: two clips of a minute, the first with a live-face check
+  'L-104': {
+    id: 'L-104',
+    name: '值守综合训练',
+    description: '门岗、巡逻与监控值守的综合训练。',
+    cover: '/uploads/courses/guard-duty.svg',
+    playSet: '自由播放',
+    chapters: [
+      {
+        id: 'C-1041',
+        name: '第一章 综合训练',
+        seq: 1,
+        active: true,
+        sections: [
+          section('S-1041', '门岗与巡逻', 'lesson-long.webm', 60, 1, { onFace: '1' }),
+          section('S-1042', '监控值守', 'lesson-long.webm', 60, 2),
+        ],
+      },
+    ],
+  },
 }
 
 /** A lesson authorised to a trainee. */
@@ -199,6 +219,18 @@ export const trainees: Record<string, DemoTrainee> = {
       { id: 'R-4201', authLessonId: 'AL-3201', lessonId: 'L-103', validityDate: '2027-12-31' },
     ],
   },
+  '110101199211283344': {
+    record: {
+      item_learnname: '保安员（初级）',
+      item_trainname: '示例保安培训学校',
+      item_authusername: '许建华',
+      item_learnstyle: '线上学习',
+      item_authrecordid: 'AR-5004',
+    },
+    lessons: [
+      { id: 'R-4301', authLessonId: 'AL-3301', lessonId: 'L-104', validityDate: '2027-12-31' },
+    ],
+  },
 }
 
 /** A trainee's record of one section. */
@@ -255,4 +287,5 @@ export const lessonProgress: Record<string, DemoLessonProgress> = {
     nextC: '0',
     sections: { 'S-1031': watched(4) },
   },
+  'AL-3301': { progress: 0, studied: '', nextS: '0', nextC: '0', sections: {} },
 }

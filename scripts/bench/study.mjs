@@ -6,9 +6,11 @@
 // the timers and sockets the player leaves running once it is closed.
 import { chromium } from '@playwright/test'
 import { phonePage, shown, signIn, withDemo } from '../benchSupport.mjs'
+import { LONG_LIST_ACCOUNT as STUDENT } from './longList.mjs'
 
 const COURSE_TAB = '/#/pages/Tab-Classroom/Study/TechnologyCourse/TechnologyCourse'
-const LESSON = '保安员岗位职责'
+// the bench account's lesson: two clips of a minute, the first asking a live-face check
+const LESSON = '值守综合训练'
 const SECTION_PROGRESS = '/kelvo/magic-api/lesson/sectionProgress'
 
 /** In the page, before the app: keeps the live timers and open sockets, and when each began. */
@@ -73,8 +75,10 @@ async function passFaceCheck(page) {
   const go = page.getByRole('button', { name: 'Go>>' })
   if (!(await go.isVisible())) return false
   await go.tap()
-  const shutter = page.getByRole('button', { name: /拍照|开始检测|完成/ }).first()
+  // the browser's live face: a still of the (fake) front camera at the shutter
+  const shutter = page.getByRole('button', { name: '拍摄' })
   await shutter.waitFor({ timeout: 10_000 })
+  await page.waitForFunction(() => !document.querySelector('.kit-capture__shutter')?.disabled)
   await shutter.tap()
   await go.waitFor({ state: 'hidden', timeout: 20_000 })
   return true
@@ -105,7 +109,15 @@ export function studyHour(dir, port, executablePath) {
         'request',
         (r) => r.url().includes(SECTION_PROGRESS) && r.method() !== 'GET' && reports++,
       )
-      await signIn(page, origin)
+      // a request still out when the clock jumps a minute would meet its time-out
+      const inFlight = new Set()
+      page.on('request', (r) => r.resourceType() !== 'media' && inFlight.add(r))
+      page.on('requestfinished', (r) => inFlight.delete(r))
+      page.on('requestfailed', (r) => inFlight.delete(r))
+      const settled = async () => {
+        for (let i = 0; i < 200 && inFlight.size; i++) await page.waitForTimeout(50)
+      }
+      await signIn(page, origin, STUDENT)
       // the player opened from the course tab, as a trainee opens it, so
       // closing it goes back to a page of no timers of its own
       await page.goto(origin + COURSE_TAB)
@@ -115,24 +127,24 @@ export function studyHour(dir, port, executablePath) {
       await page.locator(`${shown} video`).waitFor()
 
       let faceChecks = 0
-      // The clips play in real time while the page clock jumps a minute at a
-      // time: a real pause after each jump, at four times the speed, moves the
+      // The clip plays in real time while the page clock jumps a minute at a
+      // time: a real pause after each jump, at twice the speed, moves the
       // clip on by a whole second or more, so the player's time update reports
-      // in that minute. The demo's clips are seconds long: once a section is
-      // finished the rule reports no more, and its replays report nothing.
+      // in that minute; the lesson's two minute-long clips last the hour.
       const minute = async () => {
         await page.evaluate(() => {
           const video = document.querySelector('video')
-          if (video) video.defaultPlaybackRate = video.playbackRate = 4
+          if (video) video.defaultPlaybackRate = video.playbackRate = 2
         })
+        await settled()
         await page.clock.runFor(60_000)
-        await page.waitForTimeout(300)
+        await page.waitForTimeout(600)
         if (await passFaceCheck(page)) faceChecks++
         await takeNextSection(page)
       }
       await minute()
       const first = await heapAfterGc(cdp)
-      // every ten minutes another section: the finished first one, then back
+      // every ten minutes the other section
       const sections = page.locator(`${shown} .course-play__section`)
       for (let m = 2; m <= 60; m++) {
         if (m % 10 === 0) {
