@@ -15,6 +15,8 @@ import { entryPath } from './routeTable'
 import { parseUrl } from './url'
 import { preloadUi } from './ui'
 
+const UI_PRELOAD_DELAY_MS = 3000
+
 const CONSENT_KEY = 'privacy-consent'
 
 export function consentGiven(): boolean {
@@ -103,6 +105,11 @@ export function boot(): void {
   connectHistory()
   document.addEventListener('visibilitychange', onVisibility)
   runAppShow()
-  if ('requestIdleCallback' in window) requestIdleCallback(() => preloadUi())
-  else setTimeout(preloadUi, 500)
+  // The toast and dialog code comes once the first page has had its data:
+  // loaded at once it took connections and bandwidth from the page's own
+  // requests. A toast asked before then loads it on the spot.
+  setTimeout(() => {
+    if ('requestIdleCallback' in window) requestIdleCallback(() => preloadUi())
+    else preloadUi()
+  }, UI_PRELOAD_DELAY_MS)
 }
