@@ -92,7 +92,10 @@ test.describe('an SOS call', () => {
     await page.clock.runFor(5_000)
     await expect.poll(() => count(request)).toBeGreaterThanOrEqual(4)
     expect((await socket.state()).invitations).toHaveLength(1)
-    expect(new Set((await statuses(request)).map((m) => m.upTime)).size).toBe(1)
+    // the restarted loop reports under its own start time
+    const resumed = (await statuses(request)).slice(sent.length)
+    expect(new Set(resumed.map((m) => m.upTime)).size).toBe(1)
+    expect(resumed[0].upTime > sent[0].upTime).toBe(true)
 
     // nobody answers for a minute: the time-out dialog comes and the reports go on
     await page.clock.runFor(60_000)

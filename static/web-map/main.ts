@@ -2,7 +2,7 @@
 // scripted map, since the vendor's map cannot load there; every other build
 // loads the vendor's.
 import { webMapParentOrigin } from '@/settings'
-import { getQuery, runWebMap, type MapApi } from './webMap'
+import { getQuery, parentOriginOf, runWebMap, type MapApi } from './webMap'
 
 async function mapApi(): Promise<MapApi> {
   if (import.meta.env.VITE_DEVICES === 'scripted') {
@@ -17,8 +17,7 @@ function container(): HTMLElement {
   return el
 }
 
-/** The one origin the record goes to: the configured parent page's, else this page's own. */
-const parentOrigin = webMapParentOrigin || location.origin
+const parentOrigin = parentOriginOf(webMapParentOrigin, location.origin)
 
 function show(message: string): void {
   const el = document.getElementById('message')

@@ -1,5 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
-import { getQuery, radiusOf, runWebMap, type Geocoded, type Located, type MapApi } from './webMap'
+import {
+  getQuery,
+  parentOriginOf,
+  radiusOf,
+  runWebMap,
+  type Geocoded,
+  type Located,
+  type MapApi,
+} from './webMap'
 
 describe('getQuery', () => {
   it.each([
@@ -26,6 +34,23 @@ describe('radiusOf', () => {
     ['0', null],
     ['abc', null],
   ])('%s -> %s', (range, radius) => expect(radiusOf(range)).toBe(radius))
+})
+
+describe('parentOriginOf', () => {
+  const OWN = 'https://app.example'
+  it.each([
+    ['', OWN],
+    ['https://parent.example', 'https://parent.example'],
+    ['https://parent.example:8443/map/host.html?x=1', 'https://parent.example:8443'],
+    // never to any page, nor to an address that is no web origin
+    ['*', OWN],
+    ['/', OWN],
+    ['javascript:alert(1)', OWN],
+    ['parent.example', OWN],
+  ])('%s -> %s', (setting, origin) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(parentOriginOf(setting, OWN)).toBe(origin)
+  })
 })
 
 const CENTER = { longitude: 116.41, latitude: 39.91 }

@@ -66,6 +66,23 @@ export function radiusOf(range: string | null): number | null {
   return metres > 0 ? metres : null
 }
 
+/**
+ * The one origin records are addressed to: the configured parent page's, else
+ * this page's own. A setting that names no web origin (such as "*", which
+ * would hand the position to any page framing this one) falls back to the own.
+ */
+export function parentOriginOf(setting: string, own: string): string {
+  if (!setting) return own
+  try {
+    const url = new URL(setting)
+    if (url.protocol === 'https:' || url.protocol === 'http:') return url.origin
+  } catch {
+    // not an address
+  }
+  console.warn('[web-map] the parent origin setting names no origin:', setting)
+  return own
+}
+
 export interface WebMapPage {
   api: MapApi
   /** the page address's query text */

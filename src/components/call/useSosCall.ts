@@ -1,7 +1,8 @@
 // The SOS mode of the dispatch call page: this phone calls the user's SOS
 // contact. It locates the phone, invites the contact once, and reports the
 // call's status over the dispatch socket every 5 s until the contact answers
-// or hangs up, or the user leaves. A reopened socket resumes the same loop.
+// or hangs up, or the user leaves. A reopened socket restarts the loop with
+// its count kept, without a second invitation.
 import dayjs from 'dayjs'
 import { ref, type Ref } from 'vue'
 import { getLocation, getPushClient, showModal } from '@/kit'
@@ -205,8 +206,9 @@ export function useSosCall({ session, roomNo, isChat, answered }: SosCallOptions
 
   function onOpen(): void {
     if (session.ended.value || isChat.value) return
-    // a reopen resumes the loop of this call: the same start time, the count kept
-    if (!upTime) upTime = dayjs().format('YYYY-MM-DD HH:mm:ss')
+    // each opening starts the loop afresh with its own start time; the count
+    // is kept, and the contact is invited only once
+    upTime = dayjs().format('YYYY-MM-DD HH:mm:ss')
     if (!invited && !inviteFailed.value) void invite()
     startLoop()
   }
@@ -215,6 +217,7 @@ export function useSosCall({ session, roomNo, isChat, answered }: SosCallOptions
     if (session.ended.value) return
     const status = statusFor(data, userFullName)
     if (status === '已挂断') {
+      // the call never became active: the calling view stays under the modal
       stopLoop()
       stopSocket()
       timeOutModal.value = false

@@ -2,7 +2,7 @@
 // dispatch events (report, list, categories and levels, read, update, change
 // status, upload files). The event calls address the back end's root
 // themselves and send only the tenant's access token.
-import { uploadFile } from '@/kit'
+import { buildAddress, uploadFile } from '@/kit'
 import { corvaneBaseUrl } from '@/servers/baseUrl'
 import { apiPath, commonRequest, corvRequest } from '@/servers/request'
 import { eventsAppId } from '@/settings'
@@ -70,18 +70,10 @@ export function updateEvent(document: { id: string } & Fields): Promise<any> {
   )
 }
 
-/** The query record as "?k=v&k=v", every key and value encoded; '' for none. */
-function queryText(query: Fields): string {
-  const pairs = Object.entries(query).map(
-    ([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v ?? ''))}`,
-  )
-  return pairs.length ? '?' + pairs.join('&') : ''
-}
-
 /** Uploads one event file; the parsed reply on HTTP 200, else a rejection with the reply. */
 export async function uploadFiles(query: Fields, filePath: string): Promise<any> {
   const res = await uploadFile({
-    url: corvaneBaseUrl + '/kelvo/api/runtime/upload' + queryText(query),
+    url: buildAddress(corvaneBaseUrl + '/kelvo/api/runtime/upload', query),
     filePath,
     name: 'files',
   })
