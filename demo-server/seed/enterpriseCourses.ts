@@ -213,8 +213,5 @@ export const enterpriseCatalogues: Record<
   },
 }
 
-/** The platform's settings row. */
-export const platformSettings = { id: 'PLAT-1', item_is_exam_face: '1' }
-
 /** Finished coursewares by user id: 陈立明 has watched the first video of the walk-through course. */
 export const coursewareEnds: Record<string, string[]> = { 'u-1001': ['CW-1001'] }
