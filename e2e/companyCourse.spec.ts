@@ -158,7 +158,7 @@ test.describe('enterprise course player', () => {
       'finished',
     )
     await expect(courseware(page, 'CW-1002').locator('img')).toHaveAttribute('data-icon', 'current')
-    await expect(courseware(page, 'CW-1003')).toHaveText('考试')
+    await expect(courseware(page, 'EX-7001')).toHaveText('考试')
     // a document is listed without content
     await expect(courseware(page, 'CW-1005')).toHaveText('')
     await expect(player(page)).toHaveAttribute('src', /lesson-2\.webm$/)
@@ -190,11 +190,16 @@ test.describe('enterprise course player', () => {
   test('an exam item opens the enterprise answering page with its paper', async ({ page }) => {
     await openTab(page)
     await courses(page).filter({ hasText: '门岗值守规范' }).tap()
-    await courseware(page, 'CW-1003').tap()
+    await courseware(page, 'EX-7001').tap()
     await expectRoute(page, ROUTES.ExamingTwo)
     expect((await topAddress(page)).query).toEqual({
-      paperId: 'EP-1001',
-      examId: 'CW-1003',
+      paperId: 'EP-9103',
+      examId: 'EX-7001',
     })
+    // the item is an exam of the trainee's: its paper opens
+    await page.clock.runFor(10_000)
+    const notice = page.getByRole('dialog', { name: '考试须知' })
+    await notice.getByRole('button', { name: '我知道了', exact: true }).tap()
+    await expect(visiblePage(page).getByRole('radio').first()).toBeVisible()
   })
 })

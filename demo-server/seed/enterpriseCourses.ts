@@ -73,7 +73,8 @@ const dutyCourse: DemoEnterpriseCourse = {
       coursewares: [
         video('CW-1001', '着装与仪容', 'lesson-1.webm', '00:08'),
         video('CW-1002', '访客登记', 'lesson-2.webm', '00:06'),
-        { id: 'CW-1003', name: '上岗准备测验', mediaType: '0', paperId: 'EP-1001' },
+        // an exam item is one of the trainee's enterprise exams, by its id (seed/exams.ts)
+        { id: 'EX-7001', name: '上岗准备测验', mediaType: '0', paperId: 'EP-9103' },
       ],
     },
     {
@@ -212,9 +213,6 @@ export const enterpriseCatalogues: Record<
     courses: catalogue(),
   },
 }
-
-/** The platform's settings row. */
-export const platformSettings = { id: 'PLAT-1', item_is_exam_face: '1' }
 
 /** Finished coursewares by user id: 陈立明 has watched the first video of the walk-through course. */
 export const coursewareEnds: Record<string, string[]> = { 'u-1001': ['CW-1001'] }

@@ -57,3 +57,7 @@ export function requireUser(state: DemoState): MiddlewareHandler<AuthEnv> {
     await next()
   }
 }
+
+/** The user's organisation whose access token the request carries; undefined for none of theirs. */
+export const organisationOfRequest = (user: DemoUser, c: Context) =>
+  user.organizations.find((o) => o.accessToken === c.req.header('accessToken'))

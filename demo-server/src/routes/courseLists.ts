@@ -1,7 +1,8 @@
 import { Hono, type Context } from 'hono'
 import type { DemoState } from '../app'
-import { requireUser, type AuthEnv } from '../auth'
+import { organisationOfRequest, requireUser, type AuthEnv } from '../auth'
 import { jsonBody, text } from '../body'
+import { pageOf } from '../paging'
 import {
   courseLists,
   type DemoCourseGroup,
@@ -13,13 +14,6 @@ import {
 // in the tenant of the request's access token. The script answers with
 // `code`, `datas` and `page`; for the completed courses the rows are groups
 // by finish day and `total` counts the groups.
-
-const MAX_PAGE_SIZE = 100
-
-const whole = (value: unknown, fallback: number) => {
-  const n = Number(text(value))
-  return Number.isInteger(n) && n > 0 ? n : fallback
-}
 
 const named = (name: string) => (c: DemoCourseRow) => !name || c.item_course_name.includes(name)
 
@@ -53,19 +47,18 @@ export function courseListRoutes(state: DemoState) {
   routes.post('/vlm/getCourseList', auth, async (c: Context<AuthEnv>) => {
     const fields = await jsonBody(c)
     const user = c.var.user
-    const org = user.organizations.find((o) => o.accessToken === c.req.header('accessToken'))
+    const org = organisationOfRequest(user, c)
     if (!org) return c.json({ code: 403, msg: '无权查看该组织' }, 403)
     const rows = rowsOf(
       courseLists[org.id]?.[user.detail.id],
       text(fields.type),
       text(fields.courseName).trim(),
     )
-    const size = Math.min(whole(fields.pageSize, 10), MAX_PAGE_SIZE)
-    const index = whole(fields.pageIndex, 1)
+    const { rows: datas, index, size } = pageOf(rows, fields)
     return c.json({
       code: 200,
       msg: 'success',
-      datas: rows.slice((index - 1) * size, index * size),
+      datas,
       page: [{ total: rows.length, pageIndex: index, pageSize: size }],
     })
   })

@@ -128,7 +128,7 @@ describe('enterprise course and its coursewares', () => {
   })
 
   it.each([
-    ['an exam item', 'CW-1003'],
+    ['an exam item', 'EX-7001'],
     ['an unknown courseware', 'CW-9999'],
   ])('refuses the end report of %s', async (_, sectionid) => {
     expect((await call('POST', '/vlm/lesson/progress', { sectionid })).status).toBe(403)

@@ -1,11 +1,11 @@
 import { Hono, type Context } from 'hono'
 import type { DemoState } from '../app'
-import { requireUser, type AuthEnv } from '../auth'
+import { organisationOfRequest, requireUser, type AuthEnv } from '../auth'
 import { jsonBody, text } from '../body'
+import { pageOf } from '../paging'
 import type { DemoUser } from '../../seed/users'
 import {
   enterpriseCatalogues,
-  platformSettings,
   type DemoCourseware,
   type DemoEnterpriseCourse,
   plainCourse,
@@ -14,12 +14,10 @@ import { listedCourses } from '../../seed/courseLists'
 
 // The enterprise platform's courses (under "/kelvo/magic-api/vlm"): the
 // classifications, the paged course catalogue by classification or name, a
-// course with its chapters of coursewares, the platform settings and the end
-// report of a courseware video. The organisation is the one whose access
+// course with its chapters of coursewares and the end report of a courseware
+// video (the platform settings are the enterprise exams' router's). The organisation is the one whose access
 // token the request carries; a token of none of the user's organisations is
 // refused with 403, and a courseware outside that organisation's courses too.
-
-const MAX_PAGE_SIZE = 100
 
 /** A course of the trainee's course lists and plans, played as one video. */
 function listedCourseOf(id: string): DemoEnterpriseCourse | undefined {
@@ -33,16 +31,10 @@ function listedCourseOf(id: string): DemoEnterpriseCourse | undefined {
 const forbidden = (c: Context, message = '无权访问该组织的课程') =>
   c.json({ status: 403, message }, 403)
 
-/** A positive whole number from a field, or the fallback. */
-const whole = (value: unknown, fallback: number) => {
-  const n = Number(text(value))
-  return Number.isInteger(n) && n > 0 ? n : fallback
-}
-
 const absolute = (c: Context, address: string) => new URL(address, c.req.url).href
 
 function catalogueOf(c: Context, user: DemoUser) {
-  const org = user.organizations.find((o) => o.accessToken === c.req.header('accessToken'))
+  const org = organisationOfRequest(user, c)
   if (!org) return undefined
   return enterpriseCatalogues[org.id] ?? { classifications: [], courses: [] }
 }
@@ -109,10 +101,8 @@ export function enterpriseCourseRoutes(state: DemoState) {
       (course) =>
         (!within || within.has(course.classifyId)) && (!name || course.name.includes(name)),
     )
-    const size = Math.min(whole(fields.pageSize, 10), MAX_PAGE_SIZE)
-    const index = whole(fields.pageIndex, 1)
     const ends = endsOf(c.var.user)
-    const datas = found.slice((index - 1) * size, index * size).map((k) => courseRow(c, k, ends))
+    const datas = pageOf(found, fields).rows.map((k) => courseRow(c, k, ends))
     return c.json({ code: '200', message: 'success', datas, page: [{ total: found.length }] })
   })
 
@@ -143,10 +133,6 @@ export function enterpriseCourseRoutes(state: DemoState) {
       },
     })
   })
-
-  routes.get('/vlm/search/plat', auth, (c) =>
-    c.json({ status: 200, message: 'success', data: [platformSettings] }),
-  )
 
   // the end of a courseware video; sent again it changes nothing
   routes.post('/vlm/lesson/progress', auth, async (c) => {

@@ -1,7 +1,8 @@
 import { Hono, type Context } from 'hono'
 import type { DemoState } from '../app'
-import { requireUser, type AuthEnv } from '../auth'
+import { organisationOfRequest, requireUser, type AuthEnv } from '../auth'
 import { jsonBody, text } from '../body'
+import { pageOf } from '../paging'
 import type { DemoOrganization, DemoUser } from '../../seed/users'
 import { PLAN_STATUSES, planDetail, plans, type DemoPlan } from '../../seed/plans'
 
@@ -10,13 +11,6 @@ import { PLAN_STATUSES, planDetail, plans, type DemoPlan } from '../../seed/plan
 // member by employee id; the figures come by the plan id alone, so the plan
 // must be one of the session user's in the tenant of its access token.
 
-const MAX_PAGE_SIZE = 100
-
-const whole = (value: unknown, fallback: number) => {
-  const n = Number(text(value))
-  return Number.isInteger(n) && n > 0 ? n : fallback
-}
-
 const ok = <T extends object>(c: Context, reply: T) =>
   c.json({ status: 200, message: 'success', ...reply })
 const forbidden = (c: Context) => c.json({ status: 403, message: '无权查看该组织' }, 403)
@@ -24,8 +18,6 @@ const notFound = (c: Context) => c.json({ status: 404, message: '未找到该学
 
 const byEmployee = (user: DemoUser, employeeId: string) =>
   user.organizations.find((o) => o.employeeId === employeeId)
-const byAccessToken = (user: DemoUser, c: Context) =>
-  user.organizations.find((o) => o.accessToken === c.req.header('accessToken'))
 
 const plansOf = (org: DemoOrganization, user: DemoUser): DemoPlan[] =>
   plans[org.id]?.[user.detail.id] ?? []
@@ -57,17 +49,15 @@ export function planRoutes(state: DemoState) {
     const rows = withStatus(plansOf(org, c.var.user), text(fields.status)).filter(
       (p) => !name || p.item_learnplan_name.includes(name),
     )
-    const size = Math.min(whole(fields.pageSize, 10), MAX_PAGE_SIZE)
-    const index = whole(fields.pageIndex, 1)
     return ok(c, {
-      data: rows.slice((index - 1) * size, index * size).map(listRow),
+      data: pageOf(rows, fields).rows.map(listRow),
       total: rows.length,
     })
   })
 
   routes.post('/vlm/myLearnPlanDetailOne', auth, async (c) => {
     const fields = await jsonBody(c)
-    const org = byAccessToken(c.var.user, c)
+    const org = organisationOfRequest(c.var.user, c)
     if (!org) return forbidden(c)
     const found = plansOf(org, c.var.user).find((p) => p.id === text(fields.planId))
     if (!found) return notFound(c)

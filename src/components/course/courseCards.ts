@@ -1,6 +1,7 @@
 // The trainee's own course lists: the kind each title asks for, and the
 // cards and groups made from the reply.
 import { fieldNumber, fieldText, isCode } from '@/servers/reply'
+import { firstFileRecord } from './courseRow'
 import type { ItemRow } from '@/servers/types'
 
 export const COURSE_PAGE_SIZE = 10
@@ -40,19 +41,6 @@ export interface CourseGroup {
 
 export type CourseListEntry = CourseCard | CourseGroup
 
-/** The `path` of the first file record of a JSON list, or "" for none. */
-export function firstFilePath(files: unknown): string {
-  const text = fieldText(files).trim()
-  if (!text) return ''
-  try {
-    const records: unknown = JSON.parse(text)
-    const first = Array.isArray(records) ? (records[0] as { path?: unknown } | undefined) : null
-    return typeof first?.path === 'string' ? first.path : ''
-  } catch {
-    return ''
-  }
-}
-
 /** A percentage from the server as a whole number within 0 to 100. */
 export function wholePercent(value: unknown): number {
   const percent = fieldNumber(value)
@@ -65,7 +53,7 @@ export function courseCard(row: ItemRow): CourseCard {
     id: fieldText(row.id),
     title: fieldText(row.item_course_name),
     type: fieldText(row.item_classify_name),
-    img: firstFilePath(row.item_course_photo),
+    img: firstFileRecord(row.item_course_photo)?.path ?? '',
     progress: wholePercent(row.item_progress),
     people: fieldText(row.study_num),
     time: fieldText(row.coursetime),

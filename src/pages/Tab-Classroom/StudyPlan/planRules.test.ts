@@ -50,11 +50,14 @@ describe('stagesOf', () => {
 })
 
 describe('missions', () => {
-  it('an exam opens its exam detail, a course its player, ids encoded', () => {
-    expect(missionRoute({ missiontype: '考试', item_mission_id: 'EX 1&2', paperId: 'P' })).toBe(
-      `${ROUTES.ExamInnerInfo}?examId=EX%201%262`,
+  it('an exam opens its exam detail with the plan, a course its player, ids encoded', () => {
+    const plan = { planId: 'plan-1', effectEndDate: '2024-02-08 18:00' }
+    expect(
+      missionRoute({ missiontype: '考试', item_mission_id: 'EX 1&2', paperId: 'P' }, plan),
+    ).toBe(
+      `${ROUTES.ExamInnerInfo}?examId=EX%201%262&planId=plan-1&effectEndDate=2024-02-08%2018%3A00`,
     )
-    expect(missionRoute({ missiontype: '课程', item_mission_id: 'OC-1' })).toBe(
+    expect(missionRoute({ missiontype: '课程', item_mission_id: 'OC-1' }, plan)).toBe(
       `${ROUTES.CoursePlayTwo}?courseId=OC-1`,
     )
   })

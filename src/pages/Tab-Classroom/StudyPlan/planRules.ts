@@ -64,15 +64,22 @@ export function missionMinutes(mission: PlanMission): number {
   return Number.isFinite(minutes) ? minutes : 0
 }
 
+/** The plan a mission belongs to, which its exam's hand-in names. */
+export interface MissionPlan {
+  planId: string
+  /** the plan's end, as the detail gave it */
+  effectEndDate: string
+}
+
 /**
  * An exam mission opens the exam's own detail page, which tests the window,
- * the attempts and the face step before any paper opens; a course mission
- * opens its course.
+ * the attempts and the face step before any paper opens, and hands the plan
+ * on to the paper; a course mission opens its course.
  */
-export function missionRoute(mission: PlanMission): KitUrl {
+export function missionRoute(mission: PlanMission, plan: MissionPlan): KitUrl {
   const id = fieldText(mission.item_mission_id)
   return isExamMission(mission)
-    ? buildUrl(ROUTES.ExamInnerInfo, { examId: id })
+    ? buildUrl(ROUTES.ExamInnerInfo, { examId: id, ...plan })
     : buildUrl(ROUTES.CoursePlayTwo, { courseId: id })
 }
 

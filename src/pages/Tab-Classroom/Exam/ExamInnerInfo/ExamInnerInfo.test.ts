@@ -59,8 +59,8 @@ const detail = (more: Record<string, unknown> = {}) => ({
   ...more,
 })
 
-async function open(more?: Record<string, unknown>) {
-  device.query = { examId: 'EX-1', examStatus: '进行中', myStatus: '未参加' }
+async function open(more?: Record<string, unknown>, query: Record<string, string> = {}) {
+  device.query = { examId: 'EX-1', examStatus: '进行中', myStatus: '未参加', ...query }
   api.getExamDetailOfInnerOne.mockResolvedValue({ data: [detail(more)] })
   const wrapper = mount(ExamInnerInfo, { global: { stubs: { Navigation: true } } })
   device.show.forEach((fn) => fn())
@@ -102,6 +102,12 @@ describe('ExamInnerInfo', () => {
       id: 'EX-1',
     })
     expect(opened()).toEqual([PAPER])
+  })
+
+  it('hands a study plan’s id and end on to the paper', async () => {
+    const wrapper = await open({}, { planId: 'plan-3801', effectEndDate: '2024-02-08' })
+    await tapStart(wrapper)
+    expect(opened()).toEqual([`${PAPER}&planId=plan-3801&effectEndDate=2024-02-08`])
   })
 
   it('asks for the waiver with the exam’s id from the third failed comparison', async () => {
