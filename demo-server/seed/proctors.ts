@@ -7,7 +7,7 @@ import type { DemoUser } from './users'
 export const proctorUser: DemoUser = {
   loginName: '110101198507153690',
   password: 'Velmora@2027',
-  organizations: [membership(organisations.guardCompany, 'emp-2001-07')],
+  organizations: [membership(organisations.guardCompany, 'emp-2001-16')],
   detail: {
     id: 'u-1601',
     name: '赵明辉',

@@ -187,7 +187,7 @@ describe('sign-in QR token', () => {
     expect(opened.code).toBe(0)
     expect(JSON.parse(opened.content.content)).toEqual({
       ...payload,
-      teacherId: 'emp-u-9001;emp-2001-07',
+      teacherId: 'emp-u-9001;emp-2001-16',
     })
 
     const tampered = qrcodekey.slice(0, -2) + (qrcodekey.endsWith('A') ? 'BB' : 'AA')
@@ -262,6 +262,21 @@ describe("a proctor's reads and writes", () => {
     expect((await put({ photo: photoEntry })).body.code).toBe(0)
     const rows: Row[] = (await records({ idCardNo: ID_CARD, examId: 'X-3003' })).body
     expect(rows[0]).toMatchObject({ item_signin: '1', photo: photoEntry })
+  })
+
+  it('hold an employee id of their own in the company', async () => {
+    // the internship's reviewer is chosen by employee id: nobody else may answer to the proctor's
+    const found = await requestJson(
+      demo.app,
+      'POST',
+      '/v3/tenant/organizations/org-2001/employees/search',
+      { pageSize: 100 },
+      proctor(),
+    )
+    const rows: Row[] = found.body.data.data
+    const own = rows.filter((r) => r.name === '赵明辉').map((r) => r.id)
+    expect(own).toEqual(['emp-2001-16'])
+    expect(rows.filter((r) => r.id === own[0])).toHaveLength(1)
   })
 
   it('answer where the tenant is registered, for its own members only', async () => {

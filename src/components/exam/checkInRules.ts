@@ -11,6 +11,11 @@ export const EARLY_SIGN_IN_MS = EARLY_MS
 /** A failure from the third on asks the server to waive the check. */
 export const WAIVER_AFTER_FAILURES = 3
 
+/** The check-in page's fixed notes: the leave limit, and how the sign-in goes. */
+export const LEAVE_NOTICE = '考试期间禁止离开考试页面，离开3次系统将自动交卷。'
+export const SIGN_IN_NOTICE =
+  '本场考试开启了签到校验，请点击开始签到并向监考老师出示签到二维码进行签到，签到后才可进行考试。'
+
 // Time window ------------------------------------------------------------
 
 /** A server date-time ("YYYY-MM-DD HH:mm:ss", local) as an instant; null when unreadable. */

@@ -122,8 +122,8 @@ describe('the detail and the start gate', () => {
     expect(w.text()).toContain('考试尚未开始，请耐心等待。')
     expect(w.get('[data-test=waiting]').text()).toMatch(/即将开始\s*（00时0[45]分\d\d秒）/)
     expect(w.find('.exam-user-info__action button').exists()).toBe(false)
-    await w.get('.exam-user-info__more').trigger('click')
-    expect(w.get('.exam-user-info__rich').text()).toBe('带好证件')
+    await w.get('.exam-facts__more').trigger('click')
+    expect(w.get('.exam-facts__rich').text()).toBe('带好证件')
   })
 
   it.each([
