@@ -316,7 +316,7 @@ export const users: DemoUser[] = [
     // a trainee whose lesson asks for face checks and holds a question section
     loginName: '110101199204153579',
     password: DEMO_PASSWORD,
-    organizations: [membership(guardCompany, 'emp-2001-06')],
+    organizations: [membership(guardCompany, 'emp-2001-17')],
     detail: {
       id: 'u-1401',
       name: '何雨婷',
