@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import type { Demo } from './fixtures'
 import { DEMO_NAME, expectRoute, signIn, visiblePage } from './session'
-import { navigateTo, stored, toast } from './support'
+import { dragDown, navigateTo, stored, toast } from './support'
 import { firstTabLoaded } from './firstTab'
 import { ROUTES } from '../src/pages'
 
@@ -10,6 +10,7 @@ const SECTION_PROGRESS = '/kelvo/magic-api/lesson/sectionProgress'
 const LESSON_PROGRESS = '/kelvo/magic-api/lesson/lessonProgress'
 const PAPER = '/kelvo/magic-api/lesson/getPaper/TB-1014'
 const PRACTICE_QUESTIONS = '/kelvo/api/runtime/learning/views/practice-questions/documents'
+const PRACTICE_LIST = '/kelvo/api/runtime/learning/views/practice-list/documents'
 
 // the records the course player hands over for a question section of lesson AL-3001
 const SECTION = {
@@ -222,6 +223,47 @@ test.describe('practice', () => {
       await sheet.locator('[data-mark]').evaluateAll((cells) => cells.map((c) => c.dataset.mark)),
     ).toEqual(['todo', 'done', 'current'])
     expect(await demo.log(SECTION_PROGRESS)).toEqual([])
+  })
+
+  test('a pull-down asks the list again; a reply without rows leaves it empty with its footer', async ({
+    page,
+    demo,
+  }) => {
+    await signIn(page)
+    await firstTabLoaded(demo)
+    await navigateTo(page, ROUTES.Subject)
+    const rows = visiblePage(page).locator('.subject__row')
+    const spinning = visiblePage(page).locator('.van-pull-refresh__head .van-loading')
+    const asked = async () => (await demo.log(PRACTICE_LIST)).length
+    await expect(rows).toHaveCount(2)
+    await expect(visiblePage(page).getByText('暂无更多数据')).toBeVisible()
+
+    /** Pulls until the list is asked again: a pull while the last load settles is ignored. */
+    async function pullDown() {
+      const before = await asked()
+      await expect(async () => {
+        if ((await asked()) === before) {
+          await dragDown(page, visiblePage(page).locator('.subject__scroll'), 200, 460)
+        }
+        expect(await asked()).toBeGreaterThan(before)
+      }).toPass({ intervals: [500, 500, 1000] })
+    }
+
+    await demo.next({
+      method: 'POST',
+      path: PRACTICE_LIST,
+      status: 200,
+      body: { errcode: 0, data: { data: [], page: 1, page_lines: 10, row_count: 0 } },
+    })
+    await pullDown()
+    await expect(rows).toHaveCount(0)
+    await expect(spinning).toHaveCount(0)
+    await expect(visiblePage(page).getByText('暂无更多数据')).toBeVisible()
+
+    await pullDown()
+    await expect(rows).toHaveCount(2)
+    const pages = (await demo.log(PRACTICE_LIST)).map((r) => r.query)
+    expect(pages.at(-1)).toEqual({ _currpage: '1', lines: '10' })
   })
 
   test('question and explanation HTML runs nothing', async ({ context, demo }) => {

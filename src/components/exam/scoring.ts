@@ -35,7 +35,8 @@ const JUDGE_LETTERS: Record<string, string> = { 正确: 'A', 错误: 'B' }
 /** A true/false answer as its letter, whichever form it comes in. */
 const judgeLetter = (answer: string) => JUDGE_LETTERS[answer.trim()] ?? answer.trim()
 
-const sameLetters = (chosen: string[], right: string[]) => {
+/** The chosen letters are the right ones, as sets: order and repeats do not count. */
+export const sameLetters = (chosen: string[], right: string[]) => {
   const key = new Set(right.map((l) => l.trim()).filter(Boolean))
   const mine = new Set(chosen)
   return key.size > 0 && key.size === mine.size && [...key].every((l) => mine.has(l))

@@ -4,6 +4,7 @@
 // a cancel, a refused camera or a failed call asks again, never lets it run.
 // The capture, the upload and the comparison come from `attempt`; the page
 // gives the video, the popup and the record.
+import type { CheckInPhotoEntry } from '@/components/exam/checkInRules'
 
 export interface FaceCheckSection {
   startTime: number
@@ -204,19 +205,10 @@ export function createFaceCheck(deps: FaceCheckDeps): FaceCheck {
   }
 }
 
-/** One entry of the photo list a kept capture is written with. */
-export interface FacePhotoEntry {
-  name: string
-  path: string
-  url: string
-  uuid: string
-  status: 'success'
-}
-
 /** The JSON text of the photo list: empty unless the capture's path is kept. */
 export function facePhotoList(file: string, ids: { name: string; uuid: string }): string {
   if (!file) return '[]'
-  const entry: FacePhotoEntry = {
+  const entry: CheckInPhotoEntry = {
     name: `${ids.name}.png`,
     path: file,
     url: '/kelvo' + file,

@@ -5,15 +5,10 @@ import { filePathConfig } from '@/servers/config'
 import type { PaperQuestion } from '@/servers/types'
 import { isAnswered } from '@/components/exam/answering'
 import { JUDGE_OPTIONS, parseOptions, type OptionRecord } from '@/components/exam/paper'
+import { sameLetters } from '@/components/exam/scoring'
 
 /** 0 single choice, 1 multiple choice, 2 true/false */
 export type SubjectType = 0 | 1 | 2
-
-export const SUBJECT_LABELS: Record<SubjectType, string> = {
-  0: '单选题',
-  1: '多选题',
-  2: '判断题',
-}
 
 export interface SubjectEntry {
   id: string
@@ -105,20 +100,12 @@ export function practiceEntries(reply: unknown, fileRoot?: string): SubjectEntry
     .map((r) => practiceEntry(r, fileRoot))
 }
 
-const letters = (value: string | string[]) =>
-  (Array.isArray(value) ? value : value.split(','))
-    .map((l) => l.trim())
-    .filter(Boolean)
-    .sort()
+const letters = (value: string | string[]) => (Array.isArray(value) ? value : value.split(','))
 
 /** Whether the choice is right: multiple choice as a set of letters, whatever the key's order. */
 export function isRight(entry: Pick<SubjectEntry, 'type' | 'answer' | 'myAnswer'>): boolean {
   if (!isAnswered(entry.myAnswer)) return false
-  if (entry.type === 1) {
-    const key = letters(entry.answer)
-    const mine = letters(entry.myAnswer)
-    return key.length === mine.length && key.every((l, i) => l === mine[i])
-  }
+  if (entry.type === 1) return sameLetters(letters(entry.myAnswer), letters(entry.answer))
   return entry.myAnswer === entry.answer
 }
 
