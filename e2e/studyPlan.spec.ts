@@ -190,7 +190,12 @@ test.describe('study plan detail', () => {
     await expect(exam).toContainText('限时30分钟')
     await exam.tap()
     await expectRoute(page, ROUTES.ExamInnerInfo)
-    expect((await topAddress(page)).query).toEqual({ examId: 'EX-7001' })
+    // the plan and its end date go on to the paper's hand-in
+    expect((await topAddress(page)).query).toEqual({
+      examId: 'EX-7001',
+      planId: 'plan-3801',
+      effectEndDate: '2024-02-08',
+    })
   })
 
   test('missions without figures, a stage with a second key, folding and no stages', async ({

@@ -51,10 +51,13 @@ describe('stagesOf', () => {
 
 describe('missions', () => {
   it('an exam opens its exam detail, a course its player, ids encoded', () => {
-    expect(missionRoute({ missiontype: '考试', item_mission_id: 'EX 1&2', paperId: 'P' })).toBe(
-      `${ROUTES.ExamInnerInfo}?examId=EX%201%262`,
+    const plan = { planId: 'plan 1', item_effect_date_end: '2024-02-08 23:59:59' }
+    expect(
+      missionRoute({ missiontype: '考试', item_mission_id: 'EX 1&2', paperId: 'P' }, plan),
+    ).toBe(
+      `${ROUTES.ExamInnerInfo}?examId=EX%201%262&planId=plan%201&effectEndDate=2024-02-08%2023%3A59%3A59`,
     )
-    expect(missionRoute({ missiontype: '课程', item_mission_id: 'OC-1' })).toBe(
+    expect(missionRoute({ missiontype: '课程', item_mission_id: 'OC-1' }, plan)).toBe(
       `${ROUTES.CoursePlayTwo}?courseId=OC-1`,
     )
   })

@@ -66,14 +66,25 @@ export function missionMinutes(mission: PlanMission): number {
 
 /**
  * An exam mission opens the exam's own detail page, which tests the window,
- * the attempts and the face step before any paper opens; a course mission
- * opens its course.
+ * the attempts and the face step before any paper opens, and hands the plan
+ * and its end date on to the paper's hand-in; a course mission opens its
+ * course.
  */
-export function missionRoute(mission: PlanMission): KitUrl {
+export function missionRoute(mission: PlanMission, plan: PlanOfMission): KitUrl {
   const id = fieldText(mission.item_mission_id)
   return isExamMission(mission)
-    ? buildUrl(ROUTES.ExamInnerInfo, { examId: id })
+    ? buildUrl(ROUTES.ExamInnerInfo, {
+        examId: id,
+        planId: plan.planId,
+        effectEndDate: fieldText(plan.item_effect_date_end),
+      })
     : buildUrl(ROUTES.CoursePlayTwo, { courseId: id })
+}
+
+/** The plan a mission belongs to: its id and its detail's end date. */
+export interface PlanOfMission {
+  planId: string
+  item_effect_date_end?: unknown
 }
 
 export interface PlanFigures {
