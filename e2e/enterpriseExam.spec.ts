@@ -62,7 +62,7 @@ async function handInPrompt(page: Page) {
 }
 
 test.describe('enterprise exam', () => {
-  test('starts after the face step, is handed in once, and its attempt count rises', async ({
+  test('starts after the face step, is handed in once, its attempt count rises, and its history reviews it', async ({
     page,
     demo,
   }) => {
@@ -119,6 +119,32 @@ test.describe('enterprise exam', () => {
     await expect(row).toHaveCount(1)
     await expect(row).toContainText('成绩：60')
     await expect(row).toContainText('已通过')
+
+    // the attempt's history and the review of its answers
+    await row.tap()
+    await expectRoute(page, ROUTES.HistoryExamScoreTwo)
+    await expect(visiblePage(page).locator('.attempt-history__row')).toContainText([
+      '交卷时间',
+      /考试成绩\s*60\/100/,
+      /状态\s*已通过/,
+    ])
+    const numbers = visiblePage(page).locator('.attempt-history__number')
+    await expect(numbers).toHaveText(['1', '2', '3', '4', '5'])
+    await expect(visiblePage(page).locator('[data-wrong="true"]')).toHaveText(['4', '5'])
+    await numbers.nth(1).tap()
+    await expectRoute(page, ROUTES.ExamAnswer)
+    const review = visiblePage(page)
+    await expect(review.locator('.exam-answer__counter')).toHaveText('2/5')
+    await expect(review.locator('.exam-answer__own')).toHaveText('A,C')
+    await expect(review.locator('.exam-answer__right')).toHaveText('C,A')
+    await expect(review.locator('.exam-answer__wrong')).toHaveCount(0)
+    await expect(review.locator('.exam-answer__analysis')).toHaveText('本题正确答案：C,A。')
+    await button(page, '下一题').tap()
+    await button(page, '下一题').tap()
+    await expect(review.locator('.exam-answer__counter')).toHaveText('4/5')
+    await expect(review.locator('.exam-answer__own')).toHaveText('')
+    await expect(review.locator('.exam-answer__right')).toHaveText('A')
+    await expect(review.locator('.exam-answer__wrong')).toBeVisible()
   })
 
   test('refuses to start outside its window and over its attempts', async ({ page, demo }) => {

@@ -11,6 +11,7 @@ import { attemptsOf, ownAttempts, submittedAt } from './enterpriseExams'
 import {
   papers,
   paperSettings,
+  type DemoEnterpriseAttempt,
   type DemoHandInSwitch,
   type DemoPaper,
   type DemoQuestion,
@@ -342,22 +343,31 @@ export function paperRoutes(state: DemoState) {
     )
     if (!exam) return forbidden(c)
     const now = examNow(state)
-    const rows = (attempt ? [attempt] : ownAttempts(state, user, exam.id)).map((a) => ({
-      id: a.id,
-      item_exam_id: a.examId,
-      item_exam_name: exam.name,
-      item_examinee_exam_score: a.score,
-      passstatus: a.passstatus,
-      item_examinee_credit_score: a.credit,
-      creditscore: a.credit,
-      certificatestatus: a.certificates,
-      item_examinee_exam_record: a.record,
-      examsubmittime: chinaTime(submittedAt(a, now)),
-      paperscore: enterpriseRules[exam.id]?.paperScore ?? '100',
-      parperid: attemptPapers[a.id] ?? enterpriseRules[exam.id]?.paperId ?? '',
-    }))
+    const rows = (attempt ? [attempt] : ownAttempts(state, user, exam.id)).map((a) =>
+      attemptRecordRow(a, now),
+    )
     return c.json({ code: '1', msg: 'success', data: rows })
   })
 
   return routes
+}
+
+/** An enterprise attempt as the record call gives it; its paper is the one it was sat on. */
+export function attemptRecordRow(a: DemoEnterpriseAttempt, now: number) {
+  const exam = enterpriseExams.find((e) => e.id === a.examId)
+  const rules = enterpriseRules[a.examId]
+  return {
+    id: a.id,
+    item_exam_id: a.examId,
+    item_exam_name: exam?.name ?? '',
+    item_examinee_exam_score: a.score,
+    passstatus: a.passstatus,
+    item_examinee_credit_score: a.credit,
+    creditscore: a.credit,
+    certificatestatus: a.certificates,
+    item_examinee_exam_record: a.record,
+    examsubmittime: chinaTime(submittedAt(a, now)),
+    paperscore: rules?.paperScore ?? '100',
+    parperid: attemptPapers[a.id] ?? rules?.paperId ?? '',
+  }
 }

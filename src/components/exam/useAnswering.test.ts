@@ -231,6 +231,28 @@ describe('answering core', () => {
       expect(page.redirectTo).toHaveBeenCalledExactlyOnceWith({ url: RESULT })
     })
 
+    it.each([
+      ['warns and reports', false, true, 3],
+      ['stays quiet when set so', true, false, 2],
+    ])(
+      'a return while the paper is being handed in %s',
+      async (_name, quietWhileHandingIn, warned, reports) => {
+        const reply = deferred<typeof RESULT | null>()
+        setStorageSync(COUNTER, 1)
+        const { core, setup } = await open({ quietWhileHandingIn, handIn: () => reply.promise })
+        core.cheatingConfirm()
+        core.saveExam()
+        core.modalConfirm()
+        expect(core.handIn.testShow).toBe(true)
+        await away(2_000)
+        expect(!!core.leaveNotice.value).toBe(warned)
+        expect(setup.report).toHaveBeenCalledTimes(reports)
+        expect(getStorageSync(COUNTER)).toBe(1)
+        reply.resolve(RESULT)
+        await flushPromises()
+      },
+    )
+
     it('a failed hand-in at the limit offers the retry and keeps the count', async () => {
       const handIn = vi.fn().mockResolvedValueOnce(null).mockResolvedValueOnce(RESULT)
       setStorageSync(COUNTER, 3)

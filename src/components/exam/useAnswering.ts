@@ -63,6 +63,8 @@ export interface AnsweringSetup<E extends AnsweringEntry> {
   answersKey: string
   /** the red airplane-mode line under a leave warning */
   airplaneAdvice: boolean
+  /** a return while the submission modal shows brings no leave notice and no report */
+  quietWhileHandingIn?: boolean
   /** the leave limit; undefined while it is not known */
   limit: () => number | undefined
   /** the hand-in dialog's text */
@@ -364,6 +366,7 @@ export function useAnswering<E extends AnsweringEntry>() {
     const count = counter()
     const step = showStep(count, limit)
     if (step === 'reset') storeCounter(0)
+    else if (setup.quietWhileHandingIn && handIn.state.testShow) return
     else if (step === 'warn') {
       leaveNotice.value = warningNotice(count, limit, setup.airplaneAdvice)
       report()

@@ -59,8 +59,11 @@ const detail = (more: Record<string, unknown> = {}) => ({
   ...more,
 })
 
-async function open(more?: Record<string, unknown>, query: Record<string, string> = {}) {
-  device.query = { examId: 'EX-1', examStatus: '进行中', myStatus: '未参加', ...query }
+async function open(
+  more?: Record<string, unknown>,
+  query: Record<string, string> = { examId: 'EX-1', examStatus: '进行中', myStatus: '未参加' },
+) {
+  device.query = query
   api.getExamDetailOfInnerOne.mockResolvedValue({ data: [detail(more)] })
   const wrapper = mount(ExamInnerInfo, { global: { stubs: { Navigation: true } } })
   device.show.forEach((fn) => fn())
@@ -104,10 +107,17 @@ describe('ExamInnerInfo', () => {
     expect(opened()).toEqual([PAPER])
   })
 
-  it('hands a study plan’s id and end on to the paper', async () => {
-    const wrapper = await open({}, { planId: 'plan-3801', effectEndDate: '2024-02-08' })
+  it('opened from a study plan: no status to show, and the plan goes on to the paper', async () => {
+    const wrapper = await open(
+      { item_exam_effect_end_time: '2099-01-01 00:00:00' },
+      { examId: 'EX-1', planId: 'plan-1', effectEndDate: '2099-01-01 00:00:00' },
+    )
+    expect(wrapper.find('.inner-info__time').text()).toBe(
+      `考试时间：${at(-HOUR)}\u00a0至\u00a02099-01-01 00:00:00`,
+    )
+    expect(wrapper.find('.inner-info__status').exists()).toBe(false)
     await tapStart(wrapper)
-    expect(opened()).toEqual([`${PAPER}&planId=plan-3801&effectEndDate=2024-02-08`])
+    expect(opened()).toEqual([`${PAPER}&planId=plan-1&effectEndDate=2099-01-01%2000%3A00%3A00`])
   })
 
   it('asks for the waiver with the exam’s id from the third failed comparison', async () => {
