@@ -30,8 +30,7 @@ export function findChromium() {
 // demo back ends still running are stopped however the bench ends
 const servers = new Set()
 process.on('exit', () => servers.forEach((child) => child.kill()))
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGPIPE'])
-  process.on(signal, () => process.exit(1))
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGPIPE']) process.on(signal, () => process.exit(1))
 
 /** Starts the demo back end serving `dir`; resolves once it listens. */
 export async function serve(dir, port) {
