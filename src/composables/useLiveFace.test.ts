@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const liveFace = vi.fn()
 const permission = vi.hoisted(() => ({ granted: true }))
 
-vi.mock('@/kit', () => ({
+vi.mock('@/kit/native/liveFace', () => ({
   getLiveFacePlugin: () => Promise.resolve({ liveFace }),
 }))
 vi.mock('@/utils/permission', () => ({

@@ -2,7 +2,7 @@
 // the same options for all, and what each result code means. Pages add only
 // their own messages and what they do with the face.
 import { ref } from 'vue'
-import { getLiveFacePlugin, type LiveFaceOptions, type LiveFaceResult } from '@/kit'
+import { getLiveFacePlugin, type LiveFaceOptions, type LiveFaceResult } from '@/kit/native/liveFace'
 import { requestPhonePermission } from '@/utils/permission'
 
 export const LIVE_FACE_OPTIONS: Readonly<LiveFaceOptions> = Object.freeze({

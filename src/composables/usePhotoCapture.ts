@@ -4,7 +4,6 @@
 import { ref } from 'vue'
 import {
   buildUrl,
-  chooseImage,
   downloadFile,
   hideLoading,
   navigateBack,
@@ -12,10 +11,10 @@ import {
   onLoad,
   onShow,
   runtime,
-  saveImageToPhotosAlbum,
   showToast as kitShowToast,
   usePageAlive,
 } from '@/kit'
+import { chooseImage, saveImageToPhotosAlbum } from '@/kit/media'
 import { ROUTES } from '@/pages'
 import { getHandles } from '@/app/handles'
 import { uploadsBaseUrl } from '@/servers/baseUrl'

@@ -51,8 +51,8 @@ export type { Query } from './url'
 export * from './native/messaging'
 export * from './native/push'
 export * from './permission'
-export * from './native/ocr'
-export * from './native/liveFace'
 // The call and video-cover plug-ins are imported from their own modules
 // ('@/kit/native/rtc', '@/kit/native/videoCover') by the pages that use them,
-// so their definitions stay out of the start-up code.
+// so their definitions stay out of the start-up code; so are the camera,
+// album, picture and scanning services ('@/kit/media') and the card and
+// live-face capture plug-ins ('@/kit/native/ocr', '@/kit/native/liveFace').

@@ -1,7 +1,7 @@
 // Reads one QR code: a full-screen camera view with an album button, or a
 // picture given by address. BarcodeDetector where the browser has it,
 // jsQR (loaded on first use) otherwise.
-import { getCameraStream, type ScanOptions, type ScanResult } from './device'
+import { getCameraStream, type ScanOptions, type ScanResult } from './media'
 
 interface Detector {
   detect(source: CanvasImageSource): Promise<{ rawValue: string; format: string }[]>

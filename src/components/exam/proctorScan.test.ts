@@ -12,10 +12,7 @@ vi.mock('@/servers/study/exam', () => ({
   getexamine: api.getexamine,
 }))
 vi.mock('@/servers/user/roster', () => ({ getRegisteredApi: api.getRegisteredApi }))
-vi.mock('@/kit', async (original) => ({
-  ...(await original<typeof import('@/kit')>()),
-  scanCode: api.scanCode,
-}))
+vi.mock('@/kit/media', () => ({ scanCode: api.scanCode }))
 vi.mock('@/utils/session', () => ({ getSession: (key: string) => api.session[key] ?? '' }))
 
 import { approvalGate, readScan, refusalToast, scanCandidate } from './proctorScan'

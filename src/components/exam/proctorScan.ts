@@ -1,7 +1,7 @@
 // The proctor's reading of a scanned sign-in code: the approval gate of
 // tenants registered in Beijing, the scan itself, and the tests a decrypted
 // candidate must pass before the proctor may confirm them.
-import { scanCode } from '@/kit'
+import { scanCode } from '@/kit/media'
 import { CONTACT_ADMIN_TEXT } from '@/servers/request'
 import { getdecryptionApi, getexamine } from '@/servers/study/exam'
 import { getRegisteredApi } from '@/servers/user/roster'

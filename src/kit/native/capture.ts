@@ -1,7 +1,7 @@
 // A full-screen camera view that takes one still: a guide frame, a hint, a
 // shutter, cancel and (optionally) a photo picked from the album. The
 // browser forms of the card-capture and live-face plug-ins are built on it.
-import { getCameraStream } from '../device'
+import { getCameraStream } from '../media'
 
 export interface CaptureViewOptions {
   facingMode: 'user' | 'environment'

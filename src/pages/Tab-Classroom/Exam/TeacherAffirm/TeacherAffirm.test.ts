@@ -16,11 +16,11 @@ vi.mock('@/servers/study/exam', () => ({
   updateExamInfo: api.updateExamInfo,
   getdecryptionApi: api.getdecryptionApi,
 }))
+vi.mock('@/kit/media', () => ({ scanCode: api.scanCode }))
 vi.mock('@/kit', async (original) => ({
   ...(await original<typeof import('@/kit')>()),
   onLoad: (fn: (query: Record<string, string>) => void) => fn(api.query),
   usePageAlive: () => () => true,
-  scanCode: api.scanCode,
   navigateBack: api.navigateBack,
   getStorageSync: (key: string) => (key === 'employeeId' ? 'emp-6' : ''),
 }))
