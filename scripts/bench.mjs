@@ -85,7 +85,7 @@ const FIGURES = [
   ['css', 'first screen CSS, gzipped', 'KiB', 1, 40],
   ['lcp', 'first screen largest contentful paint (signed out)', 'ms', 0, 1100],
   ['tab', 'first tab: navigation to its figures (signed in)', 'ms', 0, 1500],
-  ['player', "course player: opening to the resumed section's first frame", 'ms', 0, 1500],
+  ['player', "course player: tap on a lesson to the resumed section's first frame", 'ms', 0, 1500],
   ['chosen', 'answer tap → option chosen (200 questions)', 'ms', 1, 50],
   ['marked', '"下一题" tap → card shows 已做 (200 questions)', 'ms', 1, 50],
   ['firstRows', '500-row to-do list: navigation to the first rows', 'ms', 0, null],

@@ -1,18 +1,18 @@
-// How soon the course player shows the resumed section: from the navigation
-// start of the player's route (signed in as the demo trainee, cold cache) to
-// the first video frame presented at the resume second, on the phone profile.
-// Each run on a fresh demo back end, so every run resumes the same section at
-// the same second.
+// How soon the course player shows the resumed section: signed in as the demo
+// trainee, on the course tab loaded with a cold cache, from the tap on the
+// lesson to the first video frame presented at the resume second, on the
+// phone profile. Each run on a fresh demo back end, so every run resumes the
+// same section at the same second.
 import { chromium } from '@playwright/test'
-import { coldPhone, phonePage, signIn, spread, TRAINEE, withDemo } from '../benchSupport.mjs'
+import { coldPhone, phonePage, shown, signIn, spread, withDemo } from '../benchSupport.mjs'
 
 // the trainee's first lesson resumes its second section at 3 s
-export const PLAYER =
-  '/#/pages/Tab-Classroom/CoursePlay/CoursePlay?' +
-  new URLSearchParams({ authLessonId: 'AL-3001', authUserId: TRAINEE.name, type: '1' })
+const COURSE_TAB = '/#/pages/Tab-Classroom/Study/TechnologyCourse/TechnologyCourse'
+const LESSON = '保安员岗位职责'
 
 /** Resolves, in the page, with performance.now() of the first frame shown after the resume seek. */
 function watchFirstFrame() {
+  addEventListener('touchend', (e) => (window.__benchTouch = e.timeStamp), true)
   window.__firstFrame = new Promise((resolve) => {
     const watch = (video) => {
       const frame = (now, meta) => {
@@ -39,10 +39,13 @@ async function once(dir, port, executablePath) {
       await page.goto('about:blank')
       await page.addInitScript(watchFirstFrame)
       await coldPhone(page)
-      await page.goto(origin + PLAYER, { waitUntil: 'commit' })
+      await page.goto(origin + COURSE_TAB)
+      const entry = page.locator(`${shown} .technology-course__entry`).filter({ hasText: LESSON })
+      await entry.waitFor({ timeout: 30_000 })
+      await entry.tap()
       return await page.evaluate(() =>
         Promise.race([
-          window.__firstFrame,
+          window.__firstFrame.then((at) => at - window.__benchTouch),
           new Promise((_, reject) =>
             setTimeout(() => reject(new Error('no frame in 30 s')), 30000),
           ),
