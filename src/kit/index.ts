@@ -44,7 +44,13 @@ export * from './device'
 export * from './fullscreen'
 export * from './runtime'
 export * from './native'
-export { configureKit, type KitConfig, type PageLoader, type PrivacyPromptConfig } from './shell'
+export {
+  configureKit,
+  preloadPage,
+  type KitConfig,
+  type PageLoader,
+  type PrivacyPromptConfig,
+} from './shell'
 export { default as KitRoot } from './components/KitRoot.vue'
 export type { KitPath, KitRoute, KitTabBar, KitTabItem, KitUrl, RouteRegistry } from './routeTable'
 export type { Query } from './url'

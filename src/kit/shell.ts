@@ -45,3 +45,13 @@ export function kitConfig(): KitConfig {
   if (!config) throw new Error('configureKit() must run before the app mounts')
   return config
 }
+
+/**
+ * Fetches a page's code ahead of its opening, for a page the one on screen
+ * is likely to open next. A failure is left to the opening itself.
+ */
+export function preloadPage(path: string): void {
+  void config
+    ?.page(path)?.()
+    .catch(() => {})
+}
