@@ -1,7 +1,9 @@
 // The rules of an exam check-in that the check-in page and the enterprise
 // exam detail share: the time window, the place check, the waivers after
 // repeated failures, and what each end of the live-face step means.
-import { isCode } from '@/servers/reply'
+import { fieldText as text, isCode } from '@/servers/reply'
+import type { ItemRow } from '@/servers/types'
+import type { ExamKindNumber } from '@/pages/Tab-Classroom/Exam/ExamUserInfo/checkInRecord'
 import { calculateLineDistance, type MapPoint } from '@/utils/util'
 import { EARLY_MS, fieldInstant, splitPeriod } from './examEntries'
 
@@ -28,6 +30,36 @@ export function examInstant(value: unknown): number | null {
 export function splitExamTime(value: unknown): { startTime: string; endTime: string } {
   const [startTime, endTime] = splitPeriod(value)
   return { startTime, endTime }
+}
+
+/** What a certification (1) or grade (2) exam record says of the exam itself. */
+export interface ExamFacts {
+  /** the exam's own id */
+  id: string
+  /** the label above the exam name */
+  examType: string
+  examName: string
+  startTime: string
+  endTime: string
+  address: string
+  /** the exam's notes, server HTML */
+  attention: string
+}
+
+/** The exam's facts from a record, each read from its kind's own field. */
+export function examFacts(row: ItemRow, kind: ExamKindNumber): ExamFacts {
+  const certification = kind === 1
+  const times = certification
+    ? { startTime: text(row.item_computerstartdate), endTime: text(row.item_computerenddate) }
+    : splitExamTime(row.item_graduationtheorytexttime)
+  return {
+    id: text(row.id),
+    examType: certification ? text(row.item_subjectid) : '保安等级证',
+    examName: text(certification ? row.item_examname : row.item_classname),
+    ...times,
+    address: text(certification ? row.item_theoreticaladdress : row.item_graduationtheorytextplace),
+    attention: text(certification ? row.item_attention : row.item_precautions),
+  }
 }
 
 export interface ExamTimes {

@@ -1,42 +1,20 @@
 // The proctor's view of an exam on the check-in page, read from the first
 // of the proctor's exam records by kind.
 import type { ItemRow } from '@/servers/types'
-import { splitExamTime } from '@/components/exam/checkInRules'
+import { examFacts, type ExamFacts } from '@/components/exam/checkInRules'
 import { fieldText as text } from '@/servers/reply'
 import type { ExamKindNumber } from '@/pages/Tab-Classroom/Exam/ExamUserInfo/checkInRecord'
 
-export interface ProctorRecord {
-  /** the exam's own id, which a scanned code must name */
-  id: string
-  /** the label above the exam name */
-  examType: string
-  examName: string
-  startTime: string
-  endTime: string
-  address: string
-  /** the exam's notes, server HTML */
-  attention: string
-}
+/** The exam as the proctor's record gives it: the scanned code must name its `id`. */
+export type ProctorRecord = ExamFacts
 
 export interface Figure {
   name: string
   value: string
 }
 
-export function proctorRecord(row: ItemRow, kind: ExamKindNumber): ProctorRecord {
-  const certification = kind === 1
-  const times = certification
-    ? { startTime: text(row.item_computerstartdate), endTime: text(row.item_computerenddate) }
-    : splitExamTime(row.item_graduationtheorytexttime)
-  return {
-    id: text(row.id),
-    examType: certification ? text(row.item_subjectid) : '保安等级证',
-    examName: text(certification ? row.item_examname : row.item_classname),
-    ...times,
-    address: text(certification ? row.item_theoreticaladdress : row.item_graduationtheorytextplace),
-    attention: text(certification ? row.item_attention : row.item_precautions),
-  }
-}
+export const proctorRecord = (row: ItemRow, kind: ExamKindNumber): ProctorRecord =>
+  examFacts(row, kind)
 
 /** The exam's figures: how many candidates it has. */
 export function statisticalList(row: ItemRow, kind: ExamKindNumber): Figure[] {

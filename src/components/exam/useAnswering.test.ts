@@ -29,7 +29,7 @@ vi.mock('@/utils/tip', () => ({ pageToast: page.toast }))
 
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/kit'
 import type { AnsweringEntry } from './answering'
-import { useAnswering, type AnsweringSetup, type PaperLoad } from './useAnswering'
+import { closedPaper, useAnswering, type AnsweringSetup, type PaperLoad } from './useAnswering'
 
 const options = (...letters: string[]) => letters.map((type) => ({ type, value: type }))
 const paper = (): AnsweringEntry[] => [
@@ -152,6 +152,16 @@ describe('answering core', () => {
     expect(core.status.value).toBe('open')
     // the limit reached meanwhile hands the loaded paper in
     expect(setup.handIn).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['past its end: the time-over state, nothing told', 'over', 'over', []],
+    ['no readable end: told, nothing opened', 'no-end', 'failed', ['考试时间有误，请联系考场老师']],
+  ] as const)('a closed paper %s', async (_name, problem, status, told) => {
+    page.toast.mockClear()
+    const { core } = await open({ load: async () => closedPaper(problem) })
+    expect(core.status.value).toBe(status)
+    expect(page.toast.mock.calls.map(([text]) => text)).toEqual(told)
   })
 
   it('a paper whose time is over on arrival is not opened', async () => {

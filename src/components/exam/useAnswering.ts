@@ -43,6 +43,7 @@ import {
   warningNotice,
   type LeaveNotice,
 } from './leaveCounting'
+import { TIME_PROBLEM_TEXT, type TimeProblem } from './paper'
 
 /** Until the exam record has come, the clock shows an hour. */
 export const INITIAL_TIME_LEFT = 3_600_000
@@ -54,6 +55,16 @@ export interface PaperLoad<E extends AnsweringEntry> {
   /** milliseconds left; not a number when the end time is unreadable */
   timeLeft: number
   paperId: string
+}
+
+/**
+ * What a page's `load` gives when the exam's time does not open the paper:
+ * past its end, the "time over" state; an unreadable end is told and opens nothing.
+ */
+export function closedPaper(problem: TimeProblem): PaperLoad<never> | null {
+  if (problem === 'over') return { entries: [], timeLeft: 0, paperId: '' }
+  pageToast(TIME_PROBLEM_TEXT[problem])
+  return null
 }
 
 export interface AnsweringSetup<E extends AnsweringEntry> {

@@ -2,6 +2,7 @@
 // hand-in opened it with, and the enterprise result from the attempt
 // record the back end keeps.
 import type { ItemRow } from '@/servers/types'
+import { sameLetters } from '@/components/exam/scoring'
 import { fieldNumber, fieldText as text } from '@/servers/reply'
 
 const isFigure = (value: string) => Number.isFinite(fieldNumber(value))
@@ -52,12 +53,10 @@ export const EMPTY_ATTEMPT: AttemptView = {
   answers: [],
 }
 
-const letters = (list: unknown[]) => [...new Set(list.map(text))].sort()
-
 /** An answer is right when it equals the right one; lists of letters compare as sets. */
 export function isWrong(mine: unknown, right: unknown): boolean {
   if (Array.isArray(mine) && Array.isArray(right)) {
-    return JSON.stringify(letters(mine)) !== JSON.stringify(letters(right))
+    return !sameLetters(mine.map(text), right.map(text))
   }
   if (mine === '' || mine === undefined || mine === null) return true
   return JSON.stringify(mine) !== JSON.stringify(right)

@@ -4,7 +4,7 @@ import type { SignInQrPayload } from '@/servers/study/exam'
 import type { ItemRow } from '@/servers/types'
 import type { UserInfo } from '@/utils/session'
 import { photoAddress } from '@/utils/session'
-import { splitExamTime } from '@/components/exam/checkInRules'
+import { examFacts } from '@/components/exam/checkInRules'
 import { fieldText as text } from '@/servers/reply'
 
 /** 1 certification exam, 2 grade exam. */
@@ -38,23 +38,14 @@ export function checkInRecord(
   kind: ExamKindNumber,
   userPhoto: string,
 ): CheckInRecord {
-  const certification = kind === 1
-  const times = certification
-    ? { startTime: text(row.item_computerstartdate), endTime: text(row.item_computerenddate) }
-    : splitExamTime(row.item_graduationtheorytexttime)
   return {
-    id: text(row.id),
-    examType: certification ? text(row.item_subjectid) : '保安等级证',
+    ...examFacts(row, kind),
     name: text(row.item_name),
-    examName: text(certification ? row.item_examname : row.item_classname),
     idCard: text(row.item_idcardno),
-    address: text(certification ? row.item_theoreticaladdress : row.item_graduationtheorytextplace),
     examId: text(row.item_examid),
-    ...times,
     componey: text(row.item_company),
     // a grade exam is never checked for its place
-    isPlace: certification ? text(row.item_isplace) : '0',
-    attention: text(certification ? row.item_attention : row.item_precautions),
+    isPlace: kind === 1 ? text(row.item_isplace) : '0',
     type: kind,
     userPhoto,
   }

@@ -2,6 +2,7 @@
 // of a certification or grade record, one enterprise attempt, and the
 // review of that attempt's questions against its paper.
 import { questionEntry, type QuestionEntry } from '@/components/exam/paper'
+import { sameLetters } from '@/components/exam/scoring'
 import { fieldNumber, fieldText as text } from '@/servers/reply'
 import type { ItemRow, PaperQuestion } from '@/servers/types'
 import { attemptView, EMPTY_ATTEMPT, type AttemptView } from '../ExamScore/results'
@@ -148,18 +149,11 @@ export function reviewEntries(rows: unknown, answers: Map<string, unknown>): Rev
     })
 }
 
-const letterSet = (value: string) =>
-  value
-    .split(',')
-    .filter(Boolean)
-    .sort()
-    .filter((l, i, all) => l !== all[i - 1])
-    .join(',')
-
 /** Whether the shown answer differs from the right one; a multiple choice compares as a set. */
 export function isReviewWrong(entry: Pick<QuestionEntry, 'type' | 'myAnswer' | 'answer'>): boolean {
   const mine = getMyAnswer(entry.myAnswer)
   const right = getMyAnswer(entry.answer)
   if (!mine) return true
-  return entry.type === 2 ? letterSet(mine) !== letterSet(right) : mine !== right
+  if (entry.type !== 2) return mine !== right
+  return !sameLetters(mine.split(',').filter(Boolean), right.split(','))
 }
