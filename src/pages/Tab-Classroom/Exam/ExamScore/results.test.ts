@@ -51,6 +51,8 @@ describe('enterprise result', () => {
     ['the key listed out of order', ['A', 'C'], ['C', 'A'], false],
     ['a letter short', ['A'], ['A', 'C'], true],
     ['an empty list', [], ['A'], true],
+    // scored 0 at the hand-in, so never shown right
+    ['a question without a key', [], [], true],
     ['same word', '正确', '正确', false],
     ['another word', '错误', '正确', true],
   ])('%s: wrong %s', (_name, mine, right, wrong) => {
