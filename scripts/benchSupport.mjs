@@ -33,7 +33,7 @@ process.on('exit', () => servers.forEach((child) => child.kill()))
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGPIPE']) process.on(signal, () => process.exit(1))
 
 /** Starts the demo back end serving `dir`; resolves once it listens. */
-export async function serve(dir, port) {
+async function serve(dir, port) {
   const child = spawn(
     process.execPath,
     [
@@ -78,7 +78,7 @@ export async function phonePage(browser, options = {}) {
 }
 
 /** The mid-range phone: a slow mobile network and a CPU four times slower. */
-export async function slowPhone(cdp) {
+async function slowPhone(cdp) {
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: 150,
