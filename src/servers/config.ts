@@ -25,6 +25,11 @@ export const filePathConfig = {
   contextPathV3: cdnFileUrl + '/kelvo',
 } as const
 
+/** A file address from a reply: a stored path ("/uploads…") gets the file root in front. */
+export function storedFileAddress(path: string, root: string = filePathConfig.contextPath): string {
+  return path.startsWith('/uploads') ? root + path : path
+}
+
 function wsOrigin(): string {
   if (typeof location === 'undefined' || !location.host) return 'ws://127.0.0.1:8780'
   return (location.protocol === 'https:' ? 'wss://' : 'ws://') + location.host

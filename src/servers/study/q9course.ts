@@ -3,7 +3,7 @@
 // ("/magic-api/course/", names ending in `Com`) and the platform's own
 // courses ("/magic-api/vlm/"). Four composers turn rows into the records
 // the course pages show.
-import { filePathConfig } from '@/servers/config'
+import { storedFileAddress } from '@/servers/config'
 import { apiPath, corvRequest } from '@/servers/request'
 import type { CodeReply, Fields, Id, ItemRow } from '@/servers/types'
 import { getSession } from '@/utils/session'
@@ -130,9 +130,7 @@ export async function getQ9CourseListCom(query: Fields = {}): Promise<TrackItem[
   const rows = await getQ9CourseInfoCom(query)
   if (!Array.isArray(rows) || rows.length === 0) return []
   return rows.map((row: ItemRow) => {
-    if (typeof row.item_url === 'string' && row.item_url.startsWith('/uploads')) {
-      row.item_url = filePathConfig.contextPath + row.item_url
-    }
+    if (typeof row.item_url === 'string') row.item_url = storedFileAddress(row.item_url)
     return toTrackItem(row, 2)
   })
 }

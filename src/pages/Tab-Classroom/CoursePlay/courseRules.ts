@@ -4,6 +4,7 @@
 import type { ChapterEntry, SectionEntry } from '@/servers/study/q9course'
 import type { ItemRow } from '@/servers/types'
 import { fieldText as text } from '@/servers/reply'
+import { storedFileAddress } from '@/servers/config'
 
 /** A section's place in the tree, both counted from 0. */
 export interface Position {
@@ -173,7 +174,7 @@ export function courseInfoOf(row: ItemRow, filesRoot: string): CourseInfo {
     authLessonId: text(row.item_authlessonid),
     authUserId: text(row.item_authuserid),
     description: text(row.item_description),
-    coverImg: cover.startsWith('/uploads') ? filesRoot + cover : cover,
+    coverImg: storedFileAddress(cover, filesRoot),
     playSet: text(row.item_playset),
   }
 }

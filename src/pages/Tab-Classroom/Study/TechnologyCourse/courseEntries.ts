@@ -1,7 +1,7 @@
 // What the vocational tab shows and hands on: the entries (the built-in demo
 // course first, unless a search is running), their pictures and progress,
 // the trainee's training record and the player's query.
-import { filePathConfig } from '@/servers/config'
+import { storedFileAddress } from '@/servers/config'
 import type { TrackItem } from '@/servers/study/q9course'
 import { demoCourseImg } from '@/settings'
 import { plainText as textOf } from '@/servers/reply'
@@ -45,8 +45,7 @@ export const EMPTY_RECORD: Readonly<TrainingRecord> = {
 
 /** A picture address: a stored path ("/uploads…") gets the file root in front. */
 export function coverOf(address: unknown): string {
-  const text = textOf(address)
-  return text.startsWith('/uploads') ? filePathConfig.contextPath + text : text
+  return storedFileAddress(textOf(address))
 }
 
 /** The entries of a query's reply, the demo course first when nothing is searched for. */
