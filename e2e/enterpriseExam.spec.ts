@@ -128,7 +128,7 @@ test.describe('enterprise exam', () => {
       /考试成绩\s*60\/100/,
       /状态\s*已通过/,
     ])
-    const numbers = visiblePage(page).locator('.attempt-history__number')
+    const numbers = visiblePage(page).locator('.answer-marks__number')
     await expect(numbers).toHaveText(['1', '2', '3', '4', '5'])
     await expect(visiblePage(page).locator('[data-wrong="true"]')).toHaveText(['4', '5'])
     await numbers.nth(1).tap()

@@ -8,7 +8,7 @@ import { ROUTES } from '../src/pages'
 const RECORD = '/kelvo/magic-api/vlm/myEnterpriseExamRecord'
 
 const picture = (page: Page) => visiblePage(page).locator('[data-result]')
-const numbers = (page: Page) => visiblePage(page).locator('.exam-result__number')
+const numbers = (page: Page) => visiblePage(page).locator('.answer-marks__number')
 
 async function open(page: Page, demo: Parameters<typeof firstTabLoaded>[0], url: string) {
   await signIn(page)

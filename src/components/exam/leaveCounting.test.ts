@@ -32,6 +32,15 @@ describe('leave counting', () => {
   })
 
   it.each([
+    [NaN, 'reset'],
+    [0, 'reset'],
+    [2, 'none'],
+    [3, 'none'],
+  ])('a quiet return with a count of %d shows to %s', (count, show) => {
+    expect(showStep(count, 3, true)).toBe(show)
+  })
+
+  it.each([
     [9_000, false],
     [9_999, false],
     [10_000, true],

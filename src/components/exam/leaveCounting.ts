@@ -37,8 +37,10 @@ export type ShowStep =
   | 'limit'
   | 'none'
 
-export function showStep(count: number, limit: number): ShowStep {
+/** `quiet`: the paper is being handed in, and the page wants no notice or report meanwhile. */
+export function showStep(count: number, limit: number, quiet = false): ShowStep {
   if (Number.isNaN(count) || count === 0) return 'reset'
+  if (quiet) return 'none'
   if (count > 0 && count < limit) return 'warn'
   if (count >= limit) return 'limit'
   return 'none'

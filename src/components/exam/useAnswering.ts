@@ -375,9 +375,8 @@ export function useAnswering<E extends AnsweringEntry>() {
     const limit = setup.limit()
     if (limit === undefined) return
     const count = counter()
-    const step = showStep(count, limit)
+    const step = showStep(count, limit, !!setup.quietWhileHandingIn && handIn.state.testShow)
     if (step === 'reset') storeCounter(0)
-    else if (setup.quietWhileHandingIn && handIn.state.testShow) return
     else if (step === 'warn') {
       leaveNotice.value = warningNotice(count, limit, setup.airplaneAdvice)
       report()

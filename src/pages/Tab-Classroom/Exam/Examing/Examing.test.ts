@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({
   getExamList: vi.fn(),
@@ -8,26 +7,16 @@ const api = vi.hoisted(() => ({
   updateExamInfo: vi.fn(),
   cheatmanApi: vi.fn(),
 }))
-const page = vi.hoisted(() => ({
-  query: {} as Record<string, string>,
-  show: [] as (() => void)[],
-  redirectTo: vi.fn(),
-}))
 
 vi.mock('@/servers/study/exam', () => api)
 vi.mock('@/kit', async (original) => ({
   ...(await original<typeof import('@/kit')>()),
-  onLoad: (fn: (query: Record<string, string>) => void) => fn(page.query),
-  onShow: (fn: () => void) => page.show.push(fn),
-  onHide: () => {},
-  onUnload: () => {},
-  onBackPress: () => {},
-  usePageAlive: () => () => true,
-  redirectTo: page.redirectTo,
+  ...(await import('./answeringHost')).kitFakes,
 }))
 
 import { clearStorageSync } from '@/kit'
 import Examing from './Examing.vue'
+import { openPage, page } from './answeringHost'
 
 const end = new Date(Date.now() + 30 * 60_000)
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -57,21 +46,7 @@ const question = {
   item_myscore: '10',
 }
 
-// the title bar's "交卷" sits in its right slot
-const TitleBar = defineComponent({
-  setup:
-    (_, { slots }) =>
-    () =>
-      h('div', slots.right?.()),
-})
-
-async function open(examType: string) {
-  page.query = { examId: 'X-1', idCard: 'ID-1', examType }
-  const wrapper = mount(Examing, { global: { stubs: { Navigation: TitleBar } } })
-  page.show.forEach((fn) => fn())
-  await flushPromises()
-  return wrapper
-}
+const open = (examType: string) => openPage(Examing, { examId: 'X-1', idCard: 'ID-1', examType })
 
 beforeEach(() => {
   vi.clearAllMocks()

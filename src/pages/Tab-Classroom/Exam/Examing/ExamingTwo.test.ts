@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({
   getExamDetailOfInnerOne: vi.fn(),
@@ -8,26 +7,16 @@ const api = vi.hoisted(() => ({
   updateInnerExamInfo: vi.fn(),
   cheatmanApi: vi.fn(),
 }))
-const page = vi.hoisted(() => ({
-  query: {} as Record<string, string>,
-  show: [] as (() => void)[],
-  redirectTo: vi.fn(),
-}))
 
 vi.mock('@/servers/study/exam', () => api)
 vi.mock('@/kit', async (original) => ({
   ...(await original<typeof import('@/kit')>()),
-  onLoad: (fn: (query: Record<string, string>) => void) => fn(page.query),
-  onShow: (fn: () => void) => page.show.push(fn),
-  onHide: () => {},
-  onUnload: () => {},
-  onBackPress: () => {},
-  usePageAlive: () => () => true,
-  redirectTo: page.redirectTo,
+  ...(await import('./answeringHost')).kitFakes,
 }))
 
 import { clearStorageSync, setStorageSync } from '@/kit'
 import ExamingTwo from './ExamingTwo.vue'
+import { openPage, page } from './answeringHost'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const local = (ms: number) => {
@@ -78,21 +67,8 @@ const paper = [
   },
 ]
 
-// the title bar's "交卷" sits in its right slot
-const TitleBar = defineComponent({
-  setup:
-    (_, { slots }) =>
-    () =>
-      h('div', slots.right?.()),
-})
-
-async function open(query: Record<string, string> = {}) {
-  page.query = { examId: 'EX-1', paperId: 'ignored', ...query }
-  const wrapper = mount(ExamingTwo, { global: { stubs: { Navigation: TitleBar } } })
-  page.show.forEach((fn) => fn())
-  await flushPromises()
-  return wrapper
-}
+const open = (query: Record<string, string> = {}) =>
+  openPage(ExamingTwo, { examId: 'EX-1', paperId: 'ignored', ...query })
 
 async function handIn(wrapper: Awaited<ReturnType<typeof open>>) {
   await wrapper.find('.answering__hand-in').trigger('click')
