@@ -2,7 +2,7 @@
 // parameters each kind of exam record gives: the record the hand-in writes
 // to, the paper, the pass mark, the rule flag, the time left and the
 // candidate's details for the leave reports.
-import { filePathConfig } from '@/servers/config'
+import { filePathConfig, storedFileAddress } from '@/servers/config'
 import type { ItemRow, PaperQuestion } from '@/servers/types'
 import { fieldNumber, fieldText as text } from '@/servers/reply'
 import { fieldInstant } from './examEntries'
@@ -67,7 +67,7 @@ export function pictureAddress(
   path: string,
   fileRoot: string = filePathConfig.contextPath,
 ): string {
-  return path.startsWith('/uploads') ? fileRoot + path : path
+  return storedFileAddress(path, fileRoot)
 }
 
 /** The first picture's path of an option's picture part; none when it cannot be read. */
