@@ -125,10 +125,10 @@ function isRight(q: DemoQuestion, mine: unknown): boolean {
   return text(mine) !== '' && text(mine) === q.answer
 }
 
-type RecordElement = { id: unknown; seq?: unknown; myAnswer?: unknown }
+export type RecordElement = { id: unknown; seq?: unknown; myAnswer?: unknown }
 
 /** The answer record's elements; null when it is not a JSON list of records. */
-function readRecord(value: unknown): RecordElement[] | null {
+export function readRecord(value: unknown): RecordElement[] | null {
   if (typeof value !== 'string') return null
   try {
     const list: unknown = JSON.parse(value)
@@ -152,6 +152,13 @@ export function keyScore(paper: DemoPaper, record: RecordElement[]): number {
     if (isRight(q, e.myAnswer)) total += points(q.score)
   }
   return total
+}
+
+/** Logs a score the app sent that the key does not give: console, request log and the state. */
+export function noteMismatch(state: DemoState, c: Context, note: string) {
+  console.warn(`[demo] ${note}`)
+  noteRequest(c, note)
+  papersOf(state).mismatches.push(note)
 }
 
 // The hand-in switch --------------------------------------------------------
@@ -307,9 +314,7 @@ export function paperRoutes(state: DemoState) {
       (passed === undefined ? '' : ` (pass ${passed})`) +
       `, the key gives ${own}` +
       (passed === undefined ? '' : ` (pass ${ownPass})`)
-    console.warn(`[demo] ${note}`)
-    noteRequest(c, note)
-    papersOf(state).mismatches.push(note)
+    noteMismatch(state, c, note)
   }
 
   routes.put('/exam/updatePersonExamInfo/:id', auth, handIn(1))
