@@ -16,7 +16,7 @@ import {
   type DemoPaper,
   type DemoQuestion,
 } from '../../seed/papers'
-import { attemptPapers, pastHandIns } from '../../seed/examHistory'
+import { attemptPapers, pastAttempts, pastHandIns } from '../../seed/examHistory'
 
 // The papers of certification and grade exams (under "/kelvo/magic-api"),
 // the hand-in writes on the candidate's exam record, the reports of leaving
@@ -338,11 +338,13 @@ export function paperRoutes(state: DemoState) {
   })
 
   // The attempts of one of the user's enterprise exams, latest first; or,
-  // given an attempt's own id, that attempt alone.
+  // given an attempt's own id, that attempt alone: one of this run, or one
+  // the history was seeded with (not all of which count among the exam's).
   routes.post('/vlm/myEnterpriseExamRecord', auth, async (c) => {
     const user = c.var.user
     const examId = text((await jsonBody(c)).examId)
-    const attempt = attemptsOf(state).find((a) => a.id === examId && a.userId === user.detail.id)
+    const own = (a: DemoEnterpriseAttempt) => a.id === examId && a.userId === user.detail.id
+    const attempt = attemptsOf(state).find(own) ?? pastAttempts.find(own)
     const exam = enterpriseExams.find(
       (e) => e.id === (attempt?.examId ?? examId) && e.userId === user.detail.id,
     )
