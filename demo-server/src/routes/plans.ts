@@ -45,7 +45,7 @@ export function planRoutes(state: DemoState) {
     const fields = await jsonBody(c)
     const org = byEmployee(c.var.user, text(fields.employeeId))
     if (!org) return forbidden(c)
-    const name = text(fields.learnPlanName).trim()
+    const name = text(fields.learnPlanName)
     const rows = withStatus(plansOf(org, c.var.user), text(fields.status)).filter(
       (p) => !name || p.item_learnplan_name.includes(name),
     )
