@@ -1,6 +1,6 @@
 import { Hono, type Context, type Next } from 'hono'
 import type { DemoState } from '../app'
-import { idCardOf, requireUser, type AuthEnv } from '../auth'
+import { idCardOf, organisationOfEmployee, requireUser, type AuthEnv } from '../auth'
 import { jsonBody, text } from '../body'
 import { holdsImage } from './media'
 import { chinaTime, examNow, forbidden, periodOf } from './exams'
@@ -61,7 +61,7 @@ type Lookup =
 
 /** The exam `examId` of the user's organisation that `employeeId` names. */
 function examOf(user: DemoUser, employeeId: string, examId: string): Lookup {
-  const org = user.organizations.find((o) => o.employeeId === employeeId)
+  const org = organisationOfEmployee(user, employeeId)
   if (!org) return { refused: 'forbidden' }
   const exam = enterpriseExams.find((e) => e.id === examId)
   if (!exam) return { refused: 'unknown' }
