@@ -63,6 +63,36 @@ const personalDetails = {
 
 export const DEMO_PASSWORD = 'Velmora@2027'
 
+type Member = Pick<DemoUser, 'loginName' | 'organizations'> &
+  Pick<DemoUserDetail, 'id' | 'name' | 'telephone' | 'headPhoto'> & {
+    sex: 'Male' | 'Female'
+    single?: boolean
+  }
+
+/** A verified account of the demo password: no email, no blue photo, the one-inch photo of its sex. */
+const verifiedMember = (m: Member): DemoUser => ({
+  loginName: m.loginName,
+  password: DEMO_PASSWORD,
+  organizations: m.organizations,
+  detail: {
+    id: m.id,
+    name: m.name,
+    telephone: m.telephone,
+    imIdentity: m.telephone,
+    email: '',
+    sex: m.sex,
+    ...personalDetails,
+    ...(m.single ? { maritalStatus: '未婚' } : {}),
+    checkedStatus: 'Matched',
+    authenticateStatus: 'Passed',
+    authenticatedResult: '',
+    headPhoto: m.headPhoto ?? '',
+    oneInchColorWhitePhoto: `/uploads/demo/one-inch-${m.sex === 'Male' ? 'male' : 'female'}.svg`,
+    twoInchColorBluePhoto: '',
+    credential: credentials[m.id],
+  },
+})
+
 export const users: DemoUser[] = [
   {
     loginName: '110101199003071234',
@@ -267,95 +297,44 @@ export const users: DemoUser[] = [
       credential: credentials['u-1201'],
     },
   },
-  {
-    // an intern: internships with days in every state, none signed in today
+  // an intern: internships with days in every state, none signed in today
+  verifiedMember({
     loginName: '110101199506181357',
-    password: DEMO_PASSWORD,
     organizations: [membership(guardCompany, 'emp-2001-04')],
-    detail: {
-      id: 'u-1301',
-      name: '吴海涛',
-      telephone: '13800013301',
-      imIdentity: '13800013301',
-      email: '',
-      sex: 'Male',
-      ...personalDetails,
-      maritalStatus: '未婚',
-      checkedStatus: 'Matched',
-      authenticateStatus: 'Passed',
-      authenticatedResult: '',
-      headPhoto: '',
-      oneInchColorWhitePhoto: '/uploads/demo/one-inch-male.svg',
-      twoInchColorBluePhoto: '',
-      credential: credentials['u-1301'],
-    },
-  },
-  {
-    // the intern's reviewer: days waiting for the decision
+    id: 'u-1301',
+    name: '吴海涛',
+    telephone: '13800013301',
+    sex: 'Male',
+    single: true,
+  }),
+  // the intern's reviewer: days waiting for the decision
+  verifiedMember({
     loginName: '110101198207142468',
-    password: DEMO_PASSWORD,
     organizations: [membership(guardCompany, 'emp-2001-05')],
-    detail: {
-      id: 'u-1302',
-      name: '郑国强',
-      telephone: '13800013302',
-      imIdentity: '13800013302',
-      email: '',
-      sex: 'Male',
-      ...personalDetails,
-      checkedStatus: 'Matched',
-      authenticateStatus: 'Passed',
-      authenticatedResult: '',
-      headPhoto: '',
-      oneInchColorWhitePhoto: '/uploads/demo/one-inch-male.svg',
-      twoInchColorBluePhoto: '',
-      credential: credentials['u-1302'],
-    },
-  },
-  {
-    // a trainee whose lesson asks for face checks and holds a question section
+    id: 'u-1302',
+    name: '郑国强',
+    telephone: '13800013302',
+    sex: 'Male',
+  }),
+  // a trainee whose lesson asks for face checks and holds a question section
+  verifiedMember({
     loginName: '110101199204153579',
-    password: DEMO_PASSWORD,
     organizations: [membership(guardCompany, 'emp-2001-17')],
-    detail: {
-      id: 'u-1401',
-      name: '何雨婷',
-      telephone: '13800014401',
-      imIdentity: '13800014401',
-      email: '',
-      sex: 'Female',
-      ...personalDetails,
-      maritalStatus: '未婚',
-      checkedStatus: 'Matched',
-      authenticateStatus: 'Passed',
-      authenticatedResult: '',
-      headPhoto: '',
-      oneInchColorWhitePhoto: '/uploads/demo/one-inch-female.svg',
-      twoInchColorBluePhoto: '',
-      credential: credentials['u-1401'],
-    },
-  },
-  {
-    // the bench account: 500 running to-do items
+    id: 'u-1401',
+    name: '何雨婷',
+    telephone: '13800014401',
+    sex: 'Female',
+    single: true,
+  }),
+  // the bench account: 500 running to-do items
+  verifiedMember({
     loginName: '110101199211283344',
-    password: DEMO_PASSWORD,
     organizations: [membership(patrolService, 'emp-2004-01')],
-    detail: {
-      id: 'u-1501',
-      name: '许建华',
-      telephone: '13800015501',
-      imIdentity: '13800015501',
-      email: '',
-      sex: 'Male',
-      ...personalDetails,
-      checkedStatus: 'Matched',
-      authenticateStatus: 'Passed',
-      authenticatedResult: '',
-      headPhoto: '/uploads/demo/one-inch-male.svg',
-      oneInchColorWhitePhoto: '/uploads/demo/one-inch-male.svg',
-      twoInchColorBluePhoto: '',
-      credential: credentials['u-1501'],
-    },
-  },
+    id: 'u-1501',
+    name: '许建华',
+    telephone: '13800015501',
+    sex: 'Male',
+    headPhoto: '/uploads/demo/one-inch-male.svg',
+  }),
   proctorUser,
 ]

@@ -61,3 +61,7 @@ export function requireUser(state: DemoState): MiddlewareHandler<AuthEnv> {
 /** The user's organisation whose access token the request carries; undefined for none of theirs. */
 export const organisationOfRequest = (user: DemoUser, c: Context) =>
   user.organizations.find((o) => o.accessToken === c.req.header('accessToken'))
+
+/** The user's organisation in which they are the employee `employeeId`; undefined for none of theirs. */
+export const organisationOfEmployee = (user: DemoUser, employeeId: string) =>
+  user.organizations.find((o) => o.employeeId === employeeId)

@@ -52,7 +52,7 @@ export function courseListRoutes(state: DemoState) {
     const rows = rowsOf(
       courseLists[org.id]?.[user.detail.id],
       text(fields.type),
-      text(fields.courseName).trim(),
+      text(fields.courseName),
     )
     const { rows: datas, index, size } = pageOf(rows, fields)
     return c.json({

@@ -1,11 +1,17 @@
 import { Hono, type Context, type Next } from 'hono'
 import type { DemoState } from '../app'
-import { idCardOf, requireUser, type AuthEnv } from '../auth'
+import { idCardOf, organisationOfEmployee, requireUser, type AuthEnv } from '../auth'
 import { jsonBody, text } from '../body'
-import { noteRequest } from '../controls'
 import { holdsImage } from './media'
 import { chinaTime, examNow, forbidden, periodOf } from './exams'
-import { stall, takeSwitch } from './papers'
+import {
+  HAND_IN_GRACE_MS,
+  noteMismatch,
+  readRecord,
+  stall,
+  takeSwitch,
+  type RecordElement,
+} from './papers'
 import type { DemoUser } from '../../seed/users'
 import { enterpriseExams, type DemoEnterpriseExam } from '../../seed/exams'
 import type { DemoEnterpriseAttempt } from '../../seed/papers'
@@ -27,8 +33,6 @@ import {
 // result, whatever total the phone sent.
 
 const MINUTE = 60_000
-/** A hand-in sent as the window closes may arrive a little late. */
-const HAND_IN_GRACE_MS = 10 * MINUTE
 /** How long a resend of the same hand-in is answered as the first. */
 const RESEND_MS = 10 * MINUTE
 
@@ -57,7 +61,7 @@ type Lookup =
 
 /** The exam `examId` of the user's organisation that `employeeId` names. */
 function examOf(user: DemoUser, employeeId: string, examId: string): Lookup {
-  const org = user.organizations.find((o) => o.employeeId === employeeId)
+  const org = organisationOfEmployee(user, employeeId)
   if (!org) return { refused: 'forbidden' }
   const exam = enterpriseExams.find((e) => e.id === examId)
   if (!exam) return { refused: 'unknown' }
@@ -114,21 +118,9 @@ function isRight(q: DemoEnterpriseQuestion, mine: unknown): boolean {
   return text(mine) !== '' && text(mine) === q.answer
 }
 
-/** The elements of an answer record; null when it is not a JSON list of records with ids. */
-function readRecord(value: unknown): { id: unknown; myAnswer?: unknown }[] | null {
-  if (typeof value !== 'string') return null
-  try {
-    const list: unknown = JSON.parse(value)
-    if (!Array.isArray(list)) return null
-    return list.every((e) => e && typeof e === 'object' && 'id' in e) ? list : null
-  } catch {
-    return null
-  }
-}
-
 export function enterpriseKeyScore(
   paper: DemoEnterpriseQuestion[],
-  record: { id: unknown; myAnswer?: unknown }[],
+  record: RecordElement[],
 ): number {
   const seen = new Set<string>()
   let total = 0
@@ -249,9 +241,7 @@ export function enterpriseExamRoutes(state: DemoState) {
     const score = enterpriseKeyScore(paper, record)
     if (Math.abs(score - sent) > 1e-9) {
       const note = `score mismatch on ${exam.id}: the app sent ${sent}, the key gives ${score}`
-      console.warn(`[demo] ${note}`)
-      noteRequest(c, note)
-      state.data.papers.mismatches.push(note)
+      noteMismatch(state, c, note)
     }
     const passed = score >= Number(rules.passScore)
     attemptsOf(state).push({

@@ -1,7 +1,7 @@
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto'
 import { Hono, type Context } from 'hono'
 import type { DemoState } from '../app'
-import { idCardOf, requireUser, type AuthEnv } from '../auth'
+import { idCardOf, organisationOfEmployee, requireUser, type AuthEnv } from '../auth'
 import { jsonBody, text } from '../body'
 import { holdsImage } from './media'
 import { paperFields } from './papers'
@@ -53,10 +53,6 @@ export const forbidden = (c: Context) => c.json({ code: -1, msg: '无权访问�
 
 /** The sent identity number is the session user's own (or none is sent). */
 const ownIdCard = (user: DemoUser, sent: string) => !sent || sent === idCardOf(user)
-
-function membershipOf(user: DemoUser, employeeId: string): DemoOrganization | undefined {
-  return user.organizations.find((o) => o.employeeId === employeeId)
-}
 
 export const sittingOf = (id: string) => sittings.find((s) => s.id === id)
 
@@ -302,7 +298,7 @@ export function examRoutes(state: DemoState) {
   const proctorList = (kind: 1 | 2) => (c: Context<AuthEnv>) => {
     const user = c.var.user
     const employeeId = text(c.req.query('personId')) || text(c.req.query('examPerson'))
-    const org = membershipOf(user, employeeId)
+    const org = organisationOfEmployee(user, employeeId)
     if (!org) return forbidden(c)
     const sittingId = text(c.req.query(kind === 1 ? 'examId' : 'classId'))
     const rows = sittings.filter(
@@ -426,7 +422,7 @@ export function examRoutes(state: DemoState) {
   routes.post('/vlm/myEnterpriseExam', auth, async (c) => {
     const user = c.var.user
     const fields = await jsonBody(c)
-    const org = membershipOf(user, text(fields.employeeId))
+    const org = organisationOfEmployee(user, text(fields.employeeId))
     if (!org) return forbidden(c)
     const now = examNow(state)
     const name = text(fields.examName)

@@ -62,7 +62,7 @@ export function serviceMounts(state: DemoState, forward: Forward): Mount[] {
     ['/kelvo/magic-api', courseRoutes(state)],
     ['/kelvo/magic-api', subjectPaperRoutes(state)], // ahead of the exam papers
     ['/kelvo/magic-api', enterpriseExamRoutes(state)], // ahead of the exams: the face calls
-    ['/kelvo/magic-api', examHistoryRoutes(state)], // ahead of the papers: attempts by their own id
+    ['/kelvo/magic-api', examHistoryRoutes(state)], // behind the enterprise exams: past papers
     ['/kelvo/magic-api', paperRoutes(state)], // ahead of the exams: the hand-in writes
     ['/kelvo/magic-api', examRoutes(state)],
     ['/kelvo/magic-api', platformCertificateRoutes(state)],

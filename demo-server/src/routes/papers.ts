@@ -16,7 +16,7 @@ import {
   type DemoPaper,
   type DemoQuestion,
 } from '../../seed/papers'
-import { attemptPapers, pastHandIns } from '../../seed/examHistory'
+import { attemptPapers, pastAttempts, pastHandIns } from '../../seed/examHistory'
 
 // The papers of certification and grade exams (under "/kelvo/magic-api"),
 // the hand-in writes on the candidate's exam record, the reports of leaving
@@ -125,10 +125,10 @@ function isRight(q: DemoQuestion, mine: unknown): boolean {
   return text(mine) !== '' && text(mine) === q.answer
 }
 
-type RecordElement = { id: unknown; seq?: unknown; myAnswer?: unknown }
+export type RecordElement = { id: unknown; seq?: unknown; myAnswer?: unknown }
 
 /** The answer record's elements; null when it is not a JSON list of records. */
-function readRecord(value: unknown): RecordElement[] | null {
+export function readRecord(value: unknown): RecordElement[] | null {
   if (typeof value !== 'string') return null
   try {
     const list: unknown = JSON.parse(value)
@@ -152,6 +152,13 @@ export function keyScore(paper: DemoPaper, record: RecordElement[]): number {
     if (isRight(q, e.myAnswer)) total += points(q.score)
   }
   return total
+}
+
+/** Logs a score the app sent that the key does not give: console, request log and the state. */
+export function noteMismatch(state: DemoState, c: Context, note: string) {
+  console.warn(`[demo] ${note}`)
+  noteRequest(c, note)
+  papersOf(state).mismatches.push(note)
 }
 
 // The hand-in switch --------------------------------------------------------
@@ -307,9 +314,7 @@ export function paperRoutes(state: DemoState) {
       (passed === undefined ? '' : ` (pass ${passed})`) +
       `, the key gives ${own}` +
       (passed === undefined ? '' : ` (pass ${ownPass})`)
-    console.warn(`[demo] ${note}`)
-    noteRequest(c, note)
-    papersOf(state).mismatches.push(note)
+    noteMismatch(state, c, note)
   }
 
   routes.put('/exam/updatePersonExamInfo/:id', auth, handIn(1))
@@ -333,11 +338,13 @@ export function paperRoutes(state: DemoState) {
   })
 
   // The attempts of one of the user's enterprise exams, latest first; or,
-  // given an attempt's own id, that attempt alone.
+  // given an attempt's own id, that attempt alone: one of this run, or one
+  // the history was seeded with (not all of which count among the exam's).
   routes.post('/vlm/myEnterpriseExamRecord', auth, async (c) => {
     const user = c.var.user
     const examId = text((await jsonBody(c)).examId)
-    const attempt = attemptsOf(state).find((a) => a.id === examId && a.userId === user.detail.id)
+    const own = (a: DemoEnterpriseAttempt) => a.id === examId && a.userId === user.detail.id
+    const attempt = attemptsOf(state).find(own) ?? pastAttempts.find(own)
     const exam = enterpriseExams.find(
       (e) => e.id === (attempt?.examId ?? examId) && e.userId === user.detail.id,
     )

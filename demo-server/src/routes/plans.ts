@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono'
 import type { DemoState } from '../app'
-import { organisationOfRequest, requireUser, type AuthEnv } from '../auth'
+import { organisationOfEmployee, organisationOfRequest, requireUser, type AuthEnv } from '../auth'
 import { jsonBody, text } from '../body'
 import { pageOf } from '../paging'
 import type { DemoOrganization, DemoUser } from '../../seed/users'
@@ -15,9 +15,6 @@ const ok = <T extends object>(c: Context, reply: T) =>
   c.json({ status: 200, message: 'success', ...reply })
 const forbidden = (c: Context) => c.json({ status: 403, message: '无权查看该组织' }, 403)
 const notFound = (c: Context) => c.json({ status: 404, message: '未找到该学习计划' }, 404)
-
-const byEmployee = (user: DemoUser, employeeId: string) =>
-  user.organizations.find((o) => o.employeeId === employeeId)
 
 const plansOf = (org: DemoOrganization, user: DemoUser): DemoPlan[] =>
   plans[org.id]?.[user.detail.id] ?? []
@@ -43,9 +40,9 @@ export function planRoutes(state: DemoState) {
 
   routes.post('/vlm/myLearnPlan', auth, async (c) => {
     const fields = await jsonBody(c)
-    const org = byEmployee(c.var.user, text(fields.employeeId))
+    const org = organisationOfEmployee(c.var.user, text(fields.employeeId))
     if (!org) return forbidden(c)
-    const name = text(fields.learnPlanName).trim()
+    const name = text(fields.learnPlanName)
     const rows = withStatus(plansOf(org, c.var.user), text(fields.status)).filter(
       (p) => !name || p.item_learnplan_name.includes(name),
     )
@@ -66,7 +63,7 @@ export function planRoutes(state: DemoState) {
 
   routes.post('/vlm/myLearnPlanDetailTwo', auth, async (c) => {
     const fields = await jsonBody(c)
-    const org = byEmployee(c.var.user, text(fields.employeeId))
+    const org = organisationOfEmployee(c.var.user, text(fields.employeeId))
     if (!org) return forbidden(c)
     const found = plansOf(org, c.var.user).find((p) => p.id === text(fields.planId))
     if (!found) return notFound(c)

@@ -2,6 +2,8 @@ import { Hono, type Context } from 'hono'
 import type { DemoState } from '../app'
 import { demoUsers, idCardOf, requireUser, type AuthEnv } from '../auth'
 import { jsonBody, text } from '../body'
+import { pageOf } from '../paging'
+import { paperRow } from './papers'
 import { trainees } from '../../seed/lessons'
 import type { DemoQuestion } from '../../seed/papers'
 import { coursePapers, practiceBanks, type DemoCoursePaper } from '../../seed/subjects'
@@ -18,23 +20,10 @@ const PRACTICE_QUESTIONS = 'practice-questions'
 
 const forbidden = (c: Context) => c.json({ code: 403, message: '无权访问该试卷' }, 403)
 
-/** "letter#$#text[#$#pictures]" joined by "$$", as a lesson paper's row holds them. */
-const optionText = (q: DemoQuestion) =>
-  q.options
-    .map(([letter, value, pic]) =>
-      [letter, value, ...(pic ? [JSON.stringify([{ path: pic }])] : [])].join('#$#'),
-    )
-    .join('$$')
-
-const paperRow = (q: DemoQuestion, paper: DemoCoursePaper) => ({
-  id: q.id,
-  item_paperid: paper.id,
-  item_quiztype: q.type,
-  item_quiztopic: q.topic,
-  item_option: q.type === '判断题' ? '' : optionText(q),
-  item_answer: q.answer,
-  item_myscore: q.score,
-  item_quizanalysis: q.analysis,
+/** An exam paper's row; a lesson paper leaves a judgement question's options out. */
+const lessonPaperRow = (q: DemoQuestion, paper: DemoCoursePaper) => ({
+  ...paperRow(q, paper),
+  ...(q.type === '判断题' ? { item_option: '' } : {}),
 })
 
 export function subjectPaperRoutes(state: DemoState) {
@@ -45,7 +34,7 @@ export function subjectPaperRoutes(state: DemoState) {
     if (!paper) return next()
     const held = trainees[idCardOf(c.var.user)]?.lessons ?? []
     if (!held.some((a) => a.lessonId === paper.lessonId)) return forbidden(c)
-    return c.json(paper.questions.map((q) => paperRow(q, paper)))
+    return c.json(paper.questions.map((q) => lessonPaperRow(q, paper)))
   })
 
   return routes
@@ -64,12 +53,6 @@ const viewReply = (rows: unknown[], page: number, lines: number, count: number) 
   data: { data: rows, page, page_lines: lines, row_count: count },
 })
 
-/** A whole number of at least 1 from a query value, else `fallback`. */
-function whole(value: string | undefined, fallback: number): number {
-  const n = Number(value)
-  return Number.isInteger(n) && n >= 1 ? n : fallback
-}
-
 export function practiceRoutes(state: DemoState) {
   const routes = new Hono<AuthEnv>()
 
@@ -84,14 +67,14 @@ export function practiceRoutes(state: DemoState) {
 
   routes.post(`/runtime/${LEARNING_APP}/views/${PRACTICE_LIST}/documents`, (c) => {
     if (!knownToken(c)) return c.json({ errcode: 401, errmsg: '未授权' }, 401)
-    const page = whole(c.req.query('_currpage'), 1)
-    const lines = Math.min(whole(c.req.query('lines'), 10), 100)
-    const rows = practiceBanks
-      .slice((page - 1) * lines, page * lines)
-      .map(({ id, practiceName, createdTime, updatedTime }) =>
-        viewRow(id, { practiceName, createdTime, updatedTime }),
-      )
-    return c.json(viewReply(rows, page, lines, practiceBanks.length))
+    const page = pageOf(practiceBanks, {
+      pageIndex: c.req.query('_currpage'),
+      pageSize: c.req.query('lines'),
+    })
+    const rows = page.rows.map(({ id, practiceName, createdTime, updatedTime }) =>
+      viewRow(id, { practiceName, createdTime, updatedTime }),
+    )
+    return c.json(viewReply(rows, page.index, page.size, practiceBanks.length))
   })
 
   routes.post(`/runtime/${LEARNING_APP}/views/${PRACTICE_QUESTIONS}/documents`, async (c) => {
