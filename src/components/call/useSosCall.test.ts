@@ -1,5 +1,14 @@
-import { describe, expect, it } from 'vitest'
-import { contactOf, statusFor } from './useSosCall'
+import { describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
+import { contactOf, statusFor, useSosCall } from './useSosCall'
+import type { CallSession } from './useCallSession'
+
+const invitation = vi.hoisted(() => ({ send: vi.fn(), notice: vi.fn() }))
+vi.mock('@/servers/common', () => ({ sendVideoRoomMsg: invitation.send }))
+vi.mock('@/kit', async (original) => ({
+  ...(await original<typeof import('@/kit')>()),
+  showModal: invitation.notice,
+}))
 
 describe('contactOf', () => {
   const record = {
@@ -42,4 +51,30 @@ describe('statusFor', () => {
     ['not json', null],
     ['null', null],
   ])('%s -> %s', (data, status) => expect(statusFor(data, '陈立明')).toBe(status))
+})
+
+describe('the invitation', () => {
+  function sos() {
+    const session = { ended: ref(false), onEnd: vi.fn() } as unknown as CallSession
+    return useSosCall({ session, roomNo: () => '8802', isChat: ref(false), answered: () => {} })
+  }
+
+  it.each([
+    ['a refusal in an HTTP 200 reply', { retType: 1, msg: '发送失败' }, false],
+    ['a refusal code as text', { retType: '-1' }, false],
+    ['the success code', { retType: 0, data: null }, true],
+    ['the success code as text', { retType: '0' }, true],
+    ['a reply that names no code', null, true],
+  ])('%s', async (_, reply, sent) => {
+    invitation.send.mockReset().mockResolvedValue(reply)
+    invitation.notice.mockReset().mockResolvedValue({ confirm: true })
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const call = sos()
+    await call.invite()
+    expect(call.inviteFailed.value).toBe(!sent)
+    expect(invitation.notice).toHaveBeenCalledTimes(sent ? 1 : 0)
+    // a sent invitation is never sent again; a refused one waits for the retry
+    await call.invite()
+    expect(invitation.send).toHaveBeenCalledTimes(sent ? 1 : 2)
+  })
 })

@@ -77,6 +77,15 @@ export function statusFor(data: string, originator: string): SosStatus | null {
   return status === '未接听' || status === '已接听' || status === '已挂断' ? status : null
 }
 
+/**
+ * The identity service answers a refusal in its reply code, even with HTTP
+ * 200; a reply that names no code counts as done.
+ */
+function refused(reply: unknown): boolean {
+  const code = (reply as { retType?: unknown } | null)?.retType
+  return code !== undefined && code !== null && !isCode(code, 0)
+}
+
 export interface SosCallOptions {
   session: CallSession
   roomNo: () => string
@@ -182,7 +191,7 @@ export function useSosCall({ session, roomNo, isChat, answered }: SosCallOptions
     const domainId = sessionText('domainId')
     try {
       const { id, cid: contactCid, phone } = contact.value
-      await sendVideoRoomMsg({
+      const reply = await sendVideoRoomMsg({
         RoomNo: roomNo(),
         MemberList: contactCid,
         Yardman_Name: userPhone,
@@ -191,12 +200,14 @@ export function useSosCall({ session, roomNo, isChat, answered }: SosCallOptions
         UseList: `${phone};${id};${domainId}`,
         ComId: domainId,
       })
+      if (refused(reply)) throw new Error('the invitation was refused')
       invited = true
       if (!session.ended.value && !isChat.value) {
         void showModal({ title: '提示', content: INVITED_TEXT, showCancel: false })
       }
     } catch (e) {
-      // the request layer has told why; the loop runs on and the user may retry
+      // the request layer (or, for a refusal, the retry line) tells the user;
+      // the loop runs on and the user may retry
       console.warn('[sos] invitation', e)
       inviteFailed.value = !session.ended.value
     } finally {
