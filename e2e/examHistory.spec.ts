@@ -52,6 +52,10 @@ test.describe('certification and grade history', () => {
 
     await expect(view(page).locator('.history-score__score')).toHaveText('60')
     await expect(picture(page)).toHaveAttribute('data-result', 'pass')
+    await expect(picture(page)).toHaveAttribute('src', '/static/images/study/pass.svg')
+    await expect
+      .poll(() => picture(page).evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0)
     await expect(answerLines(page)).toHaveCount(0)
     await tapText(page, '作答记录')
     await expect(answerLines(page)).toHaveText([

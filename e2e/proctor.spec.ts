@@ -62,6 +62,7 @@ async function proctorPage(
   browser: Browser,
   baseURL: string | undefined,
   info: TestInfo,
+  init?: () => void,
 ): Promise<Page> {
   const use = info.project.use
   const context = await browser.newContext({
@@ -72,6 +73,7 @@ async function proctorPage(
     locale: use.locale,
     timezoneId: use.timezoneId,
   })
+  if (init) await context.addInitScript(init)
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
@@ -102,6 +104,39 @@ const pictureOf = (text: string) => QRCode.toDataURL(text, { width: 360, margin:
 
 /** Scans the picture with the scripted scanner's album. */
 const scanPicture = (page: Page, image: string) => script(page, 'scanner', 'scanCode', { image })
+
+/**
+ * Phones whose browser has a code detector that reads nothing: one with the
+ * interface but no service behind it (detect throws), one that misses.
+ */
+const DETECTORS: [name: string, init: () => void][] = [
+  [
+    'throws',
+    () => {
+      const w = window as unknown as { detects: number; BarcodeDetector: unknown }
+      w.detects = 0
+      w.BarcodeDetector = class {
+        async detect() {
+          w.detects += 1
+          throw new DOMException('Barcode detection service unavailable.', 'NotSupportedError')
+        }
+      }
+    },
+  ],
+  [
+    'finds nothing',
+    () => {
+      const w = window as unknown as { detects: number; BarcodeDetector: unknown }
+      w.detects = 0
+      w.BarcodeDetector = class {
+        async detect() {
+          w.detects += 1
+          return []
+        }
+      }
+    },
+  ],
+]
 
 test.describe('proctor scan', () => {
   test('the proctor scans the candidate’s code and confirms them; the check-in then shows signed in', async ({
@@ -200,6 +235,27 @@ test.describe('proctor scan', () => {
     expect((await demo.log(DECRYPTION)).length).toBe(4)
     expect(await demo.log(SIGN_IN_WRITE)).toEqual([])
     await closePhone(proctor)
+  })
+
+  test('a phone whose code detector reads nothing still reads the picture', async ({
+    page,
+    demo,
+    browser,
+    baseURL,
+  }, info) => {
+    const picture = await candidateCode(page, demo, SITTINGS.morning)
+    for (const [name, detector] of DETECTORS) {
+      const proctor = await proctorPage(browser, baseURL, info, detector)
+      await openProctorView(proctor, SITTINGS.morning)
+      await scanPicture(proctor, picture)
+      await action(proctor, '开始扫码').tap()
+      await expectRoute(proctor, ROUTES.TeacherAffirm)
+      await expect(visiblePage(proctor).getByText('陈立明'), name).toBeVisible()
+      expect(await proctor.evaluate(() => (window as unknown as { detects: number }).detects)).toBe(
+        1,
+      )
+      await closePhone(proctor)
+    }
   })
 
   test('a sitting not yet approved is not scanned for a tenant registered in Beijing', async ({

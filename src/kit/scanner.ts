@@ -1,6 +1,6 @@
 // Reads one QR code: a full-screen camera view with an album button, or a
-// picture given by address. BarcodeDetector where the browser has it,
-// jsQR (loaded on first use) otherwise.
+// picture given by address. BarcodeDetector where the browser has it and it
+// works, jsQR (loaded on first use) otherwise.
 import { getCameraStream, type ScanOptions, type ScanResult } from './media'
 
 interface Detector {
@@ -14,10 +14,19 @@ const UNREADABLE = { errMsg: 'scanCode:fail unreadable' }
 /** pictures are read at most this wide or high: a phone photo needs no more */
 const PICTURE_SIDE = 1600
 
-function makeDetector(): Detector | null {
+/** Which reader reads: the detector until it has failed once, then jsQR. */
+interface Reader {
+  detector: Detector | null
+}
+
+function makeReader(): Reader {
   const Ctor = (globalThis as unknown as { BarcodeDetector?: new (o: unknown) => Detector })
     .BarcodeDetector
-  return Ctor ? new Ctor({ formats: ['qr_code'] }) : null
+  try {
+    return { detector: Ctor ? new Ctor({ formats: ['qr_code'] }) : null }
+  } catch {
+    return { detector: null }
+  }
 }
 
 let jsqrModule: Promise<JsQr> | null = null
@@ -27,16 +36,22 @@ const loadJsQr = () => (jsqrModule ??= import('jsqr').then((m) => m.default))
  * Reads a code from what a canvas holds; undefined when none is found. A
  * picture read once (`thorough`) is also given to jsQR when the detector
  * misses; camera frames keep to the detector, the next frame tries again.
+ * A detector that throws (some phones have the interface without the
+ * service behind it) is dropped, and jsQR reads from then on.
  */
 async function readCanvas(
   canvas: HTMLCanvasElement,
-  detector: Detector | null,
+  reader: Reader,
   thorough: boolean,
 ): Promise<string | undefined> {
-  if (detector) {
-    const [code] = await detector.detect(canvas)
-    if (code) return code.rawValue
-    if (!thorough) return undefined
+  if (reader.detector) {
+    try {
+      const [code] = await reader.detector.detect(canvas)
+      if (code) return code.rawValue
+      if (!thorough) return undefined
+    } catch {
+      reader.detector = null
+    }
   }
   const ctx = canvas.getContext('2d', { willReadFrequently: true })
   if (!ctx) return undefined
@@ -69,7 +84,7 @@ export async function scanPicture(src: string): Promise<ScanResult> {
   ctx.drawImage(img, 0, 0, canvas.width, canvas.height)
   let text: string | undefined
   try {
-    text = await readCanvas(canvas, makeDetector(), true)
+    text = await readCanvas(canvas, makeReader(), true)
   } catch {
     text = undefined
   }
@@ -142,7 +157,7 @@ export async function scanWithCamera(options: ScanOptions = {}): Promise<ScanRes
     video.srcObject = stream
     await video.play().catch(() => undefined)
   }
-  const detector = makeDetector()
+  const reader = makeReader()
   const canvas = document.createElement('canvas')
 
   return new Promise<ScanResult>((resolve, reject) => {
@@ -179,7 +194,7 @@ export async function scanWithCamera(options: ScanOptions = {}): Promise<ScanRes
           canvas.width = video.videoWidth
           canvas.height = video.videoHeight
           canvas.getContext('2d', { willReadFrequently: true })?.drawImage(video, 0, 0)
-          const text = await readCanvas(canvas, detector, false)
+          const text = await readCanvas(canvas, reader, false)
           if (text && !stopped) return finish({ result: text, scanType: 'QR_CODE' })
         } catch {
           // a frame that fails to decode is skipped
