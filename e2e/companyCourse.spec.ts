@@ -129,6 +129,35 @@ test.describe('enterprise course tab', () => {
     await expect(names(page)).toHaveText(['巡逻路线规划', '夜间巡查要点'])
   })
 
+  test('a search sent while the classifications load leaves them to the panel', async ({
+    page,
+  }) => {
+    await signIn(page)
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let holding = 0
+    await page.route('**/kelvo/magic-api/vlm/getClassifyList', async (route) => {
+      holding += 1
+      await held
+      await route.continue()
+    })
+    await page.getByRole('tab', { name: '企业课程' }).tap()
+    await expect.poll(() => holding).toBe(1)
+    const field = visiblePage(page).getByPlaceholder('搜索')
+    await field.fill('消防')
+    await field.press('Enter')
+    await expect(names(page)).toHaveText(['消防法基础', '消防控制室值守'])
+    release()
+    await page.waitForTimeout(300)
+    // the late classifications leave the search's rows alone
+    await expect(names(page)).toHaveText(['消防法基础', '消防控制室值守'])
+
+    await visiblePage(page).getByRole('button', { name: '全部分类' }).tap()
+    await expect(first(page, '安保基础')).toHaveAttribute('aria-pressed', 'true')
+    await expect(second(page, '岗位职责')).toBeVisible()
+    await expect(courses(page)).toHaveCount(10)
+  })
+
   test('a failed list shows its failure and loads on a tap', async ({ page, demo }) => {
     await signIn(page)
     await demo.fail({
