@@ -93,26 +93,69 @@ test.describe('enterprise course tab', () => {
 
   test('quick taps on classifications and searches never mix two queries’ rows', async ({
     page,
+    demo,
   }) => {
     await openTab(page)
     await expect(courses(page)).toHaveCount(10)
+
+    // the replies of "应急处置" and of the search "消防" are held until a later query has answered
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let holding = 0
+    await page.route('**' + COURSE_LIST, async (route) => {
+      const body = route.request().postDataJSON() as { classifyId?: string; courseName?: string }
+      if (body.classifyId === 'CL-2' || body.courseName === '消防') {
+        holding += 1
+        await held
+      }
+      await route.continue()
+    })
     await first(page, '应急处置').tap()
+    await expect.poll(() => holding).toBe(1)
     await first(page, '职业素养').tap()
-    await first(page, '安保基础').tap()
-    await expect(courses(page)).toHaveCount(10)
-    await page.waitForTimeout(300)
-    const shown = await names(page).allTextContents()
-    expect(new Set(shown).size).toBe(10)
-    expect(shown[0]).toBe('门岗值守规范')
+    await expect(names(page)).toHaveText(['职业道德与礼仪', '团队协作'])
 
     const field = visiblePage(page).getByPlaceholder('搜索')
     await field.fill('消防')
     await field.press('Enter')
+    await expect.poll(() => holding).toBe(2)
     await field.fill('巡')
     await field.press('Enter')
     await expect(names(page)).toHaveText(['巡逻路线规划', '夜间巡查要点'])
+
+    release()
+    await expect.poll(async () => (await listQueries(demo)).length).toBe(5)
     await page.waitForTimeout(300)
-    await expect(courses(page)).toHaveCount(2)
+    await expect(names(page)).toHaveText(['巡逻路线规划', '夜间巡查要点'])
+  })
+
+  test('a search sent while the classifications load leaves them to the panel', async ({
+    page,
+  }) => {
+    await signIn(page)
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let holding = 0
+    await page.route('**/kelvo/magic-api/vlm/getClassifyList', async (route) => {
+      holding += 1
+      await held
+      await route.continue()
+    })
+    await page.getByRole('tab', { name: '企业课程' }).tap()
+    await expect.poll(() => holding).toBe(1)
+    const field = visiblePage(page).getByPlaceholder('搜索')
+    await field.fill('消防')
+    await field.press('Enter')
+    await expect(names(page)).toHaveText(['消防法基础', '消防控制室值守'])
+    release()
+    await page.waitForTimeout(300)
+    // the late classifications leave the search's rows alone
+    await expect(names(page)).toHaveText(['消防法基础', '消防控制室值守'])
+
+    await visiblePage(page).getByRole('button', { name: '全部分类' }).tap()
+    await expect(first(page, '安保基础')).toHaveAttribute('aria-pressed', 'true')
+    await expect(second(page, '岗位职责')).toBeVisible()
+    await expect(courses(page)).toHaveCount(10)
   })
 
   test('a failed list shows its failure and loads on a tap', async ({ page, demo }) => {
