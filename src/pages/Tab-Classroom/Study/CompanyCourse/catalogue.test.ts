@@ -18,9 +18,9 @@ describe('enterprise catalogue', () => {
 
   it.each([
     { text: '消防', query: { classifyId: '', courseName: '消防' } },
-    { text: '  消防 ', query: { classifyId: '', courseName: '消防' } },
+    { text: '  消防 ', query: { classifyId: '', courseName: '  消防 ' } },
     { text: '', query: { classifyId: 'CL-2', courseName: '' } },
-    { text: '   ', query: { classifyId: 'CL-2', courseName: '' } },
+    { text: '   ', query: { classifyId: '', courseName: '   ' } },
   ])('a search of "$text" asks $query', ({ text, query }) => {
     expect(bySearch(text, 'CL-2')).toEqual(query)
   })

@@ -40,10 +40,9 @@ export interface CatalogueQuery {
 
 export const byClassify = (classifyId: string): CatalogueQuery => ({ classifyId, courseName: '' })
 
-/** A confirmed search: by name, or the classification when the text is blank. */
+/** A confirmed search: by name as typed (blanks included), or the classification when empty. */
 export function bySearch(text: string, classifyId: string): CatalogueQuery {
-  const courseName = text.trim()
-  return courseName ? { classifyId: '', courseName } : byClassify(classifyId)
+  return text ? { classifyId: '', courseName: text } : byClassify(classifyId)
 }
 
 export const courseListFields = (query: CatalogueQuery, pageIndex: number, pageSize: number) => ({
