@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import type { Demo } from './fixtures'
 import { DEMO_NAME, expectRoute, signIn, visiblePage } from './session'
-import { dragDown, navigateTo, stored, toast } from './support'
+import { dragDown, navigateTo, stored, toast, topAddress } from './support'
 import { firstTabLoaded } from './firstTab'
 import { ROUTES } from '../src/pages'
 
@@ -59,6 +59,8 @@ const option = (page: Page, name: string) => visiblePage(page).getByRole('radio'
 const choice = (page: Page, name: string) => visiblePage(page).getByRole('checkbox', { name })
 const next = (page: Page) => visiblePage(page).getByRole('button', { name: '下一题' }).tap()
 const submit = (page: Page) => visiblePage(page).getByRole('button', { name: '提交' })
+/** The title bar's back arrow. */
+const back = (page: Page) => visiblePage(page).locator('.navigation__back').tap()
 const dialog = (page: Page) => page.getByRole('dialog', { name: '提示' })
 
 /** Answers the lesson paper right, question by question. */
@@ -223,6 +225,44 @@ test.describe('practice', () => {
       await sheet.locator('[data-mark]').evaluateAll((cells) => cells.map((c) => c.dataset.mark)),
     ).toEqual(['todo', 'done', 'current'])
     expect(await demo.log(SECTION_PROGRESS)).toEqual([])
+  })
+
+  test('each bank opens its book of wrong answers, its records and its result', async ({
+    page,
+    demo,
+  }) => {
+    await signIn(page)
+    await firstTabLoaded(demo)
+    await navigateTo(page, ROUTES.Subject)
+    const name = '安全标志识别练习'
+    const row = () => visiblePage(page).locator('.subject__row').filter({ hasText: name })
+
+    await row().getByRole('button', { name: '错题集' }).tap()
+    await expectRoute(page, ROUTES.SubjectDetail)
+    expect((await topAddress(page)).query).toEqual({ id: 'PB-2002', title: name, isWrongBook: '1' })
+    await expect(counter(page)).toHaveText('1/2')
+    await expect(visiblePage(page).locator('.exam-question__picture')).toHaveCount(3)
+    await back(page)
+
+    await row().getByRole('button', { name: '练习记录' }).tap()
+    await expectRoute(page, ROUTES.SubjectHistory)
+    expect((await topAddress(page)).query).toEqual({ id: 'PB-2002', title: name })
+    const records = visiblePage(page)
+    await expect(records.getByRole('heading', { name })).toBeVisible()
+    // no server call gives a practice's records: nothing to remove
+    await expect(records.getByText('暂无数据')).toBeVisible()
+    await records.getByRole('button', { name: '移除练习记录' }).tap()
+    await records.getByRole('button', { name: '确定移除' }).tap()
+    await expect(toast(page, '请选择记录项')).toBeVisible()
+    await expect(records.getByText('已选：0项')).toBeVisible()
+    await records.locator('.subject-history__buttons').getByRole('button', { name: '返回' }).tap()
+    await expect(records.getByRole('button', { name: '移除练习记录' })).toBeVisible()
+    await back(page)
+
+    await row().getByText('2024-04-02 10:00:00 - 2024-04-02 10:00:00').tap()
+    await expectRoute(page, ROUTES.SubjectResult)
+    expect((await topAddress(page)).query).toEqual({ id: 'PB-2002', title: name })
+    await expect(visiblePage(page).getByText('暂无数据')).toBeVisible()
   })
 
   test('a pull-down asks the list again; a reply without rows leaves it empty with its footer', async ({

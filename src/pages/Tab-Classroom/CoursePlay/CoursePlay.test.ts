@@ -155,4 +155,37 @@ describe('CoursePlay', () => {
     const query = new URLSearchParams(url.split('?')[1])
     expect(JSON.parse(query.get('courseParams')!).progress).toBe(34)
   })
+
+  it('asks for the face check of a resumed section only after its first time update', async () => {
+    const media = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {})
+    const start = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(async () => {})
+    // resumed at 40 s of 60: the check time, 10 s, is long past
+    const resumed = { item_new_progress: '40', item_isonface: '1', item_isfacetrue: '0' }
+    const wrapper = await open(lessonRow({ item_studied: 'V1' }), async (q) =>
+      (await records(q)).map((r) => (r.id === 'V1' ? { ...r, ...resumed } : r)),
+    )
+    const video = wrapper.get('video').element as HTMLVideoElement
+    let position = 0
+    Object.defineProperty(video, 'duration', { get: () => 60 })
+    Object.defineProperty(video, 'currentTime', {
+      get: () => position,
+      set: (to: number) => (position = to),
+    })
+    const prompt = () => wrapper.find('.course-play__face-text')
+    const timeUpdate = async (at: number) => {
+      position = at
+      await wrapper.get('video').trigger('timeupdate')
+    }
+
+    // the first update only sets the marks
+    await timeUpdate(40.2)
+    expect(prompt().exists() && prompt().isVisible()).toBe(false)
+    expect(media).not.toHaveBeenCalled()
+    await timeUpdate(40.45)
+    expect(prompt().isVisible()).toBe(true)
+    expect(media).toHaveBeenCalled()
+    wrapper.unmount()
+    media.mockRestore()
+    start.mockRestore()
+  })
 })

@@ -189,7 +189,10 @@ describe('the face check', () => {
   it('a section resumed past a third of its length asks as soon as it plays', () => {
     const h = harness([])
     h.open({ startTime: 300 })
-    h.check.update(300.3, 600, 300.3)
+    // the section's first update only sets the marks
+    h.check.update(300.3, 600, 300, true)
+    expect(h.player.popup).toBe(false)
+    h.check.update(300.55, 600, 300.55)
     expect(h.player.popup).toBe(true)
   })
 

@@ -16,7 +16,8 @@ export interface FaceCheckSection {
 
 export interface StudyFaceCheck {
   arm(section: FaceCheckSection): void
-  update(position: number, duration: number, watched: number): void
+  /** `first`: the section's first update, which only sets the marks; the popup waits for the next */
+  update(position: number, duration: number, watched: number, first?: boolean): void
 }
 
 export const noFaceCheck: StudyFaceCheck = {
@@ -189,11 +190,11 @@ export function createFaceCheck(deps: FaceCheckDeps): FaceCheck {
       deps.showPopup(false)
       deps.showControls(true)
     },
-    update(position, duration, watched) {
+    update(position, duration, watched, first = false) {
       if (phase === 'asked' || phase === 'capturing') return deps.pause()
       if (phase !== 'idle' || !(position > 0)) return
       if (popTime === 0) popTime = checkTime(duration, startTime)
-      if (checkDue(popTime, position, watched)) ask()
+      if (!first && checkDue(popTime, position, watched)) ask()
     },
     go,
     played() {
