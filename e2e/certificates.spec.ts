@@ -255,12 +255,14 @@ test.describe('platform certificates', () => {
     await expect(doc.getByAltText('持证人照片')).toHaveAttribute('src', userPhoto)
 
     await page.evaluate(() => (window as any).__velmoraTest.router.navigateBack())
+    await expectRoute(page, ROUTES.MyCertificateList)
     await rows.nth(1).getByRole('button', { name: '点击查看' }).tap()
     await expect(visiblePage(page).locator('h2')).toHaveText('结业证书')
     await expect(visiblePage(page).getByAltText('持证人照片')).toHaveCount(0)
     await expect(visiblePage(page).getByAltText('印章')).toHaveCount(0)
 
     await page.evaluate(() => (window as any).__velmoraTest.router.navigateBack())
+    await expectRoute(page, ROUTES.MyCertificateList)
     await rows.nth(2).getByRole('button', { name: '点击查看' }).tap()
     await expect(visiblePage(page).locator('h2')).toHaveText('押运业务培训证书')
     await expect(visiblePage(page)).toContainText('证书有效期：0个月')
