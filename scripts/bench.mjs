@@ -69,6 +69,8 @@ async function measure(dir, port) {
       rows.heapFirst = one(s.first)
       rows.heapLast = one(s.last)
       rows.heapGrowth = one(s.growth)
+      rows.codeGrowth = one(s.codeGrowth)
+      rows.otherGrowth = one(s.otherGrowth)
       rows.timers = one(s.timers)
       rows.sockets = one(s.sockets)
       rows.faceChecks = one(s.faceChecks)
@@ -93,6 +95,8 @@ const FIGURES = [
   ['heapFirst', 'study hour: JS heap after the first minute', 'MiB', 1, null],
   ['heapLast', 'study hour: JS heap after 60 minutes', 'MiB', 1, null],
   ['heapGrowth', 'study hour: heap growth, minute 1 to minute 60', '%', 1, 10],
+  ['codeGrowth', 'study hour: of that growth, compiled code', 'MiB', 2, null],
+  ['otherGrowth', 'study hour: heap growth outside compiled code', '%', 1, null],
   ['reports', 'study hour: section progress reports sent', '', 0, null],
   ['faceChecks', 'study hour: live-face checks passed', '', 0, null],
   ['timers', 'player closed: timers left running', '', 0, 0],
