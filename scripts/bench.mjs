@@ -69,6 +69,8 @@ async function measure(dir, port) {
       rows.heapFirst = one(s.first)
       rows.heapLast = one(s.last)
       rows.heapGrowth = one(s.growth)
+      rows.codeGrowth = one(s.codeGrowth)
+      rows.otherGrowth = one(s.otherGrowth)
       rows.timers = one(s.timers)
       rows.sockets = one(s.sockets)
       rows.faceChecks = one(s.faceChecks)
@@ -93,6 +95,8 @@ const FIGURES = [
   ['heapFirst', 'study hour: JS heap after the first minute', 'MiB', 1, null],
   ['heapLast', 'study hour: JS heap after 60 minutes', 'MiB', 1, null],
   ['heapGrowth', 'study hour: heap growth, minute 1 to minute 60', '%', 1, 10],
+  ['codeGrowth', 'study hour: of that growth, compiled code', 'MiB', 2, null],
+  ['otherGrowth', 'study hour: heap growth outside compiled code', '%', 1, null],
   ['reports', 'study hour: section progress reports sent', '', 0, null],
   ['faceChecks', 'study hour: live-face checks passed', '', 0, null],
   ['timers', 'player closed: timers left running', '', 0, 0],
@@ -137,21 +141,33 @@ function table(mine, theirs) {
 }
 
 function chunks(mine, theirs) {
-  const ref = new Map((theirs ?? []).map((c) => [c.chunk, c.kib]))
+  // several chunks can share a name (Vant's per-component "style" chunks):
+  // those of one name are matched with the reference's, largest to largest
+  const ref = new Map()
+  for (const c of theirs ?? []) ref.set(c.chunk, [...(ref.get(c.chunk) ?? []), c.kib])
+  const side = (c) => {
+    if (!theirs) return ''
+    const r = ref.get(c.chunk)?.shift()
+    return r === undefined ? '  (new)' : `  (reference ${r.toFixed(1)})`
+  }
   console.log('\nchunks loaded after the first screen, gzipped (KiB), largest first:')
-  const small = mine.filter((c) => c.kib < 1)
-  for (const c of mine.filter((c) => c.kib >= 1)) {
-    const r = ref.get(c.chunk)
-    const side = theirs ? (r === undefined ? '  (new)' : `  (reference ${r.toFixed(1)})`) : ''
-    console.log(`${c.kib.toFixed(1).padStart(7)}  ${c.chunk}${side}`)
+  for (const c of mine.filter((c) => c.kib >= 1))
+    console.log(`${c.kib.toFixed(1).padStart(7)}  ${c.chunk}${side(c)}`)
+  // every chunk is named, the small ones several to a line
+  const small = mine.filter((c) => c.kib < 1).map((c) => `${c.chunk} ${c.kib.toFixed(2)}${side(c)}`)
+  console.log(`under 1 KiB each (${small.length}):`)
+  let line = ''
+  for (const entry of small) {
+    if (line && line.length + entry.length > 96) {
+      console.log(`  ${line}`)
+      line = ''
+    }
+    line += (line ? ', ' : '') + entry
   }
-  const smallKib = small.reduce((sum, c) => sum + c.kib, 0)
-  console.log(`${smallKib.toFixed(1).padStart(7)}  ${small.length} chunks of under 1 KiB each`)
-  if (theirs) {
-    const gone = theirs.filter((c) => !mine.some((m) => m.chunk === c.chunk))
-    for (const c of gone)
-      console.log(`${'—'.padStart(7)}  ${c.chunk}  (only in the reference, ${c.kib.toFixed(1)})`)
-  }
+  if (line) console.log(`  ${line}`)
+  for (const [chunk, left] of ref)
+    for (const kib of left)
+      console.log(`${'—'.padStart(7)}  ${chunk}  (only in the reference, ${kib.toFixed(1)})`)
 }
 
 const mine = await measure(dist, 8900)

@@ -2,8 +2,9 @@
 // player, the clock moved a minute at a time (each minute's progress report
 // goes out), another section every ten minutes and the live-face check
 // whenever the player asks for it. The JS heap after the hour against the
-// heap after the first minute (both after a full garbage collection), then
-// the timers and sockets the player leaves running once it is closed.
+// heap after the first minute (both after a full garbage collection), how
+// much of that growth is compiled code, then the timers and sockets the
+// player leaves running once it is closed.
 import { chromium } from '@playwright/test'
 import { phonePage, shown, signIn, withDemo } from '../benchSupport.mjs'
 import { LONG_LIST_ACCOUNT as STUDENT } from './longList.mjs'
@@ -64,10 +65,45 @@ function trackLiveHandles() {
   }
 }
 
+const MiB = 1024 * 1024
+
+/**
+ * The part of the heap that is compiled code (a heap snapshot's "(compiled
+ * code)": bytecode, machine code and their feedback), in MiB. The heap
+ * itself is counted whole; this only says how much of its growth is the
+ * engine compiling, and optimising, what ran later in the hour rather than
+ * objects kept.
+ */
+async function compiledCode(cdp) {
+  const chunks = []
+  const take = (event) => chunks.push(event.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  const { snapshot, nodes } = JSON.parse(chunks.join(''))
+  const fields = snapshot.meta.node_fields
+  const type = fields.indexOf('type')
+  const size = fields.indexOf('self_size')
+  const code = snapshot.meta.node_types[0].indexOf('code')
+  let bytes = 0
+  for (let i = 0; i < nodes.length; i += fields.length)
+    if (nodes[i + type] === code) bytes += nodes[i + size]
+  return bytes / MiB
+}
+
+/**
+ * The JS heap after a full garbage collection, and its compiled code, in MiB.
+ * Runtime.getHeapUsage is the page's whole V8 heap, the harness's worlds with
+ * it (the page clock, Playwright's scripts, the timer tracker above), which is
+ * why the harness keeps its own work out of the app's world; performance.memory
+ * is too coarse without flags. The DevTools network records Playwright keeps
+ * and the resource-timing entries are the browser's memory, outside this
+ * figure; the resource-timing buffer is left as the app leaves it.
+ */
 async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-  return usedSize / (1024 * 1024)
+  return { heap: usedSize / MiB, code: await compiledCode(cdp) }
 }
 
 /** Goes through the live-face check if the player asks for one now. */
@@ -78,7 +114,11 @@ async function passFaceCheck(page) {
   // the browser's live face: a still of the (fake) front camera at the shutter
   const shutter = page.getByRole('button', { name: '拍摄' })
   await shutter.waitFor({ timeout: 10_000 })
-  await page.waitForFunction(() => !document.querySelector('.kit-capture__shutter')?.disabled)
+  // waited for by a locator, which runs in the harness's own world: a
+  // waitForFunction would put the harness's whole injected script (a third
+  // of a MiB of source, and its compiled code) into the app's world at the
+  // first check, counted in the heap after the hour as if the app held it
+  await page.locator('.kit-capture__shutter:not([disabled])').waitFor()
   await shutter.tap()
   await go.waitFor({ state: 'hidden', timeout: 20_000 })
   return true
@@ -134,7 +174,12 @@ export function studyHour(dir, port, executablePath) {
       const minute = async () => {
         await page.evaluate(() => {
           const video = document.querySelector('video')
-          if (video) video.defaultPlaybackRate = video.playbackRate = 2
+          if (!video) return
+          video.defaultPlaybackRate = video.playbackRate = 2
+          // a clip left paused (another section opened just as the check
+          // asked) is started again, as the trainee would; while the check
+          // is open the player pauses it at once
+          if (video.paused && !video.ended) video.play().catch(() => {})
         })
         await settled()
         await page.clock.runFor(60_000)
@@ -149,7 +194,17 @@ export function studyHour(dir, port, executablePath) {
       for (let m = 2; m <= 60; m++) {
         if (m % 10 === 0) {
           await takeNextSection(page)
-          await sections.nth((m / 10) % 2 === 1 ? 0 : 1).tap()
+          // the clip plays in real time, so the check may pop up over the
+          // section list just then: passed, and the section tapped again
+          for (let tries = 1; ; tries++) {
+            try {
+              await sections.nth((m / 10) % 2 === 1 ? 0 : 1).tap({ timeout: 5_000 })
+              break
+            } catch (error) {
+              if (tries === 3 || !(await passFaceCheck(page))) throw error
+              faceChecks++
+            }
+          }
         }
         await minute()
       }
@@ -159,7 +214,19 @@ export function studyHour(dir, port, executablePath) {
       await page.locator(`${shown} video`).waitFor({ state: 'detached' })
       await page.clock.runFor(10_000)
       const left = await page.evaluate((since) => window.__benchLive(since), mark)
-      return { first, last, growth: (100 * (last - first)) / first, faceChecks, reports, ...left }
+      const growth = (100 * (last.heap - first.heap)) / first.heap
+      const codeGrowth = last.code - first.code
+      const otherGrowth = (100 * (last.heap - first.heap - codeGrowth)) / first.heap
+      return {
+        first: first.heap,
+        last: last.heap,
+        growth,
+        codeGrowth,
+        otherGrowth,
+        faceChecks,
+        reports,
+        ...left,
+      }
     } finally {
       await browser.close()
     }
