@@ -90,6 +90,20 @@ export interface AnsweringSetup<E extends AnsweringEntry> {
   report: () => Promise<unknown>
 }
 
+/** Runs `work` in a task after the next frame; the result cancels it. */
+function afterFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  if (typeof requestAnimationFrame !== 'function' || document.hidden) {
+    timer = setTimeout(work)
+    return () => clearTimeout(timer)
+  }
+  const frame = requestAnimationFrame(() => (timer = setTimeout(work)))
+  return () => {
+    cancelAnimationFrame(frame)
+    clearTimeout(timer)
+  }
+}
+
 export type PaperStatus = 'loading' | 'failed' | 'over' | 'open'
 
 export interface ConfirmDialog {
@@ -161,9 +175,31 @@ export function useAnswering<E extends AnsweringEntry>() {
     if (atLimit) void handIn.start()
   }
 
+  // The kept answers are written once the tap's frame is drawn, off the
+  // tap's path, and at once when the page is hidden, closed or unloaded: a
+  // reload right after a tap still finds its answer.
+  let keepPending: (() => void) | null = null
+
+  function writeKept(): void {
+    keepPending = null
+    // read past the proxies: this runs after every tap
+    if (setup && !finished && !leaving)
+      setStorageSync(setup.answersKey, keptAnswers(paperId.value, toRaw(titleList.value)))
+  }
+
   function keep(): void {
-    // read past the proxies: this runs on every tap
-    if (setup) setStorageSync(setup.answersKey, keptAnswers(paperId.value, toRaw(titleList.value)))
+    keepPending ??= afterFrame(writeKept)
+  }
+
+  function flushKept(): void {
+    if (!keepPending) return
+    keepPending()
+    writeKept()
+  }
+
+  function dropKept(): void {
+    keepPending?.()
+    keepPending = null
   }
 
   function select(letter: string): void {
@@ -273,6 +309,7 @@ export function useAnswering<E extends AnsweringEntry>() {
 
   /** The running attempt is over: its answers and its leave count go. */
   function forgetAttempt(): void {
+    dropKept()
     if (!setup) return
     removeStorageSync(setup.answersKey)
     removeStorageSync(counterKey(setup.examId))
@@ -409,8 +446,15 @@ export function useAnswering<E extends AnsweringEntry>() {
   }
 
   onShow(shown)
-  onHide(hidden)
+  onHide(() => {
+    flushKept()
+    hidden()
+  })
+  // a reload or a closed tab: the page's own hooks may not run
+  window.addEventListener('pagehide', flushKept)
   onUnload(() => {
+    flushKept()
+    window.removeEventListener('pagehide', flushKept)
     leaving = true
     stopTimers()
   })
