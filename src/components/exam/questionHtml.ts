@@ -2,6 +2,7 @@
 // seen before, or readied while the candidate reads the one before it, is
 // drawn with no new pass (a pass parses a whole document).
 import DOMPurify from 'dompurify'
+import { whenIdle } from '@/utils/idle'
 
 /** Past this many texts the cache starts afresh (a paper has a few hundred). */
 const KEPT_TEXTS = 600
@@ -18,15 +19,6 @@ export function questionHtml(raw: string): string {
   return html
 }
 
-const idle = (work: () => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work, { timeout: 1000 })
-    return () => cancelIdleCallback(handle)
-  }
-  const handle = setTimeout(work, 0)
-  return () => clearTimeout(handle)
-}
-
 /** Sanitises `raws` when the page is idle, one at a time; the result cancels what is left. */
 export function readyQuestionHtml(raws: readonly (string | undefined)[]): () => void {
   const left = raws.filter((raw): raw is string => !!raw && !clean.has(raw))
@@ -35,8 +27,8 @@ export function readyQuestionHtml(raws: readonly (string | undefined)[]): () => 
     const raw = left.shift()
     if (raw === undefined) return
     questionHtml(raw)
-    if (left.length) cancel = idle(next)
+    if (left.length) cancel = whenIdle(next)
   }
-  if (left.length) cancel = idle(next)
+  if (left.length) cancel = whenIdle(next)
   return () => cancel()
 }

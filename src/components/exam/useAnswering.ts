@@ -21,6 +21,7 @@ import {
 } from '@/kit'
 import { ROUTES } from '@/pages'
 import { tapRequest } from '@/servers/request'
+import { whenIdle } from '@/utils/idle'
 import { pageToast } from '@/utils/tip'
 import {
   EXIT_PROMPT,
@@ -88,20 +89,6 @@ export interface AnsweringSetup<E extends AnsweringEntry> {
   handIn: (entries: readonly E[]) => Promise<KitUrl | null>
   /** a leave report to the back end */
   report: () => Promise<unknown>
-}
-
-/** Runs `work` in a task after the next frame; the result cancels it. */
-function afterFrame(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  if (typeof requestAnimationFrame !== 'function' || document.hidden) {
-    timer = setTimeout(work)
-    return () => clearTimeout(timer)
-  }
-  const frame = requestAnimationFrame(() => (timer = setTimeout(work)))
-  return () => {
-    cancelAnimationFrame(frame)
-    clearTimeout(timer)
-  }
 }
 
 export type PaperStatus = 'loading' | 'failed' | 'over' | 'open'
@@ -175,9 +162,9 @@ export function useAnswering<E extends AnsweringEntry>() {
     if (atLimit) void handIn.start()
   }
 
-  // The kept answers are written once the tap's frame is drawn, off the
-  // tap's path, and at once when the page is hidden, closed or unloaded: a
-  // reload right after a tap still finds its answer.
+  // The kept answers are written once the tap's frame is drawn and the page
+  // is idle, off the tap's path, and at once when the page is hidden, closed
+  // or unloaded: a reload right after a tap still finds its answer.
   let keepPending: (() => void) | null = null
 
   function writeKept(): void {
@@ -188,7 +175,7 @@ export function useAnswering<E extends AnsweringEntry>() {
   }
 
   function keep(): void {
-    keepPending ??= afterFrame(writeKept)
+    keepPending ??= whenIdle(writeKept)
   }
 
   function flushKept(): void {
