@@ -1,11 +1,11 @@
 // Question texts are the server's HTML, sanitised once per text: a question
-// seen before, or readied while the candidate reads the one before it, is
-// drawn with no new pass (a pass parses a whole document).
+// seen before, or readied in idle time since its paper opened (behind the
+// entry notice), is drawn with no new pass (a pass parses a whole document).
 import DOMPurify from 'dompurify'
 import { whenIdle } from '@/utils/idle'
 
 /** Past this many texts the cache starts afresh (a paper has a few hundred). */
-const KEPT_TEXTS = 600
+const KEPT_TEXTS = 1000
 
 const clean = new Map<string, string>()
 
@@ -19,16 +19,18 @@ export function questionHtml(raw: string): string {
   return html
 }
 
-/** Sanitises `raws` when the page is idle, one at a time; the result cancels what is left. */
-export function readyQuestionHtml(raws: readonly (string | undefined)[]): () => void {
-  const left = raws.filter((raw): raw is string => !!raw && !clean.has(raw))
+/** Sanitises `raws` in the page's idle time, as many as each idle time holds; the result cancels what is left. */
+export function readyQuestionHtml(raws: readonly string[]): () => void {
+  const left = raws.filter((raw) => raw && !clean.has(raw))
   let cancel = () => {}
-  const next = () => {
-    const raw = left.shift()
-    if (raw === undefined) return
-    questionHtml(raw)
-    if (left.length) cancel = whenIdle(next)
+  const slice = (idle?: IdleDeadline) => {
+    do {
+      const raw = left.shift()
+      if (raw === undefined) return
+      questionHtml(raw)
+    } while (idle && idle.timeRemaining() > 1)
+    if (left.length) cancel = whenIdle(slice)
   }
-  if (left.length) cancel = whenIdle(next)
+  if (left.length) cancel = whenIdle(slice)
   return () => cancel()
 }
