@@ -132,27 +132,14 @@ describe('answering core', () => {
     expect(core.titleList.value.map((e) => e.myAnswer)).toEqual(['B', ['A', 'C'], ''])
   })
 
-  it.each([
-    ['the page is hidden', hide],
-    ['the window unloads (a reload)', () => window.dispatchEvent(new Event('pagehide'))],
-    ['the page closes', () => page.unload.forEach((fn) => fn())],
-  ])('an answer just chosen is kept at once when %s', async (_name, leave) => {
+  it('an answer is kept the moment it is chosen, and none is left once the attempt is over', async () => {
     const { core } = await open()
     core.select('B')
-    leave()
-    expect(getStorageSync(KEPT)).toEqual({ paperId: 'P-1', answers: { q1: 'B' } })
-  })
-
-  it('the kept answers are written after the tap, and none is left once the attempt is over', async () => {
-    const { core } = await open()
-    core.select('B')
-    await vi.advanceTimersByTimeAsync(100)
     expect(getStorageSync(KEPT)).toEqual({ paperId: 'P-1', answers: { q1: 'B' } })
     core.select('A')
     core.exitExam()
     core.modalConfirm()
     await vi.advanceTimersByTimeAsync(100)
-    window.dispatchEvent(new Event('pagehide'))
     expect(getStorageSync(KEPT)).toBe('')
   })
 

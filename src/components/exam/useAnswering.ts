@@ -21,7 +21,6 @@ import {
 } from '@/kit'
 import { ROUTES } from '@/pages'
 import { tapRequest } from '@/servers/request'
-import { whenIdle } from '@/utils/idle'
 import { pageToast } from '@/utils/tip'
 import {
   EXIT_PROMPT,
@@ -162,31 +161,10 @@ export function useAnswering<E extends AnsweringEntry>() {
     if (atLimit) void handIn.start()
   }
 
-  // The kept answers are written once the tap's frame is drawn and the page
-  // is idle, off the tap's path, and at once when the page is hidden, closed
-  // or unloaded: a reload right after a tap still finds its answer.
-  let keepPending: (() => void) | null = null
-
-  function writeKept(): void {
-    keepPending = null
-    // read past the proxies: this runs after every tap
-    if (setup && !finished && !leaving)
-      setStorageSync(setup.answersKey, keptAnswers(paperId.value, toRaw(titleList.value)))
-  }
-
   function keep(): void {
-    keepPending ??= whenIdle(writeKept)
-  }
-
-  function flushKept(): void {
-    if (!keepPending) return
-    keepPending()
-    writeKept()
-  }
-
-  function dropKept(): void {
-    keepPending?.()
-    keepPending = null
+    // written at once, on every tap: an answer must survive a crash right after it;
+    // read past the proxies, this runs on every tap
+    if (setup) setStorageSync(setup.answersKey, keptAnswers(paperId.value, toRaw(titleList.value)))
   }
 
   function select(letter: string): void {
@@ -296,7 +274,6 @@ export function useAnswering<E extends AnsweringEntry>() {
 
   /** The running attempt is over: its answers and its leave count go. */
   function forgetAttempt(): void {
-    dropKept()
     if (!setup) return
     removeStorageSync(setup.answersKey)
     removeStorageSync(counterKey(setup.examId))
@@ -433,15 +410,8 @@ export function useAnswering<E extends AnsweringEntry>() {
   }
 
   onShow(shown)
-  onHide(() => {
-    flushKept()
-    hidden()
-  })
-  // a reload or a closed tab: the page's own hooks may not run
-  window.addEventListener('pagehide', flushKept)
+  onHide(hidden)
   onUnload(() => {
-    flushKept()
-    window.removeEventListener('pagehide', flushKept)
     leaving = true
     stopTimers()
   })
