@@ -47,7 +47,12 @@ export const CARD_LEGEND: { mark: CardMark; text: string }[] = [
 ]
 
 export function cardMark(index: number, currentIndex: number, answer: unknown): CardMark {
-  if (index === currentIndex) return 'current'
+  return cellMark(index === currentIndex, answer)
+}
+
+/** The mark of a cell that is told whether its question is the current one. */
+export function cellMark(current: boolean, answer: unknown): CardMark {
+  if (current) return 'current'
   return isAnswered(answer) ? 'done' : 'todo'
 }
 

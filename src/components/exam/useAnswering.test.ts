@@ -132,6 +132,17 @@ describe('answering core', () => {
     expect(core.titleList.value.map((e) => e.myAnswer)).toEqual(['B', ['A', 'C'], ''])
   })
 
+  it('an answer is kept the moment it is chosen, and none is left once the attempt is over', async () => {
+    const { core } = await open()
+    core.select('B')
+    expect(getStorageSync(KEPT)).toEqual({ paperId: 'P-1', answers: { q1: 'B' } })
+    core.select('A')
+    core.exitExam()
+    core.modalConfirm()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(getStorageSync(KEPT)).toBe('')
+  })
+
   it.each([
     ['a failed record', null],
     ['an empty paper', loaded({ entries: [] })],

@@ -3,7 +3,7 @@
 // notice, the time left and its end, the hand-in, the exit dialog and the
 // counting of leaves. A page gives what differs: how its paper loads, how
 // it hands in, its leave limit, its texts.
-import { computed, reactive, ref, shallowRef, toRaw, type Ref } from 'vue'
+import { computed, reactive, ref, shallowReactive, shallowRef, toRaw, watch, type Ref } from 'vue'
 import {
   getCurrentPages,
   getStorageSync,
@@ -111,8 +111,18 @@ export function useAnswering<E extends AnsweringEntry>() {
   const currentTitle = computed<E | undefined>(() => titleList.value[currentTitleIndex.value])
   const titleCount = computed(() => titleList.value.length)
   const showAnswer = ref(false)
-  /** the card's cells read this themselves: a move redraws only the two cells it changes */
-  const currentIndex = () => currentTitleIndex.value
+  // Read per question: a move wakes only the two cells of the card whose
+  // mark it changes, where a read of the index itself would wake all of them.
+  const currentFlags = shallowReactive<Record<number, boolean>>({})
+  watch(
+    currentTitleIndex,
+    (now, before) => {
+      if (before !== undefined) currentFlags[before] = false
+      currentFlags[now] = true
+    },
+    { flush: 'sync', immediate: true },
+  )
+  const isCurrent = (index: number) => currentFlags[index] === true
 
   let loads = 0
   async function getData(): Promise<void> {
@@ -152,7 +162,8 @@ export function useAnswering<E extends AnsweringEntry>() {
   }
 
   function keep(): void {
-    // read past the proxies: this runs on every tap
+    // written at once, on every tap: an answer must survive a crash right after it;
+    // read past the proxies, this runs on every tap
     if (setup) setStorageSync(setup.answersKey, keptAnswers(paperId.value, toRaw(titleList.value)))
   }
 
@@ -425,7 +436,7 @@ export function useAnswering<E extends AnsweringEntry>() {
     currentTitleIndex,
     currentTitle,
     showAnswer,
-    currentIndex,
+    isCurrent,
     select,
     toNext,
     toLast,
