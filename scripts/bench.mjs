@@ -29,9 +29,8 @@ const inBrowser = (name) => wanted(name) && chromium
 // figures all before the other's: on this shared machine the load of other
 // developers' browser tests comes and goes within minutes, so runs of the
 // two builds minutes apart were measured under different loads (the same
-// app code read 0.6 on the first tab), and the build that went second also
-// met whatever the first left behind. Taking turns puts both builds' runs in
-// the same minutes, and alternating who goes first cancels a steady drift.
+// app code read 0.6 on the first tab). Taking turns puts both builds' runs
+// in the same minutes, and alternating who goes first cancels a steady drift.
 
 /** Takes the runs of `open(dir, port)`'s sessions turn about; row key → runs of each build. */
 async function sideBySide(name, builds, open) {
