@@ -5,7 +5,7 @@
 // first screen with its gzipped size. Figures never fail: this is a report.
 // Usage: npm run bench [-- --dist DIR] [-- --reference DIR] [-- --only a,b]
 //   figures for --only: size, paint, tab, player, exam, list, study
-import { buildUnlessGiven, findChromium, opt } from './benchSupport.mjs'
+import { buildUnlessGiven, findChromium, opt, spread } from './benchSupport.mjs'
 import { firstPaint, sizes } from './bench/firstScreen.mjs'
 import { firstTab } from './bench/firstTab.mjs'
 import { playerStart } from './bench/player.mjs'
@@ -24,60 +24,90 @@ const chromium = findChromium()
 if (!chromium) console.log('no Chromium found (CHROMIUM_PATH or chromium on PATH): sizes only')
 const inBrowser = (name) => wanted(name) && chromium
 
-/** Every figure of one build, by row key: { median, worst, runs }. */
-async function measure(dir, port) {
-  const rows = {}
-  const one = (value) => ({ median: value, worst: value, runs: 1 })
-  const step = async (name, run) => {
-    const started = Date.now()
-    process.stderr.write(`[bench] ${dir}: ${name}…`)
-    await run()
+// The builds' runs of a figure are taken turn about (A B, B A, A B, …), each
+// build on a demo back end and browser of its own, instead of one build's
+// figures all before the other's: on this shared machine the load of other
+// developers' browser tests comes and goes within minutes, so runs of the
+// two builds minutes apart were measured under different loads (the same
+// app code read 0.6 on the first tab). Taking turns puts both builds' runs
+// in the same minutes, and alternating who goes first cancels a steady drift.
+
+/** Takes the runs of `open(dir, port)`'s sessions turn about; row key → runs of each build. */
+async function sideBySide(name, builds, open) {
+  const started = Date.now()
+  process.stderr.write(`[bench] ${name}…`)
+  const sessions = []
+  try {
+    for (const b of builds) sessions.push(await open(b.dir, b.port))
+    const runs = sessions.map(() => ({}))
+    for (let round = 0; round < sessions[0].runs; round++) {
+      const order = sessions.map((_, i) => i)
+      if (round % 2) order.reverse()
+      for (const i of order)
+        for (const [key, value] of Object.entries(await sessions[i].run()))
+          (runs[i][key] ??= []).push(value)
+    }
+    return runs.map((byKey) =>
+      Object.fromEntries(Object.entries(byKey).map(([key, values]) => [key, spread(values)])),
+    )
+  } finally {
+    for (const s of sessions) await s.close()
     process.stderr.write(` ${((Date.now() - started) / 1000).toFixed(0)} s\n`)
   }
-  let lazy = []
+}
+
+/** Every figure of the builds (this one, then the reference), by row key: { median, worst, runs }. */
+async function measure(builds) {
+  const rows = builds.map(() => ({}))
+  const one = (value) => ({ median: value, worst: value, runs: 1 })
+  const lazy = []
   const notes = []
-  if (wanted('size')) {
-    const s = sizes(dir)
-    rows.js = one(s.js)
-    rows.css = one(s.css)
-    lazy = s.lazy
-  }
+  const add = (found) => found.forEach((r, i) => Object.assign(rows[i], r))
+  const at = (offset) => builds.map((b) => ({ dir: b.dir, port: b.port + offset }))
+  if (wanted('size'))
+    builds.forEach((b, i) => {
+      const s = sizes(b.dir)
+      rows[i].js = one(s.js)
+      rows[i].css = one(s.css)
+      lazy[i] = s.lazy
+    })
   if (inBrowser('paint'))
-    await step('first paint', async () => (rows.lcp = await firstPaint(dir, port, chromium)))
+    add(await sideBySide('first paint', at(0), (dir, port) => firstPaint(dir, port, chromium)))
   if (inBrowser('tab'))
-    await step('first tab', async () => (rows.tab = await firstTab(dir, port + 1, chromium)))
+    add(await sideBySide('first tab', at(1), (dir, port) => firstTab(dir, port, chromium)))
   if (inBrowser('player'))
-    await step(
-      'course player',
-      async () => (rows.player = await playerStart(dir, port + 2, chromium)),
+    add(
+      await sideBySide('course player', at(2), async (dir, port) =>
+        playerStart(dir, port, chromium),
+      ),
     )
   if (inBrowser('exam'))
-    await step('answer taps', async () => {
-      const t = await answerTaps(dir, port + 3, chromium, taps)
-      rows.chosen = t.chosen
-      rows.marked = t.marked
-    })
+    add(
+      await sideBySide('answer taps', at(3), (dir, port) => answerTaps(dir, port, chromium, taps)),
+    )
   if (inBrowser('list'))
-    await step('long list', async () => {
-      const l = await longList(dir, port + 4, chromium)
-      rows.firstRows = l.firstRows
-      rows.slowFrames = l.slowShare
-    })
+    add(await sideBySide('long list', at(4), (dir, port) => longList(dir, port, chromium)))
+  // one run each, of heap and counts rather than times: the builds one after the other
   if (inBrowser('study'))
-    await step('study hour', async () => {
-      const s = await studyHour(dir, port + 5, chromium)
-      rows.heapFirst = one(s.first)
-      rows.heapLast = one(s.last)
-      rows.heapGrowth = one(s.growth)
-      rows.codeGrowth = one(s.codeGrowth)
-      rows.otherGrowth = one(s.otherGrowth)
-      rows.timers = one(s.timers)
-      rows.sockets = one(s.sockets)
-      rows.faceChecks = one(s.faceChecks)
-      rows.reports = one(s.reports)
+    for (const [i, b] of at(5).entries()) {
+      const started = Date.now()
+      process.stderr.write(`[bench] ${b.dir}: study hour…`)
+      const s = await studyHour(b.dir, b.port, chromium)
+      process.stderr.write(` ${((Date.now() - started) / 1000).toFixed(0)} s\n`)
+      Object.assign(rows[i], {
+        heapFirst: one(s.first),
+        heapLast: one(s.last),
+        heapGrowth: one(s.growth),
+        codeGrowth: one(s.codeGrowth),
+        otherGrowth: one(s.otherGrowth),
+        timers: one(s.timers),
+        sockets: one(s.sockets),
+        faceChecks: one(s.faceChecks),
+        reports: one(s.reports),
+      })
       if (s.timersFrom.length)
-        notes.push(`${dir}: timers left after the player: ${s.timersFrom.join(', ')}`)
-    })
+        notes.push(`${b.dir}: timers left after the player: ${s.timersFrom.join(', ')}`)
+    }
   return { rows, lazy, notes }
 }
 
@@ -170,9 +200,10 @@ function chunks(mine, theirs) {
       console.log(`${'—'.padStart(7)}  ${chunk}  (only in the reference, ${kib.toFixed(1)})`)
 }
 
-const mine = await measure(dist, 8900)
-const theirs = reference ? await measure(reference, 8950) : null
+const builds = [{ dir: dist, port: 8900 }]
+if (reference) builds.push({ dir: reference, port: 8950 })
+const { rows, lazy, notes } = await measure(builds)
 console.log(`\nbuild: ${dist}${reference ? `, reference: ${reference}` : ''}\n`)
-table(mine.rows, theirs?.rows)
-for (const note of [...mine.notes, ...(theirs?.notes ?? [])]) console.log(note)
-if (wanted('size')) chunks(mine.lazy, theirs?.lazy)
+table(rows[0], rows[1])
+for (const note of notes) console.log(note)
+if (wanted('size')) chunks(lazy[0], lazy[1])

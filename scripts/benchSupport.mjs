@@ -55,13 +55,51 @@ async function serve(dir, port) {
   return child
 }
 
+/** A demo back end of its own serving `dir`: its origin and how to stop it. */
+export async function openDemo(dir, port) {
+  const server = await serve(dir, port)
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise((resolve) => {
+        if (server.exitCode !== null || server.signalCode !== null) return resolve()
+        server.once('exit', resolve)
+        server.kill()
+      }),
+  }
+}
+
 /** Runs `work(origin)` against a demo back end of its own, stopped afterwards. */
 export async function withDemo(dir, port, work) {
-  const server = await serve(dir, port)
+  const demo = await openDemo(dir, port)
   try {
-    return await work(`http://127.0.0.1:${port}`)
+    return await work(demo.origin)
   } finally {
-    server.kill()
+    await demo.close()
+  }
+}
+
+/**
+ * A figure's session on one build, opened by `setup(origin)` on a demo back
+ * end of its own; `run()` takes one run, `close()` ends the session.
+ */
+export async function openSession(dir, port, setup) {
+  const demo = await openDemo(dir, port)
+  try {
+    const session = await setup(demo.origin)
+    return {
+      ...session,
+      close: async () => {
+        try {
+          await session.close?.()
+        } finally {
+          await demo.close()
+        }
+      },
+    }
+  } catch (error) {
+    await demo.close()
+    throw error
   }
 }
 

@@ -2,7 +2,7 @@
 // CPU slowed 4×: an option tap until the option shows chosen, and a "下一题"
 // tap until the card shows the question just answered as 已做.
 import { chromium } from '@playwright/test'
-import { phonePage, shown, signIn, spread, TRAINEE, withDemo } from '../benchSupport.mjs'
+import { openSession, phonePage, shown, signIn, TRAINEE } from '../benchSupport.mjs'
 
 // the demo trainee's running sitting of the 200-question paper
 const EXAM = { examId: 'X-3004', examType: '1' }
@@ -31,8 +31,9 @@ function arm(page, selector, attr, value) {
 const settled = (page) =>
   page.evaluate(async () => (await window.__benchDone) - window.__benchTouch)
 
+/** The paper open with its card on a demo back end of its own; each run one answer tap and one "下一题" tap. */
 export function answerTaps(dir, port, executablePath, taps = 50) {
-  return withDemo(dir, port, async (origin) => {
+  return openSession(dir, port, async (origin) => {
     const browser = await chromium.launch({ executablePath })
     try {
       const page = await phonePage(browser)
@@ -54,19 +55,23 @@ export function answerTaps(dir, port, executablePath, taps = 50) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
 
       const option = `${shown} .exam-question__option`
-      const chosen = []
-      const marked = []
-      for (let i = 1; i <= taps; i++) {
-        await arm(page, option, 'aria-checked', 'true')
-        await page.tap(option)
-        chosen.push(await settled(page))
-        await arm(page, `${shown} .answer-card__cell:nth-child(${i})`, 'data-mark', '已做')
-        await page.locator(shown).getByRole('button', { name: '下一题' }).tap()
-        marked.push(await settled(page))
+      let i = 0
+      return {
+        runs: taps,
+        async run() {
+          i++
+          await arm(page, option, 'aria-checked', 'true')
+          await page.tap(option)
+          const chosen = await settled(page)
+          await arm(page, `${shown} .answer-card__cell:nth-child(${i})`, 'data-mark', '已做')
+          await page.locator(shown).getByRole('button', { name: '下一题' }).tap()
+          return { chosen, marked: await settled(page) }
+        },
+        close: () => browser.close(),
       }
-      return { chosen: spread(chosen), marked: spread(marked) }
-    } finally {
+    } catch (error) {
       await browser.close()
+      throw error
     }
   })
 }

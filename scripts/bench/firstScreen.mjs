@@ -5,7 +5,7 @@ import { readdirSync, readFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
-import { coldPhone, phonePage, spread, withDemo } from '../benchSupport.mjs'
+import { coldPhone, openSession, phonePage } from '../benchSupport.mjs'
 
 const gzipped = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 1024
 
@@ -73,11 +73,10 @@ async function paintOnce(url, executablePath) {
   }
 }
 
-/** The largest contentful paint of five cold loads, signed out. */
-export function firstPaint(dir, port, executablePath, runs = 5) {
-  return withDemo(dir, port, async (origin) => {
-    const paints = []
-    for (let i = 0; i < runs; i++) paints.push(await paintOnce(`${origin}/`, executablePath))
-    return spread(paints)
-  })
+/** Signed out on a demo back end of its own; each run one cold load in a new browser. */
+export function firstPaint(dir, port, executablePath) {
+  return openSession(dir, port, async (origin) => ({
+    runs: 5,
+    run: async () => ({ lcp: await paintOnce(`${origin}/`, executablePath) }),
+  }))
 }

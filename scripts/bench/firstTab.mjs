@@ -3,34 +3,41 @@
 import { chromium } from '@playwright/test'
 import {
   coldPhone,
+  openSession,
   phonePage,
   seenWithin,
   signIn,
-  spread,
   watchForSelectors,
-  withDemo,
 } from '../benchSupport.mjs'
 
 const FIGURES = ['.home__todo-item', '.home__cell-count', '.home__row']
 
-export function firstTab(dir, port, executablePath, runs = 5) {
-  return withDemo(dir, port, async (origin) => {
+/** Signed in on a demo back end of its own; each run one cold navigation to the tab. */
+export function firstTab(dir, port, executablePath) {
+  return openSession(dir, port, async (origin) => {
     const browser = await chromium.launch({ executablePath })
     try {
       const page = await phonePage(browser)
       await signIn(page, origin)
       await page.addInitScript(watchForSelectors, FIGURES)
-      const times = []
-      for (let i = 0; i < runs; i++) {
-        await page.goto('about:blank')
-        const cdp = await coldPhone(page)
-        await page.goto(`${origin}/#/pages/Tab-Classroom/classroom`, { waitUntil: 'commit' })
-        times.push(await seenWithin(page))
-        await cdp.detach()
+      await page.goto('about:blank')
+      return {
+        runs: 5,
+        async run() {
+          const cdp = await coldPhone(page)
+          await page.goto(`${origin}/#/pages/Tab-Classroom/classroom`, { waitUntil: 'commit' })
+          const tab = await seenWithin(page)
+          await cdp.detach()
+          // left blank at once: the tab's delayed preloads and requests
+          // would otherwise run while the other build's run is measured
+          await page.goto('about:blank')
+          return { tab }
+        },
+        close: () => browser.close(),
       }
-      return spread(times)
-    } finally {
+    } catch (error) {
       await browser.close()
+      throw error
     }
   })
 }

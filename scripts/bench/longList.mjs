@@ -5,13 +5,12 @@
 import { chromium } from '@playwright/test'
 import {
   coldPhone,
+  openSession,
   phonePage,
   seenWithin,
   shown,
   signIn,
-  spread,
   watchForSelectors,
-  withDemo,
 } from '../benchSupport.mjs'
 
 export const LONG_LIST_ACCOUNT = { name: '110101199211283344', password: 'Velmora@2027' }
@@ -39,28 +38,34 @@ function scrollToEnd([rows, shownPage]) {
   })
 }
 
-export function longList(dir, port, executablePath, runs = 3) {
-  return withDemo(dir, port, async (origin) => {
+/** Signed in on a demo back end of its own; each run one cold navigation to the list and its scroll. */
+export function longList(dir, port, executablePath) {
+  return openSession(dir, port, async (origin) => {
     const browser = await chromium.launch({ executablePath })
     try {
       const page = await phonePage(browser)
       await signIn(page, origin, LONG_LIST_ACCOUNT)
       await page.addInitScript(watchForSelectors, ['.todo-item'])
-      const firstRows = []
-      const slowShare = []
-      for (let i = 0; i < runs; i++) {
-        await page.goto('about:blank')
-        const cdp = await coldPhone(page)
-        await page.goto(origin + TODO_LIST, { waitUntil: 'commit' })
-        firstRows.push(await seenWithin(page))
-        const { frames, count } = await page.evaluate(scrollToEnd, [ROWS, shown])
-        if (count < ROWS) throw new Error(`the list ended at ${count} rows`)
-        slowShare.push((100 * frames.filter((ms) => ms > 50).length) / frames.length)
-        await cdp.detach()
+      await page.goto('about:blank')
+      return {
+        runs: 3,
+        async run() {
+          const cdp = await coldPhone(page)
+          await page.goto(origin + TODO_LIST, { waitUntil: 'commit' })
+          const firstRows = await seenWithin(page)
+          const { frames, count } = await page.evaluate(scrollToEnd, [ROWS, shown])
+          if (count < ROWS) throw new Error(`the list ended at ${count} rows`)
+          await cdp.detach()
+          // left blank at once, as the first tab is, while the other build runs
+          await page.goto('about:blank')
+          const slowFrames = (100 * frames.filter((ms) => ms > 50).length) / frames.length
+          return { firstRows, slowFrames }
+        },
+        close: () => browser.close(),
       }
-      return { firstRows: spread(firstRows), slowShare: spread(slowShare) }
-    } finally {
+    } catch (error) {
       await browser.close()
+      throw error
     }
   })
 }

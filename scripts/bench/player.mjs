@@ -4,7 +4,7 @@
 // phone profile. Each run on a fresh demo back end, so every run resumes the
 // same section at the same second.
 import { chromium } from '@playwright/test'
-import { coldPhone, phonePage, shown, signIn, spread, withDemo } from '../benchSupport.mjs'
+import { coldPhone, phonePage, shown, signIn, withDemo } from '../benchSupport.mjs'
 
 // the trainee's first lesson resumes its second section at 3 s
 const COURSE_TAB = '/#/pages/Tab-Classroom/Study/TechnologyCourse/TechnologyCourse'
@@ -57,8 +57,11 @@ async function once(dir, port, executablePath) {
   })
 }
 
-export async function playerStart(dir, port, executablePath, runs = 5) {
-  const times = []
-  for (let i = 0; i < runs; i++) times.push(await once(dir, port, executablePath))
-  return spread(times)
+/** Each run on a fresh demo back end and browser of its own. */
+export function playerStart(dir, port, executablePath) {
+  return {
+    runs: 5,
+    run: async () => ({ player: await once(dir, port, executablePath) }),
+    close: () => {},
+  }
 }
