@@ -359,7 +359,8 @@ test.describe('settings', () => {
     await expectRoute(page, ROUTES.login)
     await page.clock.runFor(30_000)
     expect(await pointCount(page)()).toBe(4)
-    expect(await stored(page, 'dutyStatus')).toBe(false)
+    // the sign-in page turns the switch off once its version reads have answered
+    await expect.poll(() => stored(page, 'dutyStatus')).toBe(false)
   })
 
   for (const road of ['an expired session', 'a kick-out'] as const) {
