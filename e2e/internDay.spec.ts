@@ -168,6 +168,13 @@ test.describe('the internship day', () => {
     // the intern's own phone finds nobody: the intern is no reviewer
     await page$(page).getByLabel('搜索审核人').fill('13800013301')
     await page$(page).getByRole('button', { name: '搜索', exact: true }).tap()
+    // the empty list shows before any search too: wait for the search itself
+    await expect
+      .poll(
+        async () => (await demo.log()).filter((r) => r.path.endsWith('/employees/search')).length,
+      )
+      .toBe(1)
+    await expect(page.getByText('搜索中')).toBeHidden()
     await expect(page$(page).getByText('未搜索到人员，请重新输入关键词搜索')).toBeVisible()
     await page$(page).getByLabel('搜索审核人').fill(REVIEWER.name)
     await page$(page).getByLabel('搜索审核人').press('Enter')
