@@ -85,6 +85,13 @@ test.describe('version check at launch', () => {
 })
 
 test.describe('dispatch push', () => {
+  // The call pages' credential, company and SOS contact lookups stay unanswered: signed out,
+  // the demo would answer them 401 and the app would go to the sign-in page mid-test.
+  const holdCallLookups = (page: Page) =>
+    page.route(
+      /\/(identify\/api\/tencent|kelvo\/api\/authtime|kelvo\/magic-api\/rvnx\/auth)\//,
+      () => {},
+    )
   const payload = {
     msgType: 'video',
     roomNo: '8848',
@@ -99,11 +106,7 @@ test.describe('dispatch push', () => {
     page,
   }) => {
     await quietFirstTab(page)
-    // the call page's credential, company and SOS contact lookups stay unanswered: it keeps calling
-    await page.route(
-      /\/(identify\/api\/tencent|kelvo\/api\/authtime|kelvo\/magic-api\/rvnx\/auth)\//,
-      () => {},
-    )
+    await holdCallLookups(page)
     await openApp(page)
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
     await page.evaluate((p) => {
@@ -132,6 +135,7 @@ test.describe('dispatch push', () => {
 
   test('a tap on a video-pull notice opens that page once', async ({ page }) => {
     await quietFirstTab(page)
+    await holdCallLookups(page)
     await openApp(page)
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
     const tap = () =>
