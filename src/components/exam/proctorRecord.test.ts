@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { affirmRecord, proctorRecord, signInWrite, statisticalList } from './proctorRecord'
+import { examFacts } from './checkInRules'
+import { affirmRecord, signInWrite, statisticalList } from './proctorRecord'
 
 const certification = {
   id: 'X-1',
@@ -31,7 +32,7 @@ describe("the proctor's view of an exam", () => {
   ] as const)(
     'reads kind %s by its own fields',
     (kind, row, label, name, address, attention, count) => {
-      expect(proctorRecord(row, kind)).toEqual({
+      expect(examFacts(row, kind)).toEqual({
         id: row.id,
         examType: label,
         examName: name,

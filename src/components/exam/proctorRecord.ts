@@ -1,20 +1,13 @@
 // The proctor's view of an exam on the check-in page, read from the first
-// of the proctor's exam records by kind.
+// of the proctor's exam records by kind (the exam's own facts: `examFacts`).
 import type { ItemRow } from '@/servers/types'
-import { examFacts, type ExamFacts } from '@/components/exam/checkInRules'
 import { fieldText as text } from '@/servers/reply'
 import type { ExamKindNumber } from '@/pages/Tab-Classroom/Exam/ExamUserInfo/checkInRecord'
-
-/** The exam as the proctor's record gives it: the scanned code must name its `id`. */
-export type ProctorRecord = ExamFacts
 
 export interface Figure {
   name: string
   value: string
 }
-
-export const proctorRecord = (row: ItemRow, kind: ExamKindNumber): ProctorRecord =>
-  examFacts(row, kind)
 
 /** The exam's figures: how many candidates it has. */
 export function statisticalList(row: ItemRow, kind: ExamKindNumber): Figure[] {
