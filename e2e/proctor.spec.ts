@@ -62,7 +62,7 @@ async function proctorPage(
   browser: Browser,
   baseURL: string | undefined,
   info: TestInfo,
-  init?: () => void,
+  detector?: FakeDetector,
 ): Promise<Page> {
   const use = info.project.use
   const context = await browser.newContext({
@@ -73,7 +73,7 @@ async function proctorPage(
     locale: use.locale,
     timezoneId: use.timezoneId,
   })
-  if (init) await context.addInitScript(init)
+  if (detector) await context.addInitScript(fakeDetector, detector)
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
@@ -109,34 +109,22 @@ const scanPicture = (page: Page, image: string) => script(page, 'scanner', 'scan
  * Phones whose browser has a code detector that reads nothing: one with the
  * interface but no service behind it (detect throws), one that misses.
  */
-const DETECTORS: [name: string, init: () => void][] = [
-  [
-    'throws',
-    () => {
-      const w = window as unknown as { detects: number; BarcodeDetector: unknown }
-      w.detects = 0
-      w.BarcodeDetector = class {
-        async detect() {
-          w.detects += 1
-          throw new DOMException('Barcode detection service unavailable.', 'NotSupportedError')
-        }
+type FakeDetector = 'throws' | 'finds nothing'
+const FAKE_DETECTORS: FakeDetector[] = ['throws', 'finds nothing']
+
+function fakeDetector(kind: FakeDetector) {
+  const w = window as unknown as { detects: number; BarcodeDetector: unknown }
+  w.detects = 0
+  w.BarcodeDetector = class {
+    async detect() {
+      w.detects += 1
+      if (kind === 'throws') {
+        throw new DOMException('Barcode detection service unavailable.', 'NotSupportedError')
       }
-    },
-  ],
-  [
-    'finds nothing',
-    () => {
-      const w = window as unknown as { detects: number; BarcodeDetector: unknown }
-      w.detects = 0
-      w.BarcodeDetector = class {
-        async detect() {
-          w.detects += 1
-          return []
-        }
-      }
-    },
-  ],
-]
+      return []
+    }
+  }
+}
 
 test.describe('proctor scan', () => {
   test('the proctor scans the candidate’s code and confirms them; the check-in then shows signed in', async ({
@@ -244,8 +232,8 @@ test.describe('proctor scan', () => {
     baseURL,
   }, info) => {
     const picture = await candidateCode(page, demo, SITTINGS.morning)
-    for (const [name, detector] of DETECTORS) {
-      const proctor = await proctorPage(browser, baseURL, info, detector)
+    for (const name of FAKE_DETECTORS) {
+      const proctor = await proctorPage(browser, baseURL, info, name)
       await openProctorView(proctor, SITTINGS.morning)
       await scanPicture(proctor, picture)
       await action(proctor, '开始扫码').tap()
