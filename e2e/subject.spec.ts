@@ -47,10 +47,15 @@ function handOver(isEnd = '0') {
   return `${ROUTES.SubjectDetail}?${query.toString().replace(/\+/g, '%20')}`
 }
 
-async function openPage(page: Page, demo: Demo, url: string) {
+/** Signed in, once the first tab's calls have answered, at `url`. */
+async function signedInAt(page: Page, demo: Demo, url: string) {
   await signIn(page)
   await firstTabLoaded(demo)
   await navigateTo(page, url)
+}
+
+async function openPage(page: Page, demo: Demo, url: string) {
+  await signedInAt(page, demo, url)
   await expectRoute(page, ROUTES.SubjectDetail)
 }
 
@@ -193,9 +198,7 @@ test.describe('a question section', () => {
 
 test.describe('practice', () => {
   test('a bank from the practice list answers through to its end', async ({ page, demo }) => {
-    await signIn(page)
-    await firstTabLoaded(demo)
-    await navigateTo(page, ROUTES.Subject)
+    await signedInAt(page, demo, ROUTES.Subject)
     const row = visiblePage(page).locator('.subject__row').filter({ hasText: '保安员基础知识练习' })
     await expect(row).toContainText('2024-03-01 09:00:00 - 2024-03-15 17:30:00')
     await expect(visiblePage(page).locator('.subject__row')).toHaveCount(2)
@@ -231,9 +234,7 @@ test.describe('practice', () => {
     page,
     demo,
   }) => {
-    await signIn(page)
-    await firstTabLoaded(demo)
-    await navigateTo(page, ROUTES.Subject)
+    await signedInAt(page, demo, ROUTES.Subject)
     const name = '安全标志识别练习'
     const row = () => visiblePage(page).locator('.subject__row').filter({ hasText: name })
 
@@ -269,9 +270,7 @@ test.describe('practice', () => {
     page,
     demo,
   }) => {
-    await signIn(page)
-    await firstTabLoaded(demo)
-    await navigateTo(page, ROUTES.Subject)
+    await signedInAt(page, demo, ROUTES.Subject)
     const rows = visiblePage(page).locator('.subject__row')
     const spinning = visiblePage(page).locator('.van-pull-refresh__head .van-loading')
     const asked = async () => (await demo.log(PRACTICE_LIST)).length
@@ -323,9 +322,7 @@ test.describe('practice', () => {
       '<a href="javascript:window.__ran = 3">查看</a>',
     ].join('')
     const item = (name: string, value: string) => ({ name, value })
-    await signIn(page)
-    await firstTabLoaded(demo)
-    await navigateTo(page, ROUTES.Subject)
+    await signedInAt(page, demo, ROUTES.Subject)
     await demo.next({
       method: 'POST',
       path: PRACTICE_QUESTIONS,
