@@ -4,6 +4,7 @@ import type { Demo } from './fixtures'
 import { expectRoute, signIn, visiblePage } from './session'
 import { toast, topAddress } from './support'
 import { ROUTES } from '../src/pages'
+import { deferred } from '../src/testing/deferred'
 
 const COURSE_LIST = '/kelvo/magic-api/vlm/getCourseList'
 const END_REPORT = '/kelvo/magic-api/vlm/lesson/progress'
@@ -99,14 +100,13 @@ test.describe('enterprise course tab', () => {
     await expect(courses(page)).toHaveCount(10)
 
     // the replies of "应急处置" and of the search "消防" are held until a later query has answered
-    let release!: () => void
-    const held = new Promise<void>((resolve) => (release = resolve))
+    const held = deferred<void>()
     let holding = 0
     await page.route('**' + COURSE_LIST, async (route) => {
       const body = route.request().postDataJSON() as { classifyId?: string; courseName?: string }
       if (body.classifyId === 'CL-2' || body.courseName === '消防') {
         holding += 1
-        await held
+        await held.promise
       }
       await route.continue()
     })
@@ -123,7 +123,7 @@ test.describe('enterprise course tab', () => {
     await field.press('Enter')
     await expect(names(page)).toHaveText(['巡逻路线规划', '夜间巡查要点'])
 
-    release()
+    held.resolve()
     await expect.poll(async () => (await listQueries(demo)).length).toBe(5)
     await page.waitForTimeout(300)
     await expect(names(page)).toHaveText(['巡逻路线规划', '夜间巡查要点'])
@@ -133,12 +133,11 @@ test.describe('enterprise course tab', () => {
     page,
   }) => {
     await signIn(page)
-    let release!: () => void
-    const held = new Promise<void>((resolve) => (release = resolve))
+    const held = deferred<void>()
     let holding = 0
     await page.route('**/kelvo/magic-api/vlm/getClassifyList', async (route) => {
       holding += 1
-      await held
+      await held.promise
       await route.continue()
     })
     await page.getByRole('tab', { name: '企业课程' }).tap()
@@ -147,7 +146,7 @@ test.describe('enterprise course tab', () => {
     await field.fill('消防')
     await field.press('Enter')
     await expect(names(page)).toHaveText(['消防法基础', '消防控制室值守'])
-    release()
+    held.resolve()
     await page.waitForTimeout(300)
     // the late classifications leave the search's rows alone
     await expect(names(page)).toHaveText(['消防法基础', '消防控制室值守'])

@@ -1,4 +1,4 @@
-// For unit tests: a promise (a reply, a load) that the test settles when it likes.
+// For tests: a promise (a reply, a load) that the test settles when it likes.
 export function deferred<T>() {
   let resolve!: (value: T) => void
   let reject!: (reason?: unknown) => void
