@@ -23,6 +23,16 @@ export async function expectRoute(page: Page, route: string) {
 export const toast = (page: Page, text: string) =>
   page.locator('.van-toast').filter({ hasText: text })
 
+/** The glyph each toast type draws as its icon (Vant's icon font). */
+export const TOAST_GLYPH = { success: '\ue728', warning: '\ue743', error: '\ue6b7' } as const
+
+/** The glyph the toast showing `text` draws beside it, '' for a plain text toast. */
+export const toastGlyph = (page: Page, text: string): Promise<string> =>
+  toast(page, text).evaluate((el) => {
+    const icon = el.querySelector('.van-toast__icon')
+    return icon ? getComputedStyle(icon, '::before').content.replace(/^"|"$/g, '') : ''
+  })
+
 /** A value of the app's storage, decoded (undefined when absent). */
 export function stored<T = any>(page: Page, key: string): Promise<T> {
   return page.evaluate((k) => {

@@ -25,7 +25,7 @@ beforeEach(() => {
 })
 
 describe('loading indicator and toast', () => {
-  it.each(['none', 'error', 'success'] as const)(
+  it.each(['none', 'error', 'warning', 'success'] as const)(
     'a %s toast puts the running indicator aside until it closes',
     async (icon) => {
       showLoading({ title: '加载中...', mask: true })

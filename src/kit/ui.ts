@@ -27,7 +27,7 @@ export function preloadUi(): void {
 
 export interface ToastOptions {
   title: string
-  icon?: 'success' | 'error' | 'fail' | 'loading' | 'none'
+  icon?: 'success' | 'warning' | 'error' | 'fail' | 'loading' | 'none'
   duration?: number
   mask?: boolean
   position?: 'top' | 'middle' | 'bottom'
@@ -48,6 +48,7 @@ export function showToast(options: ToastOptions | string): Promise<void> {
   return inOrder((ui) => {
     loadingLayer.covered = true
     if (o.icon === 'success') ui.showSuccessToast(base)
+    else if (o.icon === 'warning') ui.showToast({ ...base, icon: 'warning-o' })
     else if (o.icon === 'error' || o.icon === 'fail') ui.showFailToast(base)
     else if (o.icon === 'loading') ui.showLoadingToast(base)
     else ui.showToast(base)

@@ -53,7 +53,10 @@ export function showToast(options: TipToastOptions): void {
   })
 }
 
-/** The pages' own message toast: two seconds, with an optional type icon. */
-export function pageToast(title: string, icon: ToastOptions['icon'] = 'none'): void {
-  void kitShowToast({ title, icon, duration: 2000 })
+/** The type of a page message, drawn as the toast's icon. */
+export type ToastType = 'success' | 'warning' | 'error'
+
+/** The pages' own message toast: two seconds, with an optional type. */
+export function pageToast(title: string, type?: ToastType): void {
+  void kitShowToast({ title, icon: type ?? 'none', duration: 2000 })
 }

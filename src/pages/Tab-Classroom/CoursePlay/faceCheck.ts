@@ -5,6 +5,7 @@
 // The capture, the upload and the comparison come from `attempt`; the page
 // gives the video, the popup and the record.
 import type { CheckInPhotoEntry } from '@/components/exam/checkInRules'
+import type { ToastType } from '@/utils/tip'
 
 export interface FaceCheckSection {
   startTime: number
@@ -73,7 +74,7 @@ export type FaceAttempt =
   /** code -1, a refused camera, or a failed save, upload or comparison call */
   | { kind: 'stopped' }
 
-export type ToastType = 'success' | 'error'
+export type { ToastType }
 
 export interface FaceCheckDeps {
   pause(): void
