@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import type { Demo } from './fixtures'
 import { expectRoute, signIn, visiblePage } from './session'
-import { toast, topAddress } from './support'
+import { stored, toast, toastsShown, topAddress, watchToasts } from './support'
 import { ROUTES } from '../src/pages'
 import { deferred } from '../src/testing/deferred'
 
@@ -180,15 +180,47 @@ const player = (page: Page) => visiblePage(page).locator('video')
 const courseware = (page: Page, id: string) =>
   visiblePage(page).locator(`[data-courseware="${id}"]`)
 
+const REPORT_FAILED = '进度服务暂不可用'
+
+const failReports = (demo: Demo, times: number) =>
+  demo.fail({
+    method: 'POST',
+    path: END_REPORT,
+    kind: '500-body',
+    body: { message: REPORT_FAILED },
+    times,
+  })
+
+const endReports = async (demo: Demo) =>
+  (await demo.log(END_REPORT)).map((r) => JSON.parse(r.body) as { sectionid: string })
+
+/** Played (muted, as autoplay needs) to its end. */
+const playToEnd = (page: Page) =>
+  player(page).evaluate((v: HTMLVideoElement) => {
+    v.muted = true
+    return v.play()
+  })
+
+/** The end reports of the open course still kept for sending. */
+async function waitingReports(page: Page) {
+  const userId = await stored(page, 'userId')
+  const { courseId } = (await topAddress(page)).query
+  return stored(
+    page,
+    `progressQueue:${userId}:${encodeURIComponent(`enterprise-course:${courseId}`)}`,
+  )
+}
+
 test.describe('enterprise course player', () => {
   test.beforeEach(async ({ page }) => {
     await page.clock.install()
   })
 
-  test('goes on at the unfinished video, reports its end, and resends a failed report', async ({
+  test('goes on at the unfinished video, reports its end, and resends a failed report unseen', async ({
     page,
     demo,
   }) => {
+    await watchToasts(page)
     await openTab(page)
     await courses(page).filter({ hasText: '门岗值守规范' }).tap()
     await expectRoute(page, ROUTES.CoursePlayTwo)
@@ -210,23 +242,51 @@ test.describe('enterprise course player', () => {
     await expect(player(page)).toHaveAttribute('src', /lesson-3\.webm$/)
     await expect(courseware(page, 'CW-1004')).toHaveClass(/--current/)
 
-    await demo.fail({ method: 'POST', path: END_REPORT, kind: '500-empty', times: 1 })
-    // played (muted, as autoplay needs) to its end
-    await player(page).evaluate((v: HTMLVideoElement) => {
-      v.muted = true
-      return v.play()
-    })
-    await expect.poll(async () => (await demo.log(END_REPORT)).length, { timeout: 15_000 }).toBe(1)
+    await failReports(demo, 2)
+    await playToEnd(page)
+    await expect.poll(() => endReports(demo), { timeout: 15_000 }).toHaveLength(1)
+    await expect(toast(page, REPORT_FAILED)).toBeVisible()
+    await page.clock.runFor(2_500)
+    await expect(toast(page, REPORT_FAILED)).toBeHidden()
+    // resent within 5 s and refused again, without a word
+    await page.clock.runFor(2_500)
+    await expect.poll(() => endReports(demo)).toHaveLength(2)
     await page.clock.runFor(5_000)
-    await expect.poll(async () => (await demo.log(END_REPORT)).length).toBe(2)
-    const reports = (await demo.log(END_REPORT)).map((r) => JSON.parse(r.body))
-    expect(reports).toEqual([{ sectionid: 'CW-1004' }, { sectionid: 'CW-1004' }])
-    await page.clock.runFor(10_000)
-    expect(await demo.log(END_REPORT)).toHaveLength(2)
+    await expect.poll(() => endReports(demo)).toHaveLength(3)
+    await expect.poll(() => waitingReports(page)).toBeUndefined()
+    expect(await toastsShown(page, REPORT_FAILED)).toBe(1)
+    // taken: nothing more goes out
+    await page.clock.runFor(15_000)
+    expect(await endReports(demo)).toEqual(Array(3).fill({ sectionid: 'CW-1004' }))
 
     await visiblePage(page).getByRole('tab', { name: '课程简介' }).tap()
     await expect(visiblePage(page).getByText('有效期：2027-12-31 结束')).toBeVisible()
     await expect(visiblePage(page).getByText('讲解门岗值守的着装')).toBeVisible()
+  })
+
+  test('a report still waiting at a reload goes out at the next load, unseen', async ({
+    page,
+    demo,
+  }) => {
+    await watchToasts(page)
+    await openTab(page)
+    await courses(page).filter({ hasText: '门岗值守规范' }).tap()
+    await courseware(page, 'CW-1004').tap()
+    await expect(player(page)).toHaveAttribute('src', /lesson-3\.webm$/)
+    await failReports(demo, 2)
+    await playToEnd(page)
+    await expect.poll(() => endReports(demo), { timeout: 15_000 }).toHaveLength(1)
+    await expect(toast(page, REPORT_FAILED)).toBeVisible()
+    expect(await waitingReports(page)).toHaveLength(1)
+
+    await page.reload()
+    await expectRoute(page, ROUTES.CoursePlayTwo)
+    await expect.poll(() => endReports(demo)).toHaveLength(2)
+    await page.clock.runFor(5_000)
+    await expect.poll(() => endReports(demo)).toHaveLength(3)
+    await expect.poll(() => waitingReports(page)).toBeUndefined()
+    expect(await toastsShown(page, REPORT_FAILED)).toBe(1)
+    expect(new Set((await endReports(demo)).map((r) => r.sectionid))).toEqual(new Set(['CW-1004']))
   })
 
   test('an exam item opens the enterprise answering page with its paper', async ({ page }) => {

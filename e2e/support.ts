@@ -23,6 +23,45 @@ export async function expectRoute(page: Page, route: string) {
 export const toast = (page: Page, text: string) =>
   page.locator('.van-toast').filter({ hasText: text })
 
+const SHOWN_KEY = '__toastsShown'
+
+/**
+ * Records, from the next load on and across reloads, the text of every toast
+ * as it comes up, so a test can tell one toast from the same toast twice.
+ */
+export function watchToasts(page: Page) {
+  return page.addInitScript((key) => {
+    let open = ''
+    const look = () => {
+      const shown = Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).find(
+        (el) => el.style.display !== 'none',
+      )
+      const text = shown?.textContent?.trim() ?? ''
+      if (text && text !== open) {
+        const list = JSON.parse(sessionStorage.getItem(key) ?? '[]') as string[]
+        sessionStorage.setItem(key, JSON.stringify([...list, text]))
+      }
+      open = text
+    }
+    new MutationObserver(look).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['style'],
+    })
+  }, SHOWN_KEY)
+}
+
+/** How often a toast showing `text` came up since `watchToasts`. */
+export const toastsShown = (page: Page, text: string): Promise<number> =>
+  page.evaluate(
+    ([key, t]) =>
+      (JSON.parse(sessionStorage.getItem(key) ?? '[]') as string[]).filter((s) => s.includes(t))
+        .length,
+    [SHOWN_KEY, text] as const,
+  )
+
 /** The glyph each toast type draws as its icon (Vant's icon font). */
 export const TOAST_GLYPH = { success: '\ue728', warning: '\ue743', error: '\ue6b7' } as const
 

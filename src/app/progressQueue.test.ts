@@ -96,6 +96,26 @@ describe('progress queue', () => {
     fresh.stopAllQueues()
   })
 
+  it('a record that went unacknowledged before a reload goes out again as a resend', async () => {
+    const first = scriptedSender(false)
+    const before = progressQueue(owner, { section: first.send })
+    before.start()
+    before.add('section', { n: 1 })
+    await vi.advanceTimersByTimeAsync(0)
+    stopAllQueues()
+
+    vi.resetModules()
+    const fresh = await import('./progressQueue')
+    const { send, sent } = scriptedSender(false, true)
+    const queue = fresh.progressQueue(owner, { section: send })
+    queue.start()
+    await vi.advanceTimersByTimeAsync(RESEND_PERIOD)
+    expect(first.sent.map((s) => s.resend)).toEqual([false])
+    expect(sent.map((s) => s.resend)).toEqual([true, true])
+    expect(queue.pending()).toEqual([])
+    fresh.stopAllQueues()
+  })
+
   it('never sends a record while another user is signed in', async () => {
     const { send, sent } = scriptedSender()
     const queue = progressQueue(owner, { section: send })

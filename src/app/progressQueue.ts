@@ -16,10 +16,12 @@ export interface QueuedRecord {
   /** which call sends it */
   kind: string
   body: Record<string, unknown>
+  /** an attempt went unacknowledged (in this visit or an earlier one) */
+  tried?: true
 }
 
 export interface SendAttempt {
-  /** false on the record's first attempt */
+  /** true once an attempt of the record went unacknowledged, also before a reload */
   resend: boolean
 }
 
@@ -75,7 +77,6 @@ const recordId = () =>
 
 function createQueue(owner: QueueOwner, senders: Record<string, RecordSender>): ProgressQueue {
   const key = queueKey(owner)
-  const tried = new Set<string>()
   let running = false
   let started = false
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -90,6 +91,13 @@ function createQueue(owner: QueueOwner, senders: Record<string, RecordSender>): 
   function stop(): void {
     started = false
     clearTimer()
+  }
+
+  function markTried(id: string): void {
+    writeRecords(
+      key,
+      readRecords(key).map((r) => (r.id === id ? { ...r, tried: true as const } : r)),
+    )
   }
 
   function later(): void {
@@ -115,17 +123,19 @@ function createQueue(owner: QueueOwner, senders: Record<string, RecordSender>): 
         }
         let acknowledged = false
         try {
-          acknowledged = await send(head.body, { resend: tried.has(head.id) })
+          acknowledged = await send(head.body, { resend: head.tried === true })
         } catch (e) {
           if (endsSession(e)) return stop()
         }
-        tried.add(head.id)
-        if (!acknowledged) return started ? later() : undefined
+        if (!acknowledged) {
+          // kept with the record, so a reload resends it as a resend
+          if (!head.tried) markTried(head.id)
+          return started ? later() : undefined
+        }
         writeRecords(
           key,
           readRecords(key).filter((r) => r.id !== head.id),
         )
-        tried.delete(head.id)
       }
     } finally {
       running = false

@@ -74,6 +74,8 @@ function useTransport() {
   })
 }
 
+type Wrapper = (p: string, o: RequestOptions) => Promise<unknown>
+
 const toasts = () => ui.showToast.mock.calls.map((c) => c[0] as kit.ToastOptions)
 
 beforeEach(() => {
@@ -147,7 +149,6 @@ describe('headers', () => {
     expect(sent.map((s) => s.header.Authorization)).toEqual(['Bearer ', 'Bearer '])
   })
 
-  type Wrapper = (p: string, o: RequestOptions) => Promise<unknown>
   it.each<[string, string | undefined, string, Wrapper]>([
     ['corvRequest', 'MINE', 'MINE', corvRequest],
     ['corvRequest', '', 'ACC', corvRequest],
@@ -423,6 +424,39 @@ describe('failures', () => {
     expect(getStorageSync('errorCount')).toBe(1)
     await expect(tapRequest(async () => 'done')).resolves.toBe('done')
   })
+
+  it.each<[string, Wrapper]>([
+    ['corvRequest', corvRequest],
+    ['baseRequest', baseRequest],
+    ['commonRequest', commonRequest],
+    ['corvViewRequest', corvViewRequest],
+    ['corvFormRequest', corvFormRequest],
+  ])(
+    '%s with silentFailure rejects failures unshown and uncounted, but a 401 still ends the session',
+    async (_name, wrapper) => {
+      setStorageSync('errorCount', 5)
+      setStorageSync('token', 'T1')
+      script.push(
+        { status: 500, body: { message: '库存不足' } },
+        { status: 500, body: { error: 'boom' } },
+        { status: 500, body: '' },
+        'close',
+      )
+      const quiet: RequestOptions = { method: 'POST', silentFailure: true }
+      for (let i = 0; i < 4; i++) {
+        await expect(tapRequest(() => wrapper('/v3/x', quiet))).rejects.toBeTruthy()
+      }
+      expect(ui.showToast).not.toHaveBeenCalled()
+      expect(getStorageSync('errorCount')).toBe(5)
+
+      script.push({ status: 401, body: {} })
+      await expect(wrapper('/v3/y', quiet)).rejects.toMatchObject({ statusCode: 401 })
+      expect(ui.reLaunch).toHaveBeenCalledWith({ url: ROUTES.login })
+      expect(toasts()).toEqual([
+        { title: '用户登录超时，请重新退出登录', icon: 'none', duration: 2000 },
+      ])
+    },
+  )
 
   it.each([
     ['a failed reply', { status: 500, body: { message: 'x', error: 'y' } }],

@@ -36,6 +36,12 @@ export interface RequestOptions {
   header?: Headers
   /** read by `corvViewRequest` only */
   timeout?: number
+  /**
+   * The caller has shown this failure before (a resend): a failed reply or a
+   * lost connection rejects without a message and is not counted. A 401
+   * still ends the session.
+   */
+  silentFailure?: boolean
 }
 
 export type Reply = RequestSuccess
@@ -136,7 +142,7 @@ function countFailure(): void {
 let sessionEnds = 0
 const sentAfterEnds = new WeakMap<Reply, number>()
 
-function failReply(reply: Reply, address: string): Promise<never> {
+function failReply(reply: Reply, address: string, silent = false): Promise<never> {
   hideLoading()
   const body: unknown = reply.data
   if (reply.statusCode === 401 && !address.includes('/dispatch/')) {
@@ -147,6 +153,8 @@ function failReply(reply: Reply, address: string): Promise<never> {
     logoutClearStorage()
     void reLaunch({ url: ROUTES.login })
     toast(SESSION_EXPIRED_TEXT)
+  } else if (silent) {
+    // shown when it first failed
   } else if (isFilled(body)) {
     const record = (typeof body === 'object' ? body : {}) as Record<string, unknown>
     const message = record.message
@@ -186,8 +194,9 @@ export async function tapRequest<T>(run: () => Promise<T>): Promise<T> {
   }
 }
 
-function failTransport(failure: RequestFailure): Promise<never> {
+function failTransport(failure: RequestFailure, silent = false): Promise<never> {
   hideLoading()
+  if (silent) return Promise.reject(failure)
   if (tapsRunning > 0) networkToast()
   else countFailure()
   return Promise.reject(failure)
@@ -261,12 +270,12 @@ export async function corvRequest<T = any>(path: string, options: RequestOptions
   } catch (e) {
     laterHideLoading()
     if (silent || e === SESSION_CHANGED) throw e
-    return failTransport(e as RequestFailure)
+    return failTransport(e as RequestFailure, options.silentFailure)
   }
   laterHideLoading()
   if (reply.statusCode === 200) return reply.data as T
   if (silent) throw reply
-  return failReply(reply, address)
+  return failReply(reply, address, options.silentFailure)
 }
 
 /** Session headers, no indicator, data sent as given. */
@@ -282,7 +291,7 @@ export async function baseRequest<T = any>(path: string, options: RequestOptions
         ...options.header,
       }
     : { ...options.header }
-  return settle<T>(address, () => send(address, options, header, options.data))
+  return settle<T>(address, options, () => send(address, options, header, options.data))
 }
 
 /** The identity-verification service, or any absolute address; the caller's headers only. */
@@ -291,11 +300,14 @@ export async function commonRequest<T = any>(
   options: RequestOptions = {},
 ): Promise<T> {
   const address = path.includes('http:') || path.includes('https:') ? path : commonBaseUrl + path
-  return settle<T>(address, () => send(address, options, { ...options.header }, options.data))
+  return settle<T>(address, options, () =>
+    send(address, options, { ...options.header }, options.data),
+  )
 }
 
 async function settle<T>(
   address: string,
+  options: RequestOptions,
   call: () => Promise<Reply>,
   accept: (reply: Reply) => boolean = (r) => r.statusCode === 200,
   shape: (body: any) => unknown = (body) => body,
@@ -305,10 +317,10 @@ async function settle<T>(
     reply = await call()
   } catch (e) {
     if (e === SESSION_CHANGED) throw e
-    return failTransport(e as RequestFailure)
+    return failTransport(e as RequestFailure, options.silentFailure)
   }
   if (accept(reply)) return shape(reply.data) as T
-  return failReply(reply, address)
+  return failReply(reply, address, options.silentFailure)
 }
 
 function accessHeader(address: string, options: RequestOptions): Headers {
@@ -362,7 +374,7 @@ export async function corvViewRequest<T = any>(
   const header = accessHeader(address, options)
   const call = () =>
     send(address, options, header, { ...options.data }, options.timeout ?? VIEW_TIMEOUT)
-  return settle<T>(address, call, hasData, (body) => {
+  return settle<T>(address, options, call, hasData, (body) => {
     const rows = body.data.data
     if (!Array.isArray(rows)) return body
     return { ...body, data: { ...body.data, data: flattenViewRows(rows) } }
@@ -378,6 +390,7 @@ export async function corvFormRequest<T = any>(
   const header = accessHeader(address, options)
   return settle<T>(
     address,
+    options,
     () => send(address, options, header, options.data),
     undefined,
     (body) => {

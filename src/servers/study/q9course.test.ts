@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { setRequestTransport, setStorageSync } from '@/kit'
 import {
+  argumentVariants,
   contractTable,
   FILES,
   get,
@@ -283,6 +284,14 @@ contractTable('study/q9course', q9course, [
     name: 'getCourseByClassifyId',
     call: () => q9course.getCourseByClassifyId({ classifyId: 'K' }),
     sends: [get(MAGIC + '/vlm/getCourseByClassifyId', { classifyId: 'K' })],
+  },
+])
+
+argumentVariants([
+  {
+    title: 'a resent end report goes out as the first did',
+    call: () => q9course.setProgress({ sectionid: 'W1' }, { silentFailure: true }),
+    sends: post(MAGIC + '/vlm/lesson/progress', { sectionid: 'W1' }, { quiet: true }),
   },
 ])
 

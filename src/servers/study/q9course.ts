@@ -4,7 +4,7 @@
 // courses ("/magic-api/vlm/"). Four composers turn rows into the records
 // the course pages show.
 import { storedFileAddress } from '@/servers/config'
-import { apiPath, corvRequest } from '@/servers/request'
+import { apiPath, corvRequest, type RequestOptions } from '@/servers/request'
 import type { CodeReply, Fields, Id, ItemRow } from '@/servers/types'
 import { getSession } from '@/utils/session'
 
@@ -243,9 +243,19 @@ export function getPlatInfo(): Promise<{ data: ItemRow[] | unknown }> {
   return GET('/magic-api/vlm/search/plat')
 }
 
-/** Reports a finished courseware video, without the loading indicator. */
-export function setProgress(data: { sectionid: string }): Promise<unknown> {
-  return POST('/magic-api/vlm/lesson/progress', { ...data, _disableShowLoading: true })
+/**
+ * Reports a finished courseware video, without the loading indicator;
+ * a resend passes `silentFailure`, its failure having been shown once.
+ */
+export function setProgress(
+  data: { sectionid: string },
+  options: Pick<RequestOptions, 'silentFailure'> = {},
+): Promise<unknown> {
+  return corvRequest('/magic-api/vlm/lesson/progress', {
+    method: 'POST',
+    data: { ...data, _disableShowLoading: true },
+    ...options,
+  })
 }
 
 export function getCourseByClassifyId(query: Fields = {}): Promise<unknown> {
