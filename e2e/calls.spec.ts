@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, type Demo } from './fixtures'
 import { ROUTES } from '../src/pages'
+import { shownIn } from './callView'
 import { firstTabLoaded } from './firstTab'
 import { expectRoute, signIn, visiblePage } from './session'
 import { deviceCalls, emitDevice, navigateTo, readDevice, script, toast } from './support'
@@ -61,6 +62,30 @@ async function inCall(page: Page, demo: Demo) {
   )
 }
 
+/** The icon a control shows: its image file, and whether the image was drawn. */
+const iconOf = (control: Locator) =>
+  control.locator('img').evaluate((img: HTMLImageElement) => ({
+    file: img.src.split('/').pop(),
+    drawn: img.complete && img.naturalWidth > 0,
+  }))
+
+const argsOf = async (page: Page, op: string) =>
+  (await deviceCalls(page, RTC, op)).map((c) => c.args)
+
+/** Taps the camera switch and waits for the other camera in the own view. */
+async function switchesCamera(page: Page, control: Locator, view: string) {
+  const before = await shownIn(page, view)
+  expect(before).toMatchObject({ stream: 'local', live: true })
+  await control.tap()
+  await expect.poll(() => argsOf(page, 'switchCamera')).toEqual([[]])
+  await expect
+    .poll(async () => {
+      const now = await shownIn(page, view)
+      return now?.trackId !== before?.trackId && now
+    })
+    .toMatchObject({ stream: 'local', live: true, frames: true })
+}
+
 /** After the end: no live track, the page gone, and no timer of the call left to fire. */
 async function released(page: Page) {
   await expect.poll(() => liveTracks(page)).toBe(0)
@@ -109,6 +134,30 @@ test.describe('the dispatch call page', () => {
       'data-rtc-stream',
       DISPATCHER,
     )
+  })
+
+  test('the audio route and the camera switch change their icon and ask the call plug-in', async ({
+    page,
+    demo,
+  }) => {
+    await inCall(page, demo)
+    const loudspeaker = call(page).getByRole('button', { name: '扬声器' })
+    const earpiece = call(page).getByRole('button', { name: '听筒' })
+    expect(await iconOf(loudspeaker)).toEqual({ file: 'VolumeUp.svg', drawn: true })
+    await loudspeaker.tap()
+    await expect(earpiece).toBeVisible()
+    expect(await iconOf(earpiece)).toEqual({ file: 'receiver.svg', drawn: true })
+    await expect.poll(() => argsOf(page, 'setAudioRoute')).toEqual([[1]])
+    await earpiece.tap()
+    await expect(loudspeaker).toBeVisible()
+    expect(await iconOf(loudspeaker)).toEqual({ file: 'VolumeUp.svg', drawn: true })
+    await expect.poll(() => argsOf(page, 'setAudioRoute')).toEqual([[1], [0]])
+
+    const cameraSwitch = call(page).getByRole('button', { name: '切换摄像头' })
+    expect(await iconOf(cameraSwitch)).toEqual({ file: 'changePhoto.svg', drawn: true })
+    await switchesCamera(page, cameraSwitch, 'small')
+    // the far party stays where it was
+    expect(await shownIn(page, 'big')).toMatchObject({ stream: DISPATCHER, live: true })
   })
 
   test('a third member turns the call into the grid, named as the lookups answer', async ({
@@ -272,7 +321,10 @@ test.describe('calls that cannot go on', () => {
 })
 
 test.describe('the camera-only call page', () => {
-  test('shows the own camera, joins, and ends cleanly on the hang-up', async ({ page, demo }) => {
+  test('shows the own camera, joins, switches the camera, and ends cleanly on the hang-up', async ({
+    page,
+    demo,
+  }) => {
     await signedIn(page, demo)
     await script(page, RTC, 'enterRoom', { remoteUsers: [DISPATCHER] })
     await navigateTo(page, callUrl(ROUTES.videoPull, { ...PAYLOAD, yardmanType: 2 }))
@@ -292,6 +344,10 @@ test.describe('the camera-only call page', () => {
     })
     // nothing far is shown
     expect(await deviceCalls(page, RTC, 'startRemoteView')).toEqual([])
+
+    const cameraSwitch = call(page).getByRole('button', { name: '切换摄像头' })
+    expect(await iconOf(cameraSwitch)).toEqual({ file: 'changecamera.svg', drawn: true })
+    await switchesCamera(page, cameraSwitch, 'local')
 
     await call(page).getByRole('button', { name: '挂断' }).tap()
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap()

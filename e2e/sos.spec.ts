@@ -1,12 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, type Demo } from './fixtures'
 import { ROUTES } from '../src/pages'
+import { shownIn } from './callView'
 import { dispatchSocket } from './dispatch'
 import { firstTabLoaded } from './firstTab'
 import { expectRoute, signIn, visiblePage } from './session'
-import { deviceCalls, navigateTo, script, toast } from './support'
+import { deviceCalls, emitDevice, navigateTo, readDevice, script, toast } from './support'
 
 const RTC = 'TX-TRTCCloud'
+const CONTACT_PHONE = '13900009001'
 // the demo trainee (陈立明, 13800001234) has the dispatcher 周明远 as SOS contact
 const SOS_PAYLOAD = { msgType: 'call', roomNo: 8802, useId: '', comId: 'org-2001', isSos: 1 }
 const POSITION = { latitude: 39.913, longitude: 116.417, accuracy: 12, speed: 0, altitude: 40 }
@@ -110,6 +112,31 @@ test.describe('an SOS call', () => {
     await page.clock.runFor(20_000)
     expect(await count(request)).toBe(reports)
     expect((await socket.state()).opened).toBe(2)
+  })
+
+  test('the answer shows the contact big and the own camera small', async ({
+    page,
+    demo,
+    request,
+  }) => {
+    await calling(page, demo, request)
+    await page.clock.runFor(5_000)
+    await expect.poll(() => count(request)).toBe(1)
+    await dispatchSocket(request).sosReply('answer')
+    await expect(call(page).getByText('紧急呼叫中')).toBeVisible()
+    // the contact comes into the room; the next network report binds the views
+    await emitDevice(page, RTC, 'userEnter', { userId: CONTACT_PHONE })
+    await page.clock.runFor(2_500)
+    await expect
+      .poll(() => shownIn(page, 'small'))
+      .toMatchObject({ stream: 'local', live: true, frames: true })
+    await expect
+      .poll(() => shownIn(page, 'big'))
+      .toMatchObject({ stream: CONTACT_PHONE, live: true })
+    // an SOS call ends at once, and with it the camera the report started
+    await call(page).getByRole('button', { name: '结束' }).tap()
+    await expect(call(page)).not.toHaveAttribute('data-route', ROUTES.videoAnswer)
+    await expect.poll(() => readDevice<number>(page, RTC, 'liveTracks')).toBe(0)
   })
 
   test("the contact's hang-up stops the reports, and its dialog leaves the call", async ({

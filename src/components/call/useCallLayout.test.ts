@@ -16,15 +16,17 @@ function deferred<T>() {
 
 function setup(lookup: (id: string) => Promise<GuardRecord | undefined>) {
   const bound: string[] = []
+  // the video area is on the page (an SOS call enters the room before it is)
+  const area = { shown: true }
   const streams = {
     startRemote: vi.fn((id: string, view: string) => bound.push(`${id}>${view}`)),
     stopRemote: vi.fn((id: string) => bound.push(`${id}x`)),
-    startLocal: vi.fn((view: string) => bound.push(`self>${view}`)),
+    startLocal: vi.fn((view: string) => area.shown && bound.push(`self>${view}`) > 0),
     stopLocal: vi.fn(() => bound.push('selfx')),
   }
   const layout = useCallLayout({ sizes, selfId: SELF, farId: () => FAR, streams, lookup })
   layout.setMembers([callMember(FAR), callMember(SELF)])
-  return { layout, streams, bound }
+  return { layout, streams, bound, area }
 }
 
 const guard = (name: string): GuardRecord => ({
@@ -34,19 +36,29 @@ const guard = (name: string): GuardRecord => ({
 })
 
 describe('the two-party layout', () => {
-  it('binds the far party big and the own camera small at the first report, and swaps', async () => {
-    const { layout, bound } = setup(async () => undefined)
-    await layout.showOwnCamera()
-    layout.networkReport([FAR])
-    layout.networkReport([FAR])
-    await flushPromises()
-    expect(layout.kind.value).toBe('pair')
-    expect(bound).toEqual([`self>${VIEW_SMALL}`, `${FAR}>${VIEW_BIG}`])
-    bound.length = 0
-    layout.switchBigOrmin()
-    await flushPromises()
-    expect(bound).toEqual([`${FAR}x`, 'selfx', `self>${VIEW_BIG}`, `${FAR}>${VIEW_SMALL}`])
-  })
+  // the own camera is started once either way: at the entry, or by the report
+  it.each([
+    ['shown since the room was entered', true],
+    ['not on the page at the entry', false],
+  ])(
+    'with the video area %s, the first report binds the far party big and the own camera small, and a tap swaps',
+    async (_, shownAtEntry) => {
+      const { layout, bound, area } = setup(async () => undefined)
+      area.shown = shownAtEntry
+      await layout.showOwnCamera()
+      area.shown = true
+      await flushPromises()
+      layout.networkReport([FAR])
+      layout.networkReport([FAR])
+      await flushPromises()
+      expect(layout.kind.value).toBe('pair')
+      expect(bound).toEqual([`self>${VIEW_SMALL}`, `${FAR}>${VIEW_BIG}`])
+      bound.length = 0
+      layout.switchBigOrmin()
+      await flushPromises()
+      expect(bound).toEqual([`${FAR}x`, 'selfx', `self>${VIEW_BIG}`, `${FAR}>${VIEW_SMALL}`])
+    },
+  )
 
   it('turns to the grid for good when a third member enters', async () => {
     const { layout, bound } = setup(async () => undefined)

@@ -26,7 +26,8 @@ export const tileView = (userId: string) => `tile:${userId}`
 export interface StreamBinder {
   startRemote(userId: string, view: string): unknown
   stopRemote(userId: string): unknown
-  startLocal(view: string): unknown
+  /** false when the view is not on the page (nothing is started) or the camera failed */
+  startLocal(view: string): boolean | Promise<boolean>
   stopLocal(): unknown
 }
 
@@ -110,18 +111,37 @@ export function useCallLayout(options: CallLayoutOptions) {
   const farView = () => (switchSmallStatus.value ? VIEW_BIG : VIEW_SMALL)
   const ownView = () => (switchSmallStatus.value ? VIEW_SMALL : VIEW_BIG)
 
+  // the view the own camera was last started in: '' while it is in none, as
+  // when the room was entered before the video area was on the page (an SOS call)
+  let ownIn = ''
+  // only the latest start or stop of the own camera says where it is
+  let ownTurn = 0
+
+  function startOwn(view: string): void {
+    const turn = ++ownTurn
+    safely(async () => {
+      if ((await streams.startLocal(view)) && turn === ownTurn) ownIn = view
+    })
+  }
+
+  function stopOwn(): void {
+    ownTurn += 1
+    ownIn = ''
+    safely(() => streams.stopLocal())
+  }
+
   /** Own camera only, from the room's entry on; the far party follows at the first report. */
   async function showOwnCamera(): Promise<void> {
     await nextTick()
     if (kind.value !== 'pair') return
-    safely(() => streams.startLocal(ownView()))
+    startOwn(ownView())
   }
 
   async function bindPair(): Promise<void> {
     await nextTick()
     if (kind.value !== 'pair') return
-    safely(() => streams.stopLocal())
-    safely(() => streams.startLocal(ownView()))
+    stopOwn()
+    startOwn(ownView())
     const far = options.farId()
     if (far) safely(() => streams.startRemote(far, farView()))
   }
@@ -130,6 +150,14 @@ export function useCallLayout(options: CallLayoutOptions) {
     await nextTick()
     const far = options.farId()
     if (far && kind.value === 'pair') safely(() => streams.startRemote(far, farView()))
+  }
+
+  /** The first report's binding: the far party, and the own camera unless it is in place. */
+  async function bindReported(): Promise<void> {
+    await nextTick()
+    if (kind.value !== 'pair') return
+    if (ownIn !== ownView()) startOwn(ownView())
+    await bindFar()
   }
 
   function switchBigOrmin(): void {
@@ -147,8 +175,8 @@ export function useCallLayout(options: CallLayoutOptions) {
     for (const page of swiperList.value) {
       for (const member of page.list) {
         if (member.userId === selfId) {
-          safely(() => streams.stopLocal())
-          safely(() => streams.startLocal(tileView(selfId)))
+          stopOwn()
+          startOwn(tileView(selfId))
         } else {
           const view =
             isFullScreen.value && fullId.value === member.userId
@@ -220,8 +248,7 @@ export function useCallLayout(options: CallLayoutOptions) {
     if (hasStartVideo.value) return
     hasStartVideo.value = true
     if (remoteIds.length < 2) {
-      // the own camera is in place since the room was entered
-      void bindFar()
+      void bindReported()
       return
     }
     videoPlayType.value = 1
