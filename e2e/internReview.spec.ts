@@ -53,6 +53,12 @@ async function reviews(demo: Demo) {
   return (await demo.log(UPDATE)).map((r) => JSON.parse(r.body))
 }
 
+/** The review notices the demo received, once the one sent without waiting has come. */
+async function notices(demo: Demo) {
+  await expect.poll(async () => (await demo.log(NOTICE)).length).toBe(1)
+  return (await demo.log(NOTICE)).map((r) => JSON.parse(r.body))
+}
+
 test.describe('internship home', () => {
   test('shows the internships and routes today and a finished internship', async ({
     page,
@@ -151,14 +157,16 @@ test.describe('review', () => {
     await expectRoute(page, ROUTES.Intern)
     await expect(cards(page)).toHaveCount(2)
 
+    // the reason typed before the switch reaches neither the day nor the intern
     expect(await reviews(demo)).toEqual([{ securityCompanyAuditStatus: 1 }])
-    await expect.poll(async () => (await demo.log(NOTICE)).length).toBe(1)
-    const [notice] = await demo.log(NOTICE)
-    expect(JSON.parse(notice.body)).toMatchObject({
-      senderid: 'emp-2001-05',
-      reciverid: 'emp-2001-04',
-      reaseon: '写了又改',
-    })
+    expect(await notices(demo)).toEqual([
+      {
+        senderid: 'emp-2001-05',
+        reciverid: 'emp-2001-04',
+        reaseon: '',
+        day: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+      },
+    ])
   })
 
   test('the reviewer fails a day with its reason', async ({ page, demo }) => {
@@ -172,6 +180,9 @@ test.describe('review', () => {
     await expectRoute(page, ROUTES.Intern)
     expect(await reviews(demo)).toEqual([
       { securityCompanyAuditStatus: 2, unpassReason: '未穿保安服' },
+    ])
+    expect(await notices(demo)).toEqual([
+      expect.objectContaining({ reciverid: 'emp-2001-08', reaseon: '未穿保安服' }),
     ])
   })
 
