@@ -13,6 +13,7 @@ const ADD_DAY = `${MAGIC}/addInternship`
 const DAY_DETAILS = `${MAGIC}/internshipDetails`
 const UPDATE_DAY = `${MAGIC}/updateInternship/`
 const UPLOAD = '/identify/api/common/upload-file'
+const REGEO = '/outside/amap/v3/geocode/regeo'
 
 const POSITION = { latitude: 39.913, longitude: 116.417, accuracy: 12, speed: 0, altitude: 40 }
 
@@ -274,6 +275,40 @@ test.describe('the internship day', () => {
     expect(await demo.log(ADD_DAY)).toEqual([])
     await expectRoute(page, ROUTES.InternSign)
   })
+
+  for (const { why, noAddress } of [
+    {
+      why: 'the map service finds no address',
+      noAddress: (page: Page, demo: Demo) =>
+        demo.next({
+          method: 'GET',
+          path: REGEO,
+          status: 200,
+          body: { status: '0', info: 'ENGINE_RESPONSE_DATA_ERROR', infocode: '30001' },
+        }),
+    },
+    {
+      why: 'the address lookup is lost on the way',
+      noAddress: (page: Page) =>
+        page.route(`**${REGEO}**`, (route) => route.abort('failed'), { times: 1 }),
+    },
+  ]) {
+    test(`the day is signed in without a place when ${why}`, async ({ page, demo }) => {
+      await openToday(page)
+      await expectRoute(page, ROUTES.InternSign)
+      await noAddress(page, demo)
+      await script(page, 'location', 'getLocation', POSITION)
+      await signInToday(page)
+      await expect(page.getByRole('dialog', { name: '签到成功' })).toBeVisible()
+      const [added] = await bodies(demo, ADD_DAY)
+      expect(added).toMatchObject({ internId: 'ia-3001', idCardNo: INTERN, signInPlace: '' })
+
+      await page.getByRole('button', { name: '我知道了' }).tap()
+      await expectRoute(page, ROUTES.InternUpload)
+      await expect(page$(page).getByText(`签到时间：${added.signInTime}`)).toBeVisible()
+      await expect(page$(page).getByText('签到地点：', { exact: true })).toBeVisible()
+    })
+  }
 
   test('a sign-in retried after a lost reply makes one day', async ({ page, demo }) => {
     await openToday(page)
