@@ -92,6 +92,50 @@ test.describe('internship home', () => {
     )
   })
 
+  test('an internship in another state is drawn as ended and still routes today', async ({
+    page,
+    demo,
+  }) => {
+    const row = (id: string, name: string, state: string) => ({
+      id,
+      domainid: 'org-2001',
+      item_exname: name,
+      item_state: state,
+      item_readyday: '1',
+      item_needday: '6',
+      item_readytime: '7.5',
+      item_needtime: '45',
+      item_idcardno: INTERN,
+    })
+    await demo.next({
+      method: 'GET',
+      path: '/kelvo/magic-api/internship/internshipList',
+      status: 200,
+      body: [
+        row('ia-3001', '第一期（暂停）', '已暂停'),
+        row('ia-3009', '第二期', '进行中'),
+        row('ia-3002', '试点', '已完成'),
+      ],
+    })
+    await openHome(page, demo, INTERN)
+    // the state corner's colours
+    const drawn = (name: string, state: string) =>
+      card(page, name)
+        .getByText(state, { exact: true })
+        .evaluate((el) => {
+          const style = getComputedStyle(el)
+          return [style.color, style.backgroundColor]
+        })
+    const paused = await drawn('暂停', '已暂停')
+    expect(paused).toEqual(await drawn('试点', '已完成'))
+    expect(paused).not.toEqual(await drawn('第二期', '进行中'))
+
+    await card(page, '暂停').getByRole('button', { name: '今日实习' }).tap()
+    await expectRoute(page, ROUTES.InternSign)
+    expect((await demo.log(DETAILS)).map((r) => r.query.applyId)).toEqual(['ia-3001'])
+    await expect(visiblePage(page).getByText('归属于：第一期（暂停）')).toBeVisible()
+  })
+
   test('lists the signed-out days with their decisions and opens a failed one', async ({
     page,
     demo,
