@@ -2,17 +2,28 @@ import type { Page } from '@playwright/test'
 import { test, expect, type Demo } from './fixtures'
 import { ROUTES } from '../src/pages'
 import { expectRoute, signIn, visiblePage } from './session'
-import { deviceCalls, navigateTo, script, toast } from './support'
+import {
+  TOAST_GLYPH,
+  deviceCalls,
+  navigateTo,
+  script,
+  toast,
+  toastGlyph,
+  topAddress,
+} from './support'
 
 const INTERN = '110101199506181357'
 const REVIEWER = { name: '郑国强', phone: '13800013302', idCard: '110101198207142468' }
 const RUNNING = '保安员等级证实习（第一期）'
+const COMPANY = '北京卫安保安服务有限公司'
 
 const MAGIC = '/kelvo/magic-api/internship'
 const ADD_DAY = `${MAGIC}/addInternship`
 const DAY_DETAILS = `${MAGIC}/internshipDetails`
 const UPDATE_DAY = `${MAGIC}/updateInternship/`
+const DELETE_DAY = `${MAGIC}/deleteInternship/`
 const UPLOAD = '/identify/api/common/upload-file'
+const REGEO = '/outside/amap/v3/geocode/regeo'
 
 const POSITION = { latitude: 39.913, longitude: 116.417, accuracy: 12, speed: 0, altitude: 40 }
 
@@ -31,10 +42,7 @@ async function openToday(page: Page) {
   await signIn(page, INTERN)
   await navigateTo(page, ROUTES.Intern)
   await expectRoute(page, ROUTES.Intern)
-  const card = page$(page).locator('.intern__card').filter({
-    hasText: RUNNING,
-  })
-  await card.getByRole('button', { name: '今日实习' }).tap()
+  await runningCard(page).getByRole('button', { name: '今日实习' }).tap()
 }
 
 async function signInToday(page: Page) {
@@ -46,6 +54,31 @@ async function signInToday(page: Page) {
     })
     .tap()
 }
+
+const runningCard = (page: Page) =>
+  page$(page).locator('.intern__card').filter({ hasText: RUNNING })
+
+/** Signs today in from the home and goes on to the uploads; gives the add call's body. */
+async function signedInToday(page: Page, demo: Demo) {
+  await openToday(page)
+  await script(page, 'location', 'getLocation', POSITION)
+  await signInToday(page)
+  await page.getByRole('button', { name: '我知道了' }).tap()
+  await expectRoute(page, ROUTES.InternUpload)
+  const [added] = await bodies(demo, ADD_DAY)
+  return added
+}
+
+/** The running internship's days of `day` as the demo holds them, asked as the intern. */
+const daysOf = (page: Page, day: string) =>
+  page.evaluate(
+    ([path, time]) =>
+      (window as any).__velmoraTest.request.corvRequest(path, {
+        method: 'GET',
+        data: { applyId: 'ia-3001', time },
+      }),
+    ['/magic-api/internship/internshipDetails', day],
+  )
 
 /** The next picked image is the PNG fixture, as the camera gives it: an object URL. */
 function scriptPhoto(page: Page) {
@@ -92,6 +125,22 @@ async function uploadPhoto(page: Page, label: string) {
 
 const photoOf = (page: Page, label: string) => slot(page, label).getByRole('img', { name: label })
 
+const signOutButton = (page: Page) => page$(page).getByRole('button', { name: '签退', exact: true })
+
+/** Fills the four slots, "签退" dimmed until the last one is in. */
+async function uploadAll(page: Page) {
+  for (const label of SLOT_LABELS) {
+    await expect(signOutButton(page)).toHaveAttribute('aria-disabled', 'true')
+    await uploadPhoto(page, label)
+    await expect(photoOf(page, label)).toHaveAttribute('src', /\/uploads\/app\//)
+  }
+  await script(page, 'Quillon-VideoCover', 'setVideoPath', { image: COVER })
+  await scriptVideo(page, 20)
+  await slot(page, '实习过程视频').getByRole('button', { name: '选择实习过程视频' }).tap()
+  await expect(slot(page, '实习过程视频').getByRole('img', { name: '视频封面' })).toBeVisible()
+  await expect(signOutButton(page)).toHaveAttribute('aria-disabled', 'false')
+}
+
 const bodies = async (demo: Demo, path: string) =>
   (await demo.log(path)).filter((r) => r.method !== 'GET').map((r) => JSON.parse(r.body))
 
@@ -130,21 +179,11 @@ test.describe('the internship day', () => {
     // the day's id came with the reload: now it can be cleared
     await expect(page$(page).getByRole('button', { name: '清空今日实习记录' })).toBeVisible()
 
-    const submit = page$(page).getByRole('button', { name: '签退', exact: true })
-    for (const label of SLOT_LABELS) {
-      await expect(submit).toHaveAttribute('aria-disabled', 'true')
-      await uploadPhoto(page, label)
-      await expect(photoOf(page, label)).toHaveAttribute('src', /\/uploads\/app\//)
-    }
-    await script(page, 'Quillon-VideoCover', 'setVideoPath', { image: COVER })
-    await scriptVideo(page, 20)
-    await slot(page, '实习过程视频').getByRole('button', { name: '选择实习过程视频' }).tap()
-    await expect(slot(page, '实习过程视频').getByRole('img', { name: '视频封面' })).toBeVisible()
-    await expect(submit).toHaveAttribute('aria-disabled', 'false')
+    await uploadAll(page)
     const [cover] = await deviceCalls(page, 'Quillon-VideoCover', 'setVideoPath')
     expect((cover.args[0] as { url: string }).url).toMatch(/^file:\/\/blob:/)
 
-    await submit.tap()
+    await signOutButton(page).tap()
     await expect(toast(page, '照片上传成功')).toBeVisible()
     await expectRoute(page, ROUTES.InternSignOut)
     const [media] = await bodies(demo, UPDATE_DAY)
@@ -275,6 +314,40 @@ test.describe('the internship day', () => {
     await expectRoute(page, ROUTES.InternSign)
   })
 
+  for (const { why, noAddress } of [
+    {
+      why: 'the map service finds no address',
+      noAddress: (page: Page, demo: Demo) =>
+        demo.next({
+          method: 'GET',
+          path: REGEO,
+          status: 200,
+          body: { status: '0', info: 'ENGINE_RESPONSE_DATA_ERROR', infocode: '30001' },
+        }),
+    },
+    {
+      why: 'the address lookup is lost on the way',
+      noAddress: (page: Page) =>
+        page.route(`**${REGEO}**`, (route) => route.abort('failed'), { times: 1 }),
+    },
+  ]) {
+    test(`the day is signed in without a place when ${why}`, async ({ page, demo }) => {
+      await openToday(page)
+      await expectRoute(page, ROUTES.InternSign)
+      await noAddress(page, demo)
+      await script(page, 'location', 'getLocation', POSITION)
+      await signInToday(page)
+      await expect(page.getByRole('dialog', { name: '签到成功' })).toBeVisible()
+      const [added] = await bodies(demo, ADD_DAY)
+      expect(added).toMatchObject({ internId: 'ia-3001', idCardNo: INTERN, signInPlace: '' })
+
+      await page.getByRole('button', { name: '我知道了' }).tap()
+      await expectRoute(page, ROUTES.InternUpload)
+      await expect(page$(page).getByText(`签到时间：${added.signInTime}`)).toBeVisible()
+      await expect(page$(page).getByText('签到地点：', { exact: true })).toBeVisible()
+    })
+  }
+
   test('a sign-in retried after a lost reply makes one day', async ({ page, demo }) => {
     await openToday(page)
     await expectRoute(page, ROUTES.InternSign)
@@ -300,23 +373,11 @@ test.describe('the internship day', () => {
     await page.getByRole('button', { name: '我知道了' }).tap()
     await expectRoute(page, ROUTES.InternUpload)
     // both attempts made one day
-    const today = await page.evaluate(
-      ([path, day]) =>
-        (window as any).__velmoraTest.request.corvRequest(path, {
-          method: 'GET',
-          data: { applyId: 'ia-3001', time: day },
-        }),
-      ['/magic-api/internship/internshipDetails', first.internshipTime],
-    )
-    expect(today).toHaveLength(1)
+    expect(await daysOf(page, first.internshipTime)).toHaveLength(1)
   })
 
   test('a failed re-upload keeps the photo uploaded before', async ({ page, demo }) => {
-    await openToday(page)
-    await script(page, 'location', 'getLocation', POSITION)
-    await signInToday(page)
-    await page.getByRole('button', { name: '我知道了' }).tap()
-    await expectRoute(page, ROUTES.InternUpload)
+    await signedInToday(page, demo)
 
     await uploadPhoto(page, '穿戴保安服照')
     await expect(photoOf(page, '穿戴保安服照')).toHaveAttribute('src', /\/uploads\/app\//)
@@ -347,5 +408,72 @@ test.describe('the internship day', () => {
     await expect(page$(page).getByText('签到时间：')).toBeVisible()
     await expect(page$(page).getByRole('button', { name: '清空今日实习记录' })).toHaveCount(0)
     expect((await demo.log(MAGIC)).filter((r) => r.method === 'DELETE')).toEqual([])
+  })
+
+  test('today is cleared and begun again; a refused clear keeps the day', async ({
+    page,
+    demo,
+  }) => {
+    const added = await signedInToday(page, demo)
+    const [day] = await daysOf(page, added.internshipTime)
+    const clear = async () => {
+      await page$(page).getByRole('button', { name: '清空今日实习记录' }).tap()
+      await page
+        .getByRole('dialog', { name: '是否清空今日实习记录？' })
+        .getByRole('button', { name: '确认删除' })
+        .tap()
+    }
+
+    await demo.next({
+      method: 'DELETE',
+      path: DELETE_DAY + day.id,
+      status: 200,
+      body: { code: 1, msg: '系统繁忙' },
+    })
+    await clear()
+    await expect(toast(page, '清除失败，请重试')).toBeVisible()
+    expect(await toastGlyph(page, '清除失败，请重试')).toBe(TOAST_GLYPH.error)
+    await expectRoute(page, ROUTES.InternUpload)
+    expect(await daysOf(page, added.internshipTime)).toHaveLength(1)
+
+    await clear()
+    await expectRoute(page, ROUTES.Intern)
+    // the day's id in the path alone
+    const deletes = await demo.log(DELETE_DAY)
+    expect(deletes.map((r) => [r.method, r.path, r.query, JSON.parse(r.body || '{}')])).toEqual([
+      ['DELETE', DELETE_DAY + day.id, {}, {}],
+      ['DELETE', DELETE_DAY + day.id, {}, {}],
+    ])
+    expect(await daysOf(page, added.internshipTime)).toEqual([])
+
+    // the day begins again at the sign-in
+    await runningCard(page).getByRole('button', { name: '今日实习' }).tap()
+    await expectRoute(page, ROUTES.InternSign)
+    await expect(page$(page).getByText(`归属于：${RUNNING}`)).toBeVisible()
+  })
+
+  test('the sign-out’s back leads to empty uploads under the company, and their back home', async ({
+    page,
+    demo,
+  }) => {
+    await signedInToday(page, demo)
+    await uploadAll(page)
+    await signOutButton(page).tap()
+    await expectRoute(page, ROUTES.InternSignOut)
+
+    await page$(page).getByRole('button', { name: '返回' }).tap()
+    await expectRoute(page, ROUTES.InternUpload)
+    expect(await topAddress(page)).toEqual({
+      path: ROUTES.InternUpload,
+      query: { id: '', exName: COMPANY },
+    })
+    // the upload's reload put the company into the day; the slots start empty
+    await expect(page$(page).getByText(`归属于：${COMPANY}`)).toBeVisible()
+    for (const label of SLOT_LABELS) await expect(photoOf(page, label)).toHaveCount(0)
+    await expect(slot(page, '实习过程视频').getByRole('img', { name: '视频封面' })).toHaveCount(0)
+    await expect(signOutButton(page)).toHaveAttribute('aria-disabled', 'true')
+
+    await page$(page).getByRole('button', { name: '返回' }).tap()
+    await expectRoute(page, ROUTES.Intern)
   })
 })

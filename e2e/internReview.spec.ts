@@ -53,6 +53,12 @@ async function reviews(demo: Demo) {
   return (await demo.log(UPDATE)).map((r) => JSON.parse(r.body))
 }
 
+/** The review notices the demo received, once the one sent without waiting has come. */
+async function notices(demo: Demo) {
+  await expect.poll(async () => (await demo.log(NOTICE)).length).toBe(1)
+  return (await demo.log(NOTICE)).map((r) => JSON.parse(r.body))
+}
+
 test.describe('internship home', () => {
   test('shows the internships and routes today and a finished internship', async ({
     page,
@@ -84,6 +90,50 @@ test.describe('internship home', () => {
     expect(await page.evaluate(() => location.hash)).toContain(
       'exName=' + encodeURIComponent('保安员等级证实习（第一期）'),
     )
+  })
+
+  test('an internship in another state is drawn as ended and still routes today', async ({
+    page,
+    demo,
+  }) => {
+    const row = (id: string, name: string, state: string) => ({
+      id,
+      domainid: 'org-2001',
+      item_exname: name,
+      item_state: state,
+      item_readyday: '1',
+      item_needday: '6',
+      item_readytime: '7.5',
+      item_needtime: '45',
+      item_idcardno: INTERN,
+    })
+    await demo.next({
+      method: 'GET',
+      path: '/kelvo/magic-api/internship/internshipList',
+      status: 200,
+      body: [
+        row('ia-3001', '第一期（暂停）', '已暂停'),
+        row('ia-3009', '第二期', '进行中'),
+        row('ia-3002', '试点', '已完成'),
+      ],
+    })
+    await openHome(page, demo, INTERN)
+    // the state corner's colours
+    const drawn = (name: string, state: string) =>
+      card(page, name)
+        .getByText(state, { exact: true })
+        .evaluate((el) => {
+          const style = getComputedStyle(el)
+          return [style.color, style.backgroundColor]
+        })
+    const paused = await drawn('暂停', '已暂停')
+    expect(paused).toEqual(await drawn('试点', '已完成'))
+    expect(paused).not.toEqual(await drawn('第二期', '进行中'))
+
+    await card(page, '暂停').getByRole('button', { name: '今日实习' }).tap()
+    await expectRoute(page, ROUTES.InternSign)
+    expect((await demo.log(DETAILS)).map((r) => r.query.applyId)).toEqual(['ia-3001'])
+    await expect(visiblePage(page).getByText('归属于：第一期（暂停）')).toBeVisible()
   })
 
   test('lists the signed-out days with their decisions and opens a failed one', async ({
@@ -151,14 +201,16 @@ test.describe('review', () => {
     await expectRoute(page, ROUTES.Intern)
     await expect(cards(page)).toHaveCount(2)
 
+    // the reason typed before the switch reaches neither the day nor the intern
     expect(await reviews(demo)).toEqual([{ securityCompanyAuditStatus: 1 }])
-    await expect.poll(async () => (await demo.log(NOTICE)).length).toBe(1)
-    const [notice] = await demo.log(NOTICE)
-    expect(JSON.parse(notice.body)).toMatchObject({
-      senderid: 'emp-2001-05',
-      reciverid: 'emp-2001-04',
-      reaseon: '写了又改',
-    })
+    expect(await notices(demo)).toEqual([
+      {
+        senderid: 'emp-2001-05',
+        reciverid: 'emp-2001-04',
+        reaseon: '',
+        day: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+      },
+    ])
   })
 
   test('the reviewer fails a day with its reason', async ({ page, demo }) => {
@@ -172,6 +224,9 @@ test.describe('review', () => {
     await expectRoute(page, ROUTES.Intern)
     expect(await reviews(demo)).toEqual([
       { securityCompanyAuditStatus: 2, unpassReason: '未穿保安服' },
+    ])
+    expect(await notices(demo)).toEqual([
+      expect.objectContaining({ reciverid: 'emp-2001-08', reaseon: '未穿保安服' }),
     ])
   })
 

@@ -8,7 +8,6 @@ import { uuid } from '@/utils/util'
 export const TEXT = {
   confirm: '是否进行今日实习签到？',
   noLocation: '请先打开定位',
-  noAddress: '未能获取当前地址，请稍后重试',
   failed: '签到失败，请重试',
 } as const
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { reviewBody, reviewProblem, type ReviewResult } from './review'
+import { reviewBody, reviewNotice, reviewProblem, type ReviewResult } from './review'
 
 describe('the review', () => {
   it.each([
@@ -27,6 +27,19 @@ describe('the review', () => {
     'a $result saves $body',
     ({ result, reason, body }) => {
       expect(reviewBody(result, reason)).toEqual(body)
+    },
+  )
+
+  it.each([
+    // the reason typed before switching to a pass goes neither into the day nor to the intern
+    { result: 1, reason: '写了又改', sent: '' },
+    { result: 2, reason: '未着装', sent: '未着装' },
+  ] as { result: ReviewResult; reason: string; sent: string }[])(
+    'a $result sends the notice reason $sent',
+    ({ result, reason, sent }) => {
+      expect(
+        reviewNotice({ employeeId: 'E', securityId: 'S', result, reason, day: '2027-01-01' }),
+      ).toEqual({ senderid: 'E', reciverid: 'S', reaseon: sent, day: '2027-01-01' })
     },
   )
 })

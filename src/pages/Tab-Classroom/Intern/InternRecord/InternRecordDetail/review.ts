@@ -29,17 +29,18 @@ export function reviewBody(
     : { securityCompanyAuditStatus: 1 }
 }
 
-/** The notice carries whatever the reason box holds, also with a pass. */
+/** The notice to the intern: a reason typed before switching to a pass goes nowhere. */
 export function reviewNotice(fields: {
   employeeId: string
   securityId: string
+  result: ReviewResult
   reason: string
   day: string
 }): ReviewNotice {
   return {
     senderid: fields.employeeId,
     reciverid: fields.securityId,
-    reaseon: fields.reason,
+    reaseon: fields.result === 2 ? fields.reason : '',
     day: fields.day,
   }
 }
