@@ -23,6 +23,14 @@ export async function expectRoute(page: Page, route: string) {
 export const toast = (page: Page, text: string) =>
   page.locator('.van-toast').filter({ hasText: text })
 
+/**
+ * The open dialog or popup that shows `text`. Vant's toasts are dialogs too,
+ * and a closing popup still is one until its transition ends, so a bare
+ * getByRole('dialog') can meet either; Vant's dialogs have no usable name.
+ */
+export const popup = (page: Page, text: string | RegExp) =>
+  page.getByRole('dialog').filter({ hasText: text }).and(page.locator(':not(.van-toast)'))
+
 /** The glyph each toast type draws as its icon (Vant's icon font). */
 export const TOAST_GLYPH = { success: '\ue728', warning: '\ue743', error: '\ue6b7' } as const
 
