@@ -4,7 +4,7 @@ import { ROUTES } from '../src/pages'
 import { shownIn } from './callView'
 import { firstTabLoaded } from './firstTab'
 import { expectRoute, signIn, visiblePage } from './session'
-import { deviceCalls, emitDevice, navigateTo, readDevice, script, toast } from './support'
+import { deviceCalls, emitDevice, navigateTo, popup, readDevice, script, toast } from './support'
 
 const RTC = 'TX-TRTCCloud'
 // the demo trainee's phone is the call user id; the dispatcher is of the trainee's company
@@ -22,6 +22,9 @@ const callUrl = (route: string, params: unknown = PAYLOAD) =>
   `${route}?params=${encodeURIComponent(typeof params === 'string' ? params : JSON.stringify(params))}`
 
 const call = (page: Page) => visiblePage(page)
+
+/** The question a hang-up or a refusal asks first. */
+const hangUpAsk = (page: Page) => popup(page, '如果挂掉需要重新邀请才能进入房间')
 
 /** Camera, microphone and drawn far-party tracks still live (none before a call loaded the plug-in). */
 const liveTracks = async (page: Page) => (await readDevice<number>(page, RTC, 'liveTracks')) ?? 0
@@ -182,7 +185,7 @@ test.describe('the dispatch call page', () => {
       'the hang-up',
       async (page) => {
         await call(page).getByRole('button', { name: '结束' }).tap()
-        await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap()
+        await hangUpAsk(page).getByRole('button', { name: '确定' }).tap()
       },
       '',
     ],
@@ -239,8 +242,8 @@ test.describe('the dispatch call page', () => {
   test('a refusal while it rings leaves nothing running', async ({ page, demo }) => {
     await ringing(page, demo)
     await call(page).getByRole('button', { name: '拒绝' }).tap()
-    await expect(page.getByRole('dialog')).toContainText('如果挂掉需要重新邀请才能进入房间')
-    await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap()
+    await expect(hangUpAsk(page)).toBeVisible()
+    await hangUpAsk(page).getByRole('button', { name: '确定' }).tap()
     await released(page)
     expect(await deviceCalls(page, RTC, 'enterRoom')).toEqual([])
   })
@@ -350,7 +353,7 @@ test.describe('the camera-only call page', () => {
     await switchesCamera(page, cameraSwitch, 'local')
 
     await call(page).getByRole('button', { name: '挂断' }).tap()
-    await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap()
+    await hangUpAsk(page).getByRole('button', { name: '确定' }).tap()
     await expect.poll(() => liveTracks(page)).toBe(0)
     await expect(visiblePage(page)).not.toHaveAttribute('data-route', ROUTES.videoPull)
   })

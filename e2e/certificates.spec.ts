@@ -17,7 +17,10 @@ const CERT_VIEW =
 
 const cards = (page: Page) => visiblePage(page).locator('.certificate-card')
 const card = (page: Page, number: string) => cards(page).filter({ hasText: number })
-const dialog = (page: Page) => page.getByRole('dialog')
+/** A drawn card's popup, by its name; a toast or another closing popup never matches. */
+const cardPopup = (page: Page, name: '保安员证' | '结业证书' = '保安员证') =>
+  page.getByRole('dialog', { name })
+const anyCard = (page: Page) => page.getByRole('dialog', { name: /^(保安员证|结业证书)$/ })
 
 /** What the QR code image on the page says. */
 async function qrText(image: Locator): Promise<string | undefined> {
@@ -76,7 +79,7 @@ test.describe('employee certificates', () => {
     await openCertificates(page, demo)
 
     await card(page, 'BA1101012021000123').getByRole('button', { name: '资格证电子证书' }).tap()
-    const beijing = dialog(page)
+    const beijing = cardPopup(page)
     await expect(beijing).toContainText('陈立明经国家')
     await expect(beijing).toContainText('保安员考试审查合格。')
     await expect(beijing).toContainText('特颁此证。')
@@ -85,19 +88,19 @@ test.describe('employee certificates', () => {
     await expect(beijing).toContainText('发证日期：2021 年 06 月 18 日')
     await expect(beijing).toContainText('证件编号：BA1101012021000123')
     await expect(beijing.getByAltText('持证人照片')).toHaveAttribute('src', /portrait-male\.svg$/)
-    await page.getByRole('button', { name: '关闭' }).tap()
-    await expect(dialog(page)).toHaveCount(0)
+    await beijing.getByRole('button', { name: '关闭' }).tap()
+    await expect(anyCard(page)).toHaveCount(0)
 
     await card(page, 'BA1310022022000456').getByRole('button', { name: '资格证电子证书' }).tap()
-    const standard = dialog(page)
+    const standard = cardPopup(page)
     await expect(standard).toContainText('中华人民共和国保安员证')
     await expect(standard).toContainText('身份证号：110101199003071234')
     await expect(standard).toContainText('证书编号：BA1310022022000456')
     await expect(standard).toContainText('发证单位：Varnesk市公安局')
-    await page.getByRole('button', { name: '关闭' }).tap()
+    await standard.getByRole('button', { name: '关闭' }).tap()
 
     await card(page, 'JY1101012020000315').getByRole('button', { name: '培训结业证' }).tap()
-    const completion = dialog(page)
+    const completion = cardPopup(page, '结业证书')
     await expect(completion).toContainText('结业证书')
     await expect(completion).toContainText(
       '本电子证书由Varnesk市Lindqar区职业技能培训学校核发。本证书表明持证人已通过Varnesk市保安员职业技能培训结业考核，成绩合格。',
@@ -130,15 +133,15 @@ test.describe('employee certificates', () => {
     await open.tap()
     await expect(toast(page, '服务器错误')).toBeVisible()
     await expect(open).toBeEnabled()
-    await expect(dialog(page)).toHaveCount(0)
+    await expect(anyCard(page)).toHaveCount(0)
 
     await demo.next({ method: 'GET', path: DETAIL, status: 200, body: { status: 404 } })
     await open.tap()
     await expect(toast(page, '未查询到证书详情')).toBeVisible()
-    await expect(dialog(page)).toHaveCount(0)
+    await expect(anyCard(page)).toHaveCount(0)
 
     await open.tap()
-    await expect(dialog(page)).toContainText('陈立明经国家')
+    await expect(cardPopup(page)).toContainText('陈立明经国家')
   })
 
   test('without the holder record a card still opens, for the signed-in user', async ({
@@ -152,8 +155,8 @@ test.describe('employee certificates', () => {
     await navigateTo(page, ROUTES.Certificate)
     await expect(cards(page)).toHaveCount(6)
     await card(page, 'BA1310022022000456').getByRole('button', { name: '资格证电子证书' }).tap()
-    await expect(dialog(page)).toContainText('证书编号：BA1310022022000456')
-    await expect(dialog(page)).toContainText('暂无照片')
+    await expect(cardPopup(page)).toContainText('证书编号：BA1310022022000456')
+    await expect(cardPopup(page)).toContainText('暂无照片')
     expect((await demo.log('/v3/tenant/users/')).map((r) => r.path)).toContain(
       '/v3/tenant/users/u-1001/7/BA1310022022000456',
     )

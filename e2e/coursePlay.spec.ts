@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import type { Demo } from './fixtures'
 import { DEMO_NAME, expectRoute, signIn, visiblePage } from './session'
-import { navigateTo, stored, toast } from './support'
+import { navigateTo, popup, stored, toast } from './support'
 import { firstTabLoaded } from './firstTab'
 import { ROUTES } from '../src/pages'
 
@@ -29,6 +29,8 @@ function playerUrl(authLessonId: string, authUserId = DEMO_NAME) {
 }
 
 const player = (page: Page) => visiblePage(page).locator('video')
+/** The offer of the next section at a section's end. */
+const nextOffer = (page: Page) => popup(page, '是否观看下一节')
 const sectionRow = (page: Page, name: string) =>
   visiblePage(page).locator('.course-play__section').filter({ hasText: name })
 
@@ -185,7 +187,7 @@ test.describe('course player', () => {
     await expect.poll(async () => (await sectionReports(demo)).length).toBe(2)
 
     await playToEnd(page)
-    await expect(page.getByRole('dialog').getByText('是否观看下一节')).toBeVisible()
+    await expect(nextOffer(page)).toBeVisible()
     await expect.poll(async () => (await sectionReports(demo)).length).toBe(3)
     const reports = await sectionReports(demo)
     expect(reports.map((r) => [r.new_progress, r.new_isEnd])).toEqual([
@@ -215,7 +217,7 @@ test.describe('course player', () => {
     await expect(sectionRow(page, '巡逻要点').getByRole('img')).toHaveAccessibleName('播放中')
 
     // the next section, in the next chapter, starts its own minute
-    await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap()
+    await nextOffer(page).getByRole('button', { name: '确定' }).tap()
     await expect(sectionRow(page, '火情报告')).toHaveClass(/--current/)
     await expect(sectionRow(page, '巡逻要点').getByRole('img')).toHaveAccessibleName('已学习')
     await expect(player(page)).toHaveAttribute('src', /lesson-3\.webm$/)
@@ -239,7 +241,7 @@ test.describe('course player', () => {
     expect(watching).toMatchObject({ STUDIED: 'S-1013', progress: 67, isNextS: '0', isNextC: '0' })
     expect(done).toMatchObject({ STUDIED: 'S-1013', progress: 100, isNextS: '0', isNextC: '1' })
     await expect(sectionRow(page, '火情报告').getByRole('img')).toHaveAccessibleName('播放中')
-    await expect(page.getByRole('dialog')).toBeHidden()
+    await expect(nextOffer(page)).toBeHidden()
   })
 
   const failures: [string, (demo: Demo) => Promise<void>][] = [

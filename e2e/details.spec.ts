@@ -12,7 +12,9 @@ const STRONG = 'Velmora@2027'
 
 const row = (page: Page, title: string) =>
   visiblePage(page).locator('.van-cell--clickable').filter({ hasText: title })
-const openPicker = (page: Page) => page.locator('.van-popup:visible')
+// the popup that holds a picker: a toast is a popup too
+const openPicker = (page: Page) =>
+  page.locator('.van-popup:visible').filter({ has: page.locator('.van-picker') })
 
 async function signInAndOpen(page: Page, name: string, route: string) {
   await signIn(page, name, STRONG)
@@ -117,7 +119,8 @@ test.describe('personal details editing', () => {
     await row(page, '身高').tap()
     const dialog = page.getByRole('dialog').filter({ hasText: '身高' })
     await dialog.getByRole('textbox').fill('180')
-    await page.locator('.van-overlay:visible').tap({ position: { x: 10, y: 10 } })
+    // the screen's corner: the dialog's overlay is on top there, over any closing picker's
+    await page.touchscreen.tap(10, 10)
     await expect(dialog).toBeHidden()
     await expect(row(page, '身高')).toContainText('176cm')
 

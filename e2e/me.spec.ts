@@ -11,11 +11,13 @@ import {
   visiblePage,
 } from './session'
 import { ROUTES } from '../src/pages'
-import { deviceCalls, script, stored, toast } from './support'
+import { deviceCalls, popup, script, stored, toast } from './support'
 
 const TERMINAL = 'trackorg-2001u-1001'
 
-const dialog = (page: Page) => page.getByRole('dialog')
+// Vant shows every modal in one dialog element: each is found by its own text
+const CONFIRM_CHANGE = '确认修改该信息？'
+const BIND_ASK = '是否绑定微信账号？'
 const back = (page: Page) => visiblePage(page).getByRole('button', { name: '返回' }).tap()
 
 /** The user module of the state store, as the app holds it (null before the store is first used). */
@@ -172,22 +174,23 @@ test.describe('personal information', () => {
     const submit = page.getByRole('button', { name: '提交变更' })
     await expect(submit).toBeDisabled()
 
+    const refusal = popup(page, '请输入正确的手机号码')
     for (const wrong of ['15412345678', '1391234567']) {
       await field.fill(wrong)
       await submit.tap()
-      await expect(dialog(page)).toContainText('请输入正确的手机号码')
-      await dialog(page).getByRole('button', { name: '确定' }).tap()
-      await expect(dialog(page)).toHaveCount(0)
+      await expect(refusal).toBeVisible()
+      await refusal.getByRole('button', { name: '确定' }).tap()
+      await expect(refusal).toHaveCount(0)
     }
 
     await field.fill('13912345678')
     await submit.tap()
-    await expect(dialog(page)).toContainText('确认修改该信息？')
-    await dialog(page).getByRole('button', { name: '取消' }).tap()
+    await expect(popup(page, CONFIRM_CHANGE)).toBeVisible()
+    await popup(page, CONFIRM_CHANGE).getByRole('button', { name: '取消' }).tap()
     expect(await demo.log('/v3/tenant/users/u-1001/basic')).toEqual([])
 
     await submit.tap()
-    await dialog(page).getByRole('button', { name: '确定' }).tap()
+    await popup(page, CONFIRM_CHANGE).getByRole('button', { name: '确定' }).tap()
     await expect(toast(page, '修改成功')).toBeVisible()
     await expectRoute(page, ROUTES.login)
     expect(await loggedBodies(demo, '/v3/tenant/users/u-1001/basic')).toEqual([
@@ -216,7 +219,7 @@ test.describe('personal information', () => {
     await page.getByPlaceholder('请输入新手机号码').fill('13912345678')
     const submit = page.getByRole('button', { name: '提交变更' })
     await submit.tap()
-    await dialog(page).getByRole('button', { name: '确定' }).tap()
+    await popup(page, CONFIRM_CHANGE).getByRole('button', { name: '确定' }).tap()
     await expect(toast(page, '修改失败')).toBeVisible()
     await expectRoute(page, ROUTES.UpdateInfo)
     expect(await stored(page, 'kqd_username')).not.toBe('13912345678')
@@ -237,12 +240,13 @@ test.describe('personal information', () => {
     const field = page.getByPlaceholder('请输入新电子邮箱')
     await field.fill('chen@example')
     await page.getByRole('button', { name: '提交变更' }).tap()
-    await expect(dialog(page)).toContainText('请输入正确的电子邮箱')
-    await dialog(page).getByRole('button', { name: '确定' }).tap()
+    const refusal = popup(page, '请输入正确的电子邮箱')
+    await expect(refusal).toBeVisible()
+    await refusal.getByRole('button', { name: '确定' }).tap()
 
     await field.fill('chen.new@example.com')
     await page.getByRole('button', { name: '提交变更' }).tap()
-    await dialog(page).getByRole('button', { name: '确定' }).tap()
+    await popup(page, CONFIRM_CHANGE).getByRole('button', { name: '确定' }).tap()
     await expect(toast(page, '修改成功')).toBeVisible()
     await expectRoute(page, ROUTES.Information)
     await expect(visiblePage(page).getByText('chen.new@example.com')).toBeVisible()
@@ -264,21 +268,22 @@ test.describe('personal information', () => {
 
     // no authorisation to be had: nothing is bound
     await row.tap()
-    await expect(dialog(page)).toContainText('是否绑定微信账号？')
-    await dialog(page).getByRole('button', { name: '确定' }).tap()
+    await expect(popup(page, BIND_ASK)).toBeVisible()
+    await popup(page, BIND_ASK).getByRole('button', { name: '确定' }).tap()
     await expect(toast(page, '微信授权失败，请重试')).toBeVisible()
     await expect(row).toContainText('去绑定')
 
     await script(page, 'weixin', 'authorize', { access_token: 'demo-wx-abc', openid: 'o-778899' })
     await row.tap()
-    await dialog(page).getByRole('button', { name: '确定' }).tap()
+    await popup(page, BIND_ASK).getByRole('button', { name: '确定' }).tap()
     await expect(toast(page, '微信绑定成功')).toBeVisible()
     await expect(row).toContainText('微信用户8899')
     expect(await stored(page, 'userInfo')).toMatchObject({ nicky: '微信用户8899' })
 
     await row.tap()
-    await expect(dialog(page)).toContainText('是否解除微信号绑定？解除后将无法通过微信进行登录')
-    await dialog(page).getByRole('button', { name: '确定' }).tap()
+    const unbind = popup(page, '是否解除微信号绑定？解除后将无法通过微信进行登录')
+    await expect(unbind).toBeVisible()
+    await unbind.getByRole('button', { name: '确定' }).tap()
     await expect(toast(page, '微信解绑成功')).toBeVisible()
     await expect(row).toContainText('去绑定')
   })
@@ -422,8 +427,9 @@ test.describe('settings', () => {
     await openMe(page)
     await visiblePage(page).getByRole('button', { name: '设置' }).tap()
     await page.getByRole('button', { name: '账号注销' }).tap()
-    await expect(dialog(page)).toContainText('账号一旦注销则无法找回，请慎重选择')
-    await dialog(page).getByRole('button', { name: '前往注销' }).tap()
+    const deletion = popup(page, '账号一旦注销则无法找回，请慎重选择')
+    await expect(deletion).toBeVisible()
+    await deletion.getByRole('button', { name: '前往注销' }).tap()
     await expectRoute(page, ROUTES.Feedback)
     const board = page.frameLocator('iframe[name="feedback"]')
     await expect(board.getByText('陈立明，欢迎留下您的意见和建议。')).toBeVisible()

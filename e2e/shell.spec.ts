@@ -2,7 +2,7 @@ import { test, expect, openApp } from './fixtures'
 import { signIn } from './session'
 import type { Page } from '@playwright/test'
 import { ROUTES } from '../src/pages'
-import { dragDown, topRoute } from './support'
+import { dragDown, popup, topRoute } from './support'
 import { quietFirstTab } from './firstTab'
 
 const FIRST_TAB = `#${ROUTES.classroom}`
@@ -10,6 +10,9 @@ const FIRST_TAB = `#${ROUTES.classroom}`
 function privacy(page: Page, title: string) {
   return page.getByRole('dialog').filter({ hasText: title })
 }
+
+/** Either of the two privacy dialogs. */
+const anyPrivacy = (page: Page) => popup(page, /用户协议和隐私政策概要|温馨提示/)
 
 test.describe('privacy prompt', () => {
   test('refusing once asks again; agreeing opens the first tab and is remembered', async ({
@@ -43,7 +46,7 @@ test.describe('privacy prompt', () => {
     })
     await page.reload()
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
-    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await expect(anyPrivacy(page)).toHaveCount(0)
   })
 
   test('quitting at the second dialog blanks the app and a later visit asks again', async ({
@@ -54,7 +57,7 @@ test.describe('privacy prompt', () => {
       .getByRole('button', { name: '不同意并退出App' })
       .tap()
     await privacy(page, '温馨提示').getByRole('button', { name: '退出应用' }).tap()
-    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await expect(anyPrivacy(page)).toHaveCount(0)
     await expect(page.getByRole('tab')).toHaveCount(0)
 
     await page.reload()

@@ -1,7 +1,7 @@
 import { test, expect, openApp } from './fixtures'
 import type { Page } from '@playwright/test'
 import { ROUTES } from '../src/pages'
-import { topRoute } from './support'
+import { popup, toast, topRoute } from './support'
 import { quietFirstTab } from './firstTab'
 
 const VERSION_PATH = '/identify/api/common/get-version'
@@ -48,7 +48,7 @@ test.describe('version check at launch', () => {
     await expect(dialog.getByRole('button')).toHaveCount(1)
     await dialog.getByRole('button', { name: '立即更新' }).tap()
 
-    await expect(page.getByText('开始下载...')).toBeVisible()
+    await expect(toast(page, '开始下载...')).toBeVisible()
     await expect(dialog).toBeHidden()
     const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
     expect(opened).toEqual([expect.stringMatching(/\/identify\/download\/velmora-1\.3\.0\.apk$/)])
@@ -68,7 +68,7 @@ test.describe('version check at launch', () => {
     })
     await quietFirstTab(page)
     await openApp(page)
-    await expect(page.getByText('已为您自动更新到最新版本')).toBeVisible()
+    await expect(toast(page, '已为您自动更新到最新版本')).toBeVisible()
     // the notice is shown once: the flag is cleared at that launch
     expect(await page.evaluate(() => localStorage.getItem('velmora:hotUpdate'))).toBe('false')
     const checks = await demo.log(VERSION_PATH)
@@ -80,7 +80,8 @@ test.describe('version check at launch', () => {
     await openApp(page)
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
     await expect.poll(async () => (await demo.log(VERSION_PATH)).length).toBe(1)
-    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await expect(popup(page, '版本更新')).toHaveCount(0)
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   })
 })
 

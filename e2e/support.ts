@@ -62,6 +62,14 @@ export const toastsShown = (page: Page, text: string): Promise<number> =>
     [SHOWN_KEY, text] as const,
   )
 
+/**
+ * The open dialog or popup that shows `text`. Vant's toasts are dialogs too,
+ * and a closing popup still is one until its transition ends, so a bare
+ * getByRole('dialog') can meet either; Vant's dialogs have no usable name.
+ */
+export const popup = (page: Page, text: string | RegExp) =>
+  page.getByRole('dialog').filter({ hasText: text }).and(page.locator(':not(.van-toast)'))
+
 /** The glyph each toast type draws as its icon (Vant's icon font). */
 export const TOAST_GLYPH = { success: '\ue728', warning: '\ue743', error: '\ue6b7' } as const
 
