@@ -58,13 +58,14 @@ test.describe('vocational course tab', () => {
     await expect(entries(page)).toHaveCount(3)
     await searchFor(page, '消防')
     await expect(entries(page).locator('.technology-course__name')).toHaveText(['消防器材使用'])
-    await searchFor(page, '无此课程')
+    await searchFor(page, ' 无此课程  ')
     await expect(visiblePage(page).getByText('暂无课程')).toBeVisible()
     await expect(entries(page)).toHaveCount(0)
+    // the lesson name reaches the server as typed, blanks and all
     expect((await demo.log(LESSONS)).map((r) => r.query.lessonName)).toEqual([
       undefined,
       '消防',
-      '无此课程',
+      ' 无此课程  ',
     ])
     await searchFor(page, '')
     await expect(entries(page)).toHaveCount(3)

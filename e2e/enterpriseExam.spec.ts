@@ -3,7 +3,16 @@ import { test, expect, ok, type Demo } from './fixtures'
 import { firstTabLoaded } from './firstTab'
 import { expectRoute, signIn, visiblePage } from './session'
 import { ROUTES } from '../src/pages'
-import { cardImage, deviceCalls, navigateTo, script, toast, topAddress } from './support'
+import {
+  TOAST_GLYPH,
+  cardImage,
+  deviceCalls,
+  navigateTo,
+  script,
+  toast,
+  toastGlyph,
+  topAddress,
+} from './support'
 
 const FACE_PLUGIN = 'merovan-BDFaceLive'
 const FACE = cardImage('card-portrait.png')
@@ -152,11 +161,13 @@ test.describe('enterprise exam', () => {
     await expect(attempts(page)).toHaveText('已考次数1/3次')
     await button(page, '开始考试').tap()
     await expect(toast(page, '考试已结束')).toBeVisible()
+    expect(await toastGlyph(page, '考试已结束')).toBe(TOAST_GLYPH.warning)
 
     await navigateTo(page, `${ROUTES.ExamInnerInfo}?${new URLSearchParams(EXAMS.notOpen)}`)
     await expect(attempts(page)).toHaveText('已考次数0/2次')
     await button(page, '开始考试').tap()
     await expect(toast(page, '考试未开始')).toBeVisible()
+    expect(await toastGlyph(page, '考试未开始')).toBe(TOAST_GLYPH.warning)
 
     await navigateTo(page, `${ROUTES.ExamInnerInfo}?${new URLSearchParams(EXAMS.usedUp)}`)
     await expect(attempts(page)).toHaveText('已考次数1/1次')

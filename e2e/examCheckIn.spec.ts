@@ -5,7 +5,17 @@ import { test, expect, type Demo } from './fixtures'
 import { firstTabLoaded } from './firstTab'
 import { DEMO_NAME, expectRoute, signIn, visiblePage } from './session'
 import { ROUTES } from '../src/pages'
-import { cardImage, deviceCalls, navigateTo, script, stored, toast, topAddress } from './support'
+import {
+  TOAST_GLYPH,
+  cardImage,
+  deviceCalls,
+  navigateTo,
+  script,
+  stored,
+  toast,
+  toastGlyph,
+  topAddress,
+} from './support'
 
 const FACE_PLUGIN = 'merovan-BDFaceLive'
 const RECORDS = '/kelvo/magic-api/exam/personExamInfo'
@@ -143,6 +153,7 @@ test.describe('exam check-in', () => {
       await script(page, 'location', 'getLocation', north(800))
       await action(page, '开始签到').tap()
       await expect(toast(page, '当前未在考场，无法签到')).toBeVisible()
+      expect(await toastGlyph(page, '当前未在考场，无法签到')).toBe(TOAST_GLYPH.error)
       await expect(action(page, '开始签到')).toBeEnabled()
       expect(await demo.log(ENCRYPTION)).toEqual([])
     })
@@ -163,6 +174,7 @@ test.describe('exam check-in', () => {
     await openCheckIn(page, SITTINGS.ended)
     await action(page, '开始签到').tap()
     await expect(toast(page, '考试已结束')).toBeVisible()
+    expect(await toastGlyph(page, '考试已结束')).toBe(TOAST_GLYPH.warning)
     expect(await demo.log(ENCRYPTION)).toEqual([])
   })
 

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { expectRoute, signIn, visiblePage } from './session'
-import { navigateTo, toast, topAddress } from './support'
+import { TOAST_GLYPH, navigateTo, toast, toastGlyph, topAddress } from './support'
 import { firstTabLoaded } from './firstTab'
 import { ROUTES } from '../src/pages'
 
@@ -188,10 +188,13 @@ test.describe('exam entry page', () => {
       '进行中',
       '已结束',
     ])
+    // both are warnings: the toast draws the warning icon
     await entry(page, '周末场').tap()
     await expect(toast(page, '请考试开始前一小时操作')).toBeVisible()
+    expect(await toastGlyph(page, '请考试开始前一小时操作')).toBe(TOAST_GLYPH.warning)
     await entry(page, '上月场').tap()
     await expect(toast(page, '考试已结束')).toBeVisible()
+    expect(await toastGlyph(page, '考试已结束')).toBe(TOAST_GLYPH.warning)
     await expectRoute(page, ROUTES.ExamEnter)
 
     await chooseRange(page, '未完成')

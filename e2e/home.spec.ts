@@ -29,6 +29,13 @@ async function expectGuardFigures(page: Page) {
   // completed plans, courses, courses in progress, credits, study time, certificates
   await expect(matrixCounts(page)).toHaveText(['3', '12', '4', '28', '26', '2'])
   await expect(board(page, 'studyTime').locator('.home__medal')).toHaveCount(3)
+  // the boards' medals are the study pictures, and they load
+  for (const medal of await board(page, 'studyTime').locator('.home__medal').all()) {
+    await expect(medal).toHaveAttribute('src', /^\/static\/images\/study\/medal[123]\.svg$/)
+    await expect
+      .poll(() => medal.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0)
+  }
   await expect(board(page, 'studyTime').locator('.home__row').first()).toContainText('王建国')
   await expect(board(page, 'studyTime').locator('.home__place').first()).toHaveText('4')
 }

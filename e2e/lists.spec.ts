@@ -167,8 +167,16 @@ test.describe('leader boards', () => {
     await expect(visiblePage(page).getByRole('button', { name: '学时榜' })).toBeVisible()
     await expect(rankRows(page).first()).toContainText('王建国')
     await expect(rankRows(page).first()).toContainText('14')
-    await expect(rankRows(page).nth(0).getByRole('img', { name: '第1名' })).toBeVisible()
-    await expect(rankRows(page).nth(2).getByRole('img', { name: '第3名' })).toBeVisible()
+    // the medals are drawn from the study pictures, and each one loads
+    for (const place of [1, 2, 3]) {
+      const medal = rankRows(page)
+        .nth(place - 1)
+        .getByRole('img', { name: `第${place}名` })
+      await expect(medal).toHaveAttribute('src', `/static/images/study/medal${place}.svg`)
+      await expect
+        .poll(() => medal.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .toBeGreaterThan(0)
+    }
     await expect(rankRows(page).nth(3)).toContainText(/^\s*4\s*刘海涛\s*9\s*$/)
     await expect(visiblePage(page).getByText('安保')).toBeVisible()
 

@@ -4,7 +4,7 @@ import { test, expect, openApp, type Demo } from './fixtures'
 import { firstTabLoaded } from './firstTab'
 import { DEMO_NAME, expectRoute, signIn, visiblePage } from './session'
 import { ROUTES } from '../src/pages'
-import { deviceCalls, navigateTo, script, toast } from './support'
+import { TOAST_GLYPH, deviceCalls, navigateTo, script, toast, toastGlyph } from './support'
 
 /** the seeded proctor of the morning sitting (demo-server/seed/proctors.ts) */
 const PROCTOR = '110101198507153690'
@@ -253,6 +253,9 @@ test.describe('proctor scan', () => {
     await openProctorView(page, SITTINGS.unapproved)
     await action(page, '开始扫码').tap()
     await expect(toast(page, '该场考试审核状态尚未审核通过，不可扫码')).toBeVisible()
+    expect(await toastGlyph(page, '该场考试审核状态尚未审核通过，不可扫码')).toBe(
+      TOAST_GLYPH.warning,
+    )
     expect(await deviceCalls(page, 'scanner')).toEqual([])
   })
 })

@@ -27,8 +27,9 @@ async function openPlans(page: Page, type?: string) {
   await expectRoute(page, ROUTES.StudyPlan)
 }
 
-async function openDetail(page: Page, id: string, title: string) {
-  await navigateTo(page, buildUrl(ROUTES.PlanDetail, { id, title }))
+/** A plan's detail as its list row opens it, with the row's status. */
+async function openDetail(page: Page, id: string, title: string, status?: string) {
+  await navigateTo(page, buildUrl(ROUTES.PlanDetail, { id, title, status }))
   await expectRoute(page, ROUTES.PlanDetail)
 }
 
@@ -155,13 +156,22 @@ test.describe('study plan detail', () => {
   }) => {
     await signIn(page)
     await openPlans(page, '2')
+    const figures = page.waitForResponse((r) => new URL(r.url()).pathname === DETAIL_ONE)
     await rows(page).filter({ hasText: '新员工入职培训' }).tap()
     await expectRoute(page, ROUTES.PlanDetail)
-    expect((await topAddress(page)).query).toEqual({ id: 'plan-3801', title: '新员工入职培训' })
+    expect((await topAddress(page)).query).toEqual({
+      id: 'plan-3801',
+      title: '新员工入职培训',
+      status: '已完成',
+    })
 
+    // the plan's figures carry no status: the row that opened it gives it
+    const [plan] = ((await (await figures).json()) as { data: object[] }).data
+    expect(plan).not.toHaveProperty('item_release_status')
     const detail = visiblePage(page)
     await expect(detail.locator('.navigation')).toContainText('新员工入职培训')
     await expect(detail.locator('.plan-detail__status')).toHaveText('已完成')
+    await expect(detail.locator('.plan-detail__status')).toHaveCSS('color', 'rgb(7, 193, 96)')
     await expect(detail.locator('.plan-detail__figure')).toHaveText([
       '阶段(个)2',
       '任务(个)4',
@@ -202,7 +212,7 @@ test.describe('study plan detail', () => {
     page,
   }) => {
     await signIn(page)
-    await openDetail(page, 'plan-301', '保安员职业道德与法律常识')
+    await openDetail(page, 'plan-301', '保安员职业道德与法律常识', '未完成')
     const detail = visiblePage(page)
     await expect(detail.locator('.plan-detail__status')).toHaveText('未完成')
     await expect(detail.locator('.van-collapse-item__title')).toHaveText([
@@ -222,7 +232,7 @@ test.describe('study plan detail', () => {
     await first.locator('.van-collapse-item__title').tap()
     await expect(course).toBeVisible()
 
-    await openDetail(page, 'plan-3851', '临时勤务调整培训')
+    await openDetail(page, 'plan-3851', '临时勤务调整培训', '已取消')
     const cancelled = visiblePage(page)
     await expect(cancelled.getByText('暂无课程或考试数据')).toBeVisible()
     await expect(cancelled.locator('.plan-detail__status')).toHaveText('已取消')
@@ -237,7 +247,7 @@ test.describe('study plan detail', () => {
   }) => {
     await signIn(page)
     await demo.fail({ method: 'POST', path: DETAIL_ONE, kind: '500-body' })
-    await openDetail(page, 'plan-3801', '新员工入职培训')
+    await openDetail(page, 'plan-3801', '新员工入职培训', '已完成')
     await expect(toast(page, '服务器错误')).toBeVisible()
     expect(await demo.log(DETAIL_TWO)).toHaveLength(0)
 

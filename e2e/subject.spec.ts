@@ -305,6 +305,65 @@ test.describe('practice', () => {
     expect(pages.at(-1)).toEqual({ _currpage: '1', lines: '10' })
   })
 
+  test('a later page refused or without rows changes nothing, and the next bottom asks it again', async ({
+    page,
+    demo,
+  }) => {
+    const bank = (n: number) => ({
+      id: `PB-9${n}`,
+      formId: 'practice',
+      items: [
+        { name: 'practiceName', value: `练习${n}` },
+        { name: 'createdTime', value: '2024-05-01' },
+        { name: 'updatedTime', value: '2024-05-02' },
+      ],
+    })
+    const banks = (from: number, count: number) =>
+      Array.from({ length: count }, (_, i) => bank(from + i))
+    const view = (body: object) =>
+      demo.next({ method: 'POST', path: PRACTICE_LIST, status: 200, body })
+    // the view pages 12 rows at a time, whatever was asked
+    await view({ errcode: 0, data: { data: banks(1, 12), page: 1, page_lines: 12, row_count: 25 } })
+    await view({ errcode: 500, errmsg: '视图繁忙' })
+    await view({
+      errcode: 0,
+      data: { data: banks(13, 12), page: 2, page_lines: 12, row_count: 25 },
+    })
+    await view({ errcode: 0, data: { data: [], page: 3, page_lines: 12, row_count: 0 } })
+    await view({ errcode: 0, data: { data: banks(25, 1), page: 3, page_lines: 12, row_count: 25 } })
+
+    await signedInAt(page, demo, ROUTES.Subject)
+    const rows = visiblePage(page).locator('.subject__row')
+    const retry = visiblePage(page).getByText('加载失败，点击重试')
+    const toBottom = () => visiblePage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(rows).toHaveCount(12)
+
+    // a refusal leaves the rows, and the bottom asks the same page again
+    await toBottom()
+    await expect(retry).toBeVisible()
+    await expect(rows).toHaveCount(12)
+    await retry.tap()
+    await expect(rows).toHaveCount(24)
+    await expect(rows.last()).toContainText('练习24')
+
+    // a page without rows, the same
+    await toBottom()
+    await expect(retry).toBeVisible()
+    await expect(rows).toHaveCount(24)
+    await retry.tap()
+    await expect(rows).toHaveCount(25)
+    await expect(visiblePage(page).getByText('暂无更多数据')).toBeVisible()
+
+    // later pages follow the page number and the rows per page the view gave
+    expect((await demo.log(PRACTICE_LIST)).map((r) => r.query)).toEqual([
+      { _currpage: '1', lines: '10' },
+      { _currpage: '2', lines: '12' },
+      { _currpage: '2', lines: '12' },
+      { _currpage: '3', lines: '12' },
+      { _currpage: '3', lines: '12' },
+    ])
+  })
+
   test('question and explanation HTML runs nothing', async ({ context, demo }) => {
     // Chromium reports each inline handler it refuses while the sanitiser parses
     // the text; any other console error still fails the test

@@ -213,7 +213,7 @@ const missionsOf = (p: DemoPlan): DemoMission[] =>
     return first === undefined ? [] : s[first]
   })
 
-/** The plan's figures as the detail reply gives them. */
+/** The plan's figures as the detail reply gives them: no status, which only the list sends. */
 export function planDetail(p: DemoPlan) {
   const missions = missionsOf(p)
   const done = p.item_release_status === '已完成'
@@ -221,7 +221,6 @@ export function planDetail(p: DemoPlan) {
     id: p.id,
     name: p.item_learnplan_name,
     item_learnplan_describe: p.item_learnplan_describe,
-    item_release_status: p.item_release_status,
     stagenum: p.stages.length,
     missionnum: missions.length,
     missionfinishnum: missions.filter((m) =>

@@ -23,12 +23,13 @@ function server(count: number, total: number | string | null = count) {
 function manual() {
   const calls: {
     page: number
+    size: number
     resolve: (r: PageReply<Row>) => void
     reject: (e: unknown) => void
   }[] = []
   const fetch = vi.fn(
-    (page: number) =>
-      new Promise<PageReply<Row>>((resolve, reject) => calls.push({ page, resolve, reject })),
+    (page: number, size: number) =>
+      new Promise<PageReply<Row>>((resolve, reject) => calls.push({ page, size, resolve, reject })),
   )
   return { fetch, calls }
 }
@@ -115,6 +116,29 @@ describe('usePagedList paging', () => {
     expect(paged.finished.value).toBe(false)
     await paged.loadMore()
     expect(fetch.mock.calls.map(([page]) => page)).toEqual([1, 2, 3])
+  })
+
+  it('follows the page number and the rows per page a reply gives', async () => {
+    const { fetch, calls } = manual()
+    const paged = usePagedList({ pageSize: 10, fetch })
+    const first = paged.reload()
+    // the server answered its own page 2, 20 rows a page
+    calls[0].resolve({ rows: rows(21, 20), total: 60, page: 2, pageSize: 20 })
+    await first
+    expect(paged.pageNo.value).toBe(2)
+    const next = paged.loadMore()
+    calls[1].resolve({ rows: rows(41, 20), total: 60, page: Number.NaN, pageSize: 0 })
+    await next
+    // figures that are not counts leave the asked page and its size
+    expect(paged.pageNo.value).toBe(3)
+    expect(paged.pageSize.value).toBe(20)
+    // a new query starts again with the page's own size
+    void paged.reload()
+    expect(calls.map(({ page, size }) => [page, size])).toEqual([
+      [1, 10],
+      [3, 20],
+      [1, 10],
+    ])
   })
 
   it('asks one page at a time', async () => {

@@ -14,6 +14,10 @@ export interface PageReply<T> {
    * which fires once per arrival).
    */
   total?: number | string
+  /** the page number the rows are, when the reply says so: the next page asked follows it */
+  page?: number
+  /** rows per page, when the reply says so: the query's later pages ask that many */
+  pageSize?: number
 }
 
 export interface PagedListOptions<T> {
@@ -24,9 +28,10 @@ export interface PagedListOptions<T> {
 export interface PagedList<T> {
   /** rows shown, in the order received */
   list: Ref<T[]>
-  /** the page asked last, from 1 (0 before the first query) */
+  /** the page asked last, or the one its reply named, from 1 (0 before the first query) */
   pageNo: Ref<number>
-  pageSize: number
+  /** rows asked per page: the page's own, or as the query's last reply gave it */
+  pageSize: Ref<number>
   /** rows of the current query as the back end reported them; null when it reports none */
   total: Ref<number | null>
   /** a page request is under way; writable so Vant's list may set it before `load` */
@@ -47,10 +52,12 @@ export interface PagedList<T> {
   refresh(): Promise<void>
 }
 
+const isCount = (value: unknown): value is number => Number.isInteger(value) && Number(value) > 0
+
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
-  const { pageSize } = options
   const list = shallowRef<T[]>([])
   const pageNo = ref(0)
+  const pageSize = ref(options.pageSize)
   const total = ref<number | null>(null)
   const loading = ref(false)
   const failed = ref(false)
@@ -80,7 +87,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     failed.value = false
     pageNo.value = page
     try {
-      const reply = await options.fetch(page, pageSize)
+      const reply = await options.fetch(page, pageSize.value)
       if (!mine()) return
       retryPage = null
       answered.value = true
@@ -88,6 +95,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       if (rows.length) {
         list.value = [...list.value, ...rows]
         total.value = reply.total === undefined ? null : Number(reply.total) || 0
+        if (isCount(reply.page)) pageNo.value = reply.page
+        if (isCount(reply.pageSize)) pageSize.value = reply.pageSize
       } else {
         drained.value = true
         if (reply?.total === undefined) total.value = null
@@ -110,6 +119,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     isCurrent = generation.next()
     list.value = []
     total.value = 0
+    pageSize.value = options.pageSize
     drained.value = false
     answered.value = false
     failed.value = false

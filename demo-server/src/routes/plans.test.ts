@@ -66,11 +66,12 @@ describe('plan detail', () => {
     const one = await post('/vlm/myLearnPlanDetailOne', { planId: 'plan-3801' }, guard)
     expect(one.body.data[0]).toMatchObject({
       name: '新员工入职培训',
-      item_release_status: '已完成',
       stagenum: 2,
       missionnum: 4,
       missionfinishnum: 4,
     })
+    // as the real server's, the figures carry no status: the list row has it
+    expect(one.body.data[0]).not.toHaveProperty('item_release_status')
     const school = { accessToken: 'demo-access-2002' }
     expect((await post('/vlm/myLearnPlanDetailOne', { planId: 'plan-3801' }, school)).status).toBe(
       404,

@@ -4,6 +4,7 @@
 import { fieldText as text, isCode } from '@/servers/reply'
 import type { ItemRow } from '@/servers/types'
 import type { ExamKindNumber } from '@/pages/Tab-Classroom/Exam/ExamUserInfo/checkInRecord'
+import type { ToastType } from '@/utils/tip'
 import { calculateLineDistance, type MapPoint } from '@/utils/util'
 import { EARLY_MS, fieldInstant, splitPeriod } from './examEntries'
 
@@ -73,6 +74,13 @@ export const WINDOW_TEXT: Record<Exclude<SignInWindow, 'open'>, string> = {
   early: '考试未开始',
   ended: '考试已结束',
   unreadable: '考试时间有误，暂无法签到',
+}
+
+/** A window refusal's toast type: the exam not open yet, or over, is a warning. */
+export const WINDOW_TYPE: Record<Exclude<SignInWindow, 'open'>, ToastType> = {
+  early: 'warning',
+  ended: 'warning',
+  unreadable: 'error',
 }
 
 /** Whether a sign-in may run at `now`: from an hour before the start until the end. */

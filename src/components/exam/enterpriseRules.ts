@@ -4,6 +4,7 @@
 // the window and the attempts, so neither opens a paper the exam refuses.
 import type { ItemRow } from '@/servers/types'
 import { fieldNumber, fieldText as text } from '@/servers/reply'
+import type { ToastType } from '@/utils/tip'
 import { fieldInstant } from './examEntries'
 import { TIME_PROBLEM_TEXT } from './paper'
 
@@ -13,6 +14,13 @@ export const WINDOW_TEXT: Record<Exclude<WindowVerdict, 'open'>, string> = {
   early: '考试未开始',
   over: '考试已结束',
   'no-time': TIME_PROBLEM_TEXT['no-end'],
+}
+
+/** A window refusal's toast type: the exam not open yet, or over, is a warning. */
+export const WINDOW_TYPE: Record<Exclude<WindowVerdict, 'open'>, ToastType> = {
+  early: 'warning',
+  over: 'warning',
+  'no-time': 'error',
 }
 
 export const CANNOT_ATTEMPT = '您暂时不能参加本次考试'

@@ -139,7 +139,7 @@ describe('the approval gate', () => {
     expect(await approvalGate('X-1', refuse)).toBe(passes)
     expect(api.getexamine).toHaveBeenCalledWith({ examid: 'X-1' })
     if (passes) expect(refuse).not.toHaveBeenCalled()
-    else expect(refuse).toHaveBeenCalledWith('该场考试审核状态尚未审核通过，不可扫码')
+    else expect(refuse).toHaveBeenCalledWith('该场考试审核状态尚未审核通过，不可扫码', 'warning')
   })
 
   it('starts no scan without a tenant, or when the registration is refused', async () => {
@@ -151,6 +151,6 @@ describe('the approval gate', () => {
     api.session = { domainId: 'org-1' }
     api.getRegisteredApi.mockResolvedValue({ status: 500, message: '组织不存在' })
     expect(await approvalGate('X-1', refuse)).toBe(false)
-    expect(refuse).toHaveBeenCalledWith('组织不存在')
+    expect(refuse).toHaveBeenCalledWith('组织不存在', 'error')
   })
 })

@@ -7,6 +7,7 @@ import { getdecryptionApi, getexamine } from '@/servers/study/exam'
 import { getRegisteredApi } from '@/servers/user/roster'
 import { fieldText as text, isCode } from '@/servers/reply'
 import { getSession } from '@/utils/session'
+import type { ToastType } from '@/utils/tip'
 
 /** The candidate a code names, as the confirmation page is opened with. */
 export interface ScannedCandidate {
@@ -115,18 +116,21 @@ const BEIJING = '北京市'
  * scanning may go on; false after a refusal (shown by `refuse`) or without
  * a current tenant. A failed request rejects (the request layer has shown why).
  */
-export async function approvalGate(examId: string, refuse: (text: string) => void) {
+export async function approvalGate(
+  examId: string,
+  refuse: (text: string, type: ToastType) => void,
+) {
   const domainId = text(getSession('domainId'))
   if (!domainId) return false
   const registration = await getRegisteredApi(domainId)
   // where the tenant is registered is unknown: no scan rather than one unchecked
   if (!isCode(registration?.status, 200)) {
-    refuse(text(registration?.message) || CONTACT_ADMIN_TEXT)
+    refuse(text(registration?.message) || CONTACT_ADMIN_TEXT, 'error')
     return false
   }
   if (text(registration?.data?.placeOfRegister?.province?.name) !== BEIJING) return true
   const approval = await getexamine({ examid: examId })
   if (isCode(approval?.examine, 1)) return true
-  refuse(NOT_APPROVED)
+  refuse(NOT_APPROVED, 'warning')
   return false
 }

@@ -177,7 +177,9 @@ describe('boardRowsFrom', () => {
       [3, ''],
       ...[4, 5, 6, 7, 8, 9, 10].map((n) => [undefined, String(n)]),
     ])
-    expect(rows.slice(0, 3).every((r) => r.medal?.endsWith('.svg'))).toBe(true)
+    expect(rows.slice(0, 3).map((r) => r.medal)).toEqual(
+      [1, 2, 3].map((n) => `/static/images/study/medal${n}.svg`),
+    )
     expect(rows[3].medal).toBeUndefined()
     expect(rows[0]).toMatchObject({ name: '学员0', sum: '100' })
   })

@@ -137,9 +137,9 @@ export const boardTarget = (kind: BoardKind): KitUrl =>
 // Runtime addresses: served from the static folder, not bundled.
 /** The medal pictures of places 1 to 3, on the home boards and the full boards alike. */
 export const MEDALS: readonly string[] = [
-  '/static/images/home/medal1.svg',
-  '/static/images/home/medal2.svg',
-  '/static/images/home/medal3.svg',
+  '/static/images/study/medal1.svg',
+  '/static/images/study/medal2.svg',
+  '/static/images/study/medal3.svg',
 ]
 
 export interface BoardRow {

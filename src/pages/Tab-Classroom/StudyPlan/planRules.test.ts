@@ -4,7 +4,9 @@ import {
   missionMinutes,
   missionRoute,
   planFigures,
+  planDetailRoute,
   planProgress,
+  planStatus,
   stagesOf,
   tabOfQuery,
 } from './planRules'
@@ -82,5 +84,23 @@ describe('planFigures', () => {
     const figures = planFigures(plan)
     expect(figures.done.percent).toBe(percent)
     expect(figures.certificates).toBe(certificates)
+  })
+})
+
+describe('a plan detail’s status', () => {
+  it.each([
+    ['the list row’s, when the detail has no status field', {}, '已完成', '已完成'],
+    ['the list row’s, when the detail’s is empty', { item_release_status: '' }, '已到期', '已到期'],
+    ['the detail’s own, when it has one', { item_release_status: '已完成' }, '未完成', '已完成'],
+    ['none, from neither', {}, undefined, ''],
+  ])('is %s', (_case, plan, fromList, shown) => {
+    expect(planStatus(plan, fromList)).toBe(shown)
+  })
+
+  it('goes from the list row to the detail with its id and name', () => {
+    const row = { id: 'plan 1', item_learnplan_name: '消防&安全', item_release_status: '已完成' }
+    expect(planDetailRoute(row)).toBe(
+      `${ROUTES.PlanDetail}?id=plan%201&title=${encodeURIComponent('消防&安全')}&status=${encodeURIComponent('已完成')}`,
+    )
   })
 })

@@ -15,6 +15,22 @@ export const PLAN_TABS = ['全部', '未完成', '已完成', '已到期', '已�
 /** The status text the server gives a finished plan, shown highlighted. */
 export const DONE_STATUS = '已完成'
 
+/**
+ * A plan's status on its detail: the detail's own when it has one, else the
+ * status of the list row that opened it (the server's plan detail has none).
+ */
+export function planStatus(plan: ItemRow, fromList: unknown): string {
+  return fieldText(plan.item_release_status) || fieldText(fromList)
+}
+
+/** A plan row's detail, which carries the row's status along. */
+export const planDetailRoute = (row: ItemRow): KitUrl =>
+  buildUrl(ROUTES.PlanDetail, {
+    id: row.id,
+    title: row.item_learnplan_name,
+    status: row.item_release_status,
+  })
+
 /** An exam mission's kind; any other text is a course mission. */
 export const EXAM_MISSION = '考试'
 

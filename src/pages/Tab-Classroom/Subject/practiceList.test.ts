@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { practicePage, shownBanks, type PracticeBank } from './practiceList'
+import { PracticePageRefused, practicePage, shownBanks, type PracticeBank } from './practiceList'
 
 const row = (id: string, practiceName = id) => ({
   id,
@@ -9,19 +9,37 @@ const row = (id: string, practiceName = id) => ({
 })
 
 describe('practice list replies', () => {
-  it('give their rows and count only with errcode 0 and rows counted', () => {
-    expect(practicePage({ errcode: 0, data: { row_count: 25, data: [row('a')] } })).toEqual({
+  const view = (fields: Record<string, unknown>, errcode: unknown = 0) => ({
+    errcode,
+    data: { data: [row('a')], page: 2, page_lines: 10, row_count: 25, ...fields },
+  })
+
+  it('give their rows, count, page number and rows per page with errcode 0 and rows counted', () => {
+    expect(practicePage(view({}), 2)).toEqual({
       total: 25,
+      page: 2,
+      pageSize: 10,
       rows: [row('a')],
+    })
+    expect(practicePage(view({ page: '3', page_lines: '20' }), 3)).toMatchObject({
+      page: 3,
+      pageSize: 20,
     })
   })
 
-  it.each([
-    ['errcode not 0', { errcode: 500, data: { row_count: 3, data: [row('a')] } }],
-    ['row_count 0', { errcode: 0, data: { row_count: 0, data: [row('a')] } }],
+  const uncounted: [string, unknown][] = [
+    ['errcode not 0', view({}, 500)],
+    ['row_count 0', view({ row_count: 0 })],
+    ['no rows', view({ data: [] })],
     ['no data', { errcode: 0 }],
-  ])('with %s give nothing and end the list', (_case, reply) => {
-    expect(practicePage(reply)).toEqual({ rows: [], total: 0 })
+  ]
+
+  it.each(uncounted)('with %s, to the first page, give an empty list', (_case, reply) => {
+    expect(practicePage(reply, 1)).toEqual({ rows: [], total: 0 })
+  })
+
+  it.each(uncounted)('with %s, to a later page, change nothing', (_case, reply) => {
+    expect(() => practicePage(reply, 2)).toThrow(PracticePageRefused)
   })
 })
 

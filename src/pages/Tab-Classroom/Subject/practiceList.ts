@@ -14,19 +14,34 @@ export interface PracticeBank {
 
 export const PRACTICE_TABS = ['全部', '已取消'] as const
 
+/** A later page the view answered without rows: it changes nothing and is asked again. */
+export class PracticePageRefused extends Error {
+  constructor(readonly page: number) {
+    super(`practice list page ${page} not counted`)
+  }
+}
+
 /**
- * A reply counts only with `errcode` 0 and `row_count` above 0; any other
- * gives no rows and no count, so the list ends where it is.
+ * A reply counts only with `errcode` 0, `row_count` above 0 and rows: it gives
+ * them with the count, the page number it names and its rows per page. Any
+ * other reply to the first page is a list without rows; to a later page it
+ * changes nothing (it throws), so that page is asked again.
  */
-export function practicePage(reply: unknown): PageReply<PracticeBank> {
-  const body = reply as { errcode?: unknown; data?: { row_count?: unknown; data?: unknown } }
+export function practicePage(reply: unknown, asked: number): PageReply<PracticeBank> {
+  const body = reply as {
+    errcode?: unknown
+    data?: { row_count?: unknown; data?: unknown; page?: unknown; page_lines?: unknown }
+  }
   const total = Number(body?.data?.row_count)
   const rows = body?.data?.data
-  if (text(body?.errcode) !== '0' || !(total > 0) || !Array.isArray(rows)) {
+  if (text(body?.errcode) !== '0' || !(total > 0) || !Array.isArray(rows) || !rows.length) {
+    if (asked > 1) throw new PracticePageRefused(asked)
     return { rows: [], total: 0 }
   }
   return {
     total,
+    page: Number(body.data?.page),
+    pageSize: Number(body.data?.page_lines),
     rows: rows
       .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')
       .map((r) => ({

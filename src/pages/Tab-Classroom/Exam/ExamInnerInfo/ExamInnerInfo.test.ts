@@ -148,14 +148,14 @@ describe('ExamInnerInfo', () => {
   })
 
   it.each([
-    [{ item_exam_effect_end_time: at(-60_000) }, '考试已结束'],
-    [{ item_exam_effect_start_time: at(10 * 60_000) }, '考试未开始'],
-    [{ item_exam_effect_start_time: '' }, '考试时间有误，请联系考场老师'],
-  ])('refuses outside the window, face switch or not (%j)', async (more, text) => {
+    [{ item_exam_effect_end_time: at(-60_000) }, '考试已结束', 'warning'],
+    [{ item_exam_effect_start_time: at(10 * 60_000) }, '考试未开始', 'warning'],
+    [{ item_exam_effect_start_time: '' }, '考试时间有误，请联系考场老师', 'error'],
+  ])('refuses outside the window, face switch or not (%j)', async (more, text, type) => {
     course.getPlatInfo.mockResolvedValue({ data: [{ item_is_exam_face: '0' }] })
     const wrapper = await open(more)
     await tapStart(wrapper)
-    expect(device.toast).toHaveBeenCalledWith(text)
+    expect(device.toast.mock.calls).toEqual([[text, type]])
     expect(opened()).toEqual([])
   })
 

@@ -21,6 +21,16 @@ const device = vi.hoisted(() => ({
   toast: vi.fn(),
 }))
 
+// the start gate as the page met it at load: open shows the button whatever the time
+const gate = vi.hoisted(() => ({ open: false }))
+vi.mock('@/components/exam/checkInRules', async (original) => {
+  const rules = await original<typeof import('@/components/exam/checkInRules')>()
+  return {
+    ...rules,
+    startGate: (startTime: unknown, now: number) =>
+      gate.open ? { canSign: true, remainingMs: 0 } : rules.startGate(startTime, now),
+  }
+})
 vi.mock('@/servers/study/exam', () => api)
 vi.mock('@/servers/common', () => common)
 vi.mock('@/kit', async (original) => ({
@@ -97,10 +107,12 @@ async function tap(w: VueWrapper) {
   await button(w).trigger('click')
   await flushPromises()
 }
-const toasts = () => device.toast.mock.calls.map((c) => c[0])
+/** The toasts shown, each its text and its type. */
+const toasts = () => device.toast.mock.calls.map(([text, type]) => `${text}:${type}`)
 
 beforeEach(() => {
   vi.clearAllMocks()
+  gate.open = false
   api.getCertifyExamRoom.mockResolvedValue([ROOM])
   api.getencryptionApi.mockResolvedValue({ qrcodekey: 'TOKEN-1' })
   api.updateExamInfo.mockResolvedValue({})
@@ -175,7 +187,19 @@ describe('the detail and the start gate', () => {
       }),
     )
     await tap(w)
-    expect(toasts()).toEqual(['考试已结束'])
+    expect(toasts()).toEqual(['考试已结束:warning'])
+    expect(device.capture).not.toHaveBeenCalled()
+  })
+
+  // the button shows from the start; a tap before it (a clock set back) still refuses
+  it.each([
+    ['more than an hour before the start, for the sign-in', 90 * MINUTE],
+    ['before the start, for the paper', 5 * MINUTE],
+  ])('warns that the exam has not started when tapped %s', async (_case, early) => {
+    gate.open = true
+    const w = await open(certification({ item_computerstartdate: at(early) }))
+    await tap(w)
+    expect(toasts()).toEqual(['考试未开始:warning'])
     expect(device.capture).not.toHaveBeenCalled()
   })
 })
@@ -196,7 +220,7 @@ describe('the place check', () => {
       name: 'a room still without a position refuses, asking no position',
       rooms: [() => Promise.resolve([{ item_range: 200 }]), () => Promise.resolve([{}])],
       position: () => Promise.resolve(INSIDE),
-      shown: ['未获取到考场位置，暂无法签到'],
+      shown: ['未获取到考场位置，暂无法签到:error'],
       code: false,
       asked: false,
     },
@@ -204,7 +228,7 @@ describe('the place check', () => {
       name: 'a failed position refuses',
       rooms: [() => Promise.resolve([ROOM])],
       position: () => Promise.reject({ errMsg: 'getLocation:fail' }),
-      shown: ['请确认是否开启定位'],
+      shown: ['请确认是否开启定位:error'],
       code: false,
       asked: true,
     },
@@ -212,7 +236,7 @@ describe('the place check', () => {
       name: 'a position outside the range refuses',
       rooms: [() => Promise.resolve([ROOM])],
       position: () => Promise.resolve(OUTSIDE),
-      shown: ['当前未在考场，无法签到'],
+      shown: ['当前未在考场，无法签到:error'],
       code: false,
       asked: true,
     },
@@ -311,7 +335,11 @@ describe('the live-face step', () => {
     api.faceJumpApi.mockResolvedValue({ code: 1 })
     const w = await open(certification())
     for (let i = 0; i < 4; i++) await tap(w)
-    expect(toasts()).toEqual(['人脸识别已取消', '人脸识别超时', '人脸采集失败，请重试'])
+    expect(toasts()).toEqual([
+      '人脸识别已取消:error',
+      '人脸识别超时:error',
+      '人脸采集失败，请重试:error',
+    ])
     expect(api.faceJumpApi).not.toHaveBeenCalled()
 
     for (let i = 0; i < 3; i++) await tap(w)

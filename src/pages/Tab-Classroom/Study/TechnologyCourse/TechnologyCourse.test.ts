@@ -85,8 +85,9 @@ describe('TechnologyCourse', () => {
     await answer('lessons', [lesson('AL-1', '保安员岗位职责', 34)])
     await searchFor(wrapper, ' 消防 ')
     await searchFor(wrapper, '无此课')
+    // the lesson name goes as typed, blanks and all
     expect(calls.pending.lessons.map((c) => c.query)).toEqual([
-      { lessonName: '消防' },
+      { lessonName: ' 消防 ' },
       { lessonName: '无此课' },
     ])
     // while they run, the earlier list is gone
