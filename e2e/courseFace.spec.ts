@@ -57,16 +57,32 @@ async function openPlayer(page: Page, demo: Demo) {
 const matchFace = (page: Page, mode: 'match' | 'mismatch' | 'timeout') =>
   page.request.post('/__demo/match-face', { data: { mode } }).then(ok)
 
-/** The trainee presses play on the stopped video. */
+/**
+ * The trainee presses play on the stopped video; once the page has paused
+ * it again, where the video was before the press and where it is now.
+ */
 const pressPlay = (page: Page) =>
-  player(page).evaluate((v: HTMLVideoElement) => v.play().catch(() => {}))
+  player(page).evaluate(async (v: HTMLVideoElement) => {
+    const before = v.currentTime
+    const paused = new Promise((resolve) => v.addEventListener('pause', resolve, { once: true }))
+    await v.play().catch(() => {})
+    await paused
+    return { before, after: v.currentTime }
+  })
+
+/** While the check is open, a press of play does not move the video. */
+async function expectHeld(page: Page) {
+  const { before, after } = await pressPlay(page)
+  // a few milliseconds pass before the press is undone; playing on would be a quarter second
+  expect(after).toBeCloseTo(before, 1)
+  expect(await isPaused(page)).toBe(true)
+}
 
 async function expectAskedAgain(page: Page) {
   await expect(popup(page)).toBeVisible()
   await expect.poll(() => isPaused(page)).toBe(true)
   await expect(player(page)).not.toHaveAttribute('controls')
-  await pressPlay(page)
-  await expect.poll(() => isPaused(page)).toBe(true)
+  await expectHeld(page)
 }
 
 async function faceRecords(demo: Demo) {
@@ -90,6 +106,7 @@ test.describe('live-face check during study', () => {
     await expect(popup(page).getByText('Go>>')).toBeVisible()
     await expect.poll(() => isPaused(page)).toBe(true)
     await expect(player(page)).not.toHaveAttribute('controls')
+    await expectHeld(page)
     // a tap beside the popup leaves it up
     await page.locator('.van-overlay').tap({ position: { x: 10, y: 10 } })
     await expect(popup(page)).toBeVisible()

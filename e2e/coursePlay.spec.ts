@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import type { Demo } from './fixtures'
 import { DEMO_NAME, expectRoute, signIn, visiblePage } from './session'
-import { navigateTo, popup, stored, toast } from './support'
+import { TOAST_GLYPH, navigateTo, popup, stored, toast, toastGlyph } from './support'
 import { firstTabLoaded } from './firstTab'
 import { ROUTES } from '../src/pages'
 
@@ -151,6 +151,7 @@ test.describe('course player', () => {
     await visiblePage(page).getByRole('button', { name: '第二章 应急处置' }).tap()
     await sectionRow(page, '火情报告').tap()
     await expect(toast(page, '需要完成上一小节的学习！')).toBeVisible()
+    expect(await toastGlyph(page, '需要完成上一小节的学习！')).toBe(TOAST_GLYPH.warning)
     await expect(sectionRow(page, '巡逻要点')).toHaveClass(/--current/)
     // a section before the one playing opens at once
     await sectionRow(page, '保安服务概述').tap()
@@ -345,6 +346,44 @@ test.describe('course player', () => {
     await expect.poll(() => waiting(page)).toEqual([])
   })
 
+  test('a course record waits for a count of the lesson that answers', async ({ page, demo }) => {
+    // every count of the lesson's records fails until the test lets them through
+    let countFails = true
+    const failedCounts: string[] = []
+    await page.route(`**${PERSON_SECTION}?*`, (route) => {
+      const url = new URL(route.request().url())
+      if (!countFails || !url.searchParams.has('authLessonId')) return route.continue()
+      failedCounts.push(url.search)
+      return route.fulfill({ status: 500, json: { message: '服务器错误' } })
+    })
+    await openPlayer(page, demo)
+    await expect.poll(() => position(page)).toBeCloseTo(3, 1)
+    for (const at of [3.6, 4.4, 5.2, 5.8]) await moveTo(page, at)
+    await playToEnd(page)
+    await expect(popup(page, '是否观看下一节')).toBeVisible()
+    // the section's own record goes; the count asked again at its end failed too
+    await expect
+      .poll(async () => (await sectionReports(demo)).map((r) => r.new_isEnd))
+      .toEqual(['0', '1'])
+    await expect.poll(() => failedCounts.length).toBeGreaterThan(1)
+
+    // the next load counts, and only then sends the course record: two of three done
+    countFails = false
+    await page.reload()
+    await expectRoute(page, ROUTES.CoursePlay)
+    await expect.poll(async () => (await courseReports(demo)).length).toBe(1)
+    expect((await courseReports(demo))[0]).toEqual({
+      authLessonId: GUARD_DUTY,
+      authUserId: DEMO_NAME,
+      STUDIED: 'S-1012',
+      progress: 67,
+      isNextS: '0',
+      isNextC: '1',
+      authrecordid: 'AR-5001',
+    })
+    await expect.poll(() => waiting(page)).toEqual([])
+  })
+
   test('the course progress never goes below what the lesson holds', async ({ page, demo }) => {
     await signIn(page)
     await firstTabLoaded(demo)
@@ -391,6 +430,9 @@ test.describe('course player', () => {
     await moveTo(page, 0.5)
     await moveTo(page, 5)
     expect(await position(page)).toBe(5)
+    // its row plays it from the built-in data
+    await sectionRow(page, '急救小常识').tap()
+    await expect(sectionRow(page, '急救小常识')).toHaveClass(/--current/)
     await page.clock.runFor(65_000)
     await moveTo(page, 5.5)
     expect(await demo.log('/kelvo/magic-api/lesson/')).toEqual([])

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import type { Demo } from './fixtures'
 import { DEMO_NAME, expectRoute, signIn, visiblePage } from './session'
-import { dragDown, navigateTo, stored, toast, topAddress } from './support'
+import { TOAST_GLYPH, dragDown, navigateTo, stored, toast, toastGlyph, topAddress } from './support'
 import { firstTabLoaded } from './firstTab'
 import { ROUTES } from '../src/pages'
 
@@ -85,6 +85,26 @@ async function answerPaper(page: Page) {
 const bodies = async (demo: Demo, path: string) =>
   (await demo.log(path)).filter((r) => r.method !== 'GET').map((r) => JSON.parse(r.body))
 
+/** The records of lesson AL-3001 still waiting for the server, in the order they go out. */
+async function waiting(page: Page) {
+  const userId = await stored(page, 'userId')
+  const queue: { kind: string; body: unknown }[] =
+    (await stored(page, `progressQueue:${userId}:AL-3001`)) ?? []
+  return queue.map(({ kind, body }) => ({ kind, body }))
+}
+
+async function handIn(page: Page) {
+  await submit(page).tap()
+  await dialog(page).getByRole('button', { name: '确认' }).tap()
+}
+
+/** The course player of lesson AL-3001, as the course tab opens it. */
+const PLAYER = `${ROUTES.CoursePlay}?${new URLSearchParams({
+  authLessonId: 'AL-3001',
+  authUserId: DEMO_NAME,
+  type: '1',
+}).toString()}`
+
 test.describe('a question section', () => {
   test('must be answered right to go on, and its submission sends both records once', async ({
     page,
@@ -125,6 +145,7 @@ test.describe('a question section', () => {
     await expect(pictures.nth(1)).toHaveAttribute('src', /\/kelvo\/uploads\/papers\/sign-b\.svg$/)
     await submit(page).tap()
     await expect(toast(page, '请先完成该练习！')).toBeVisible()
+    expect(await toastGlyph(page, '请先完成该练习！')).toBe(TOAST_GLYPH.warning)
     await expect(dialog(page)).toBeHidden()
     expect(await demo.log(LESSON_PROGRESS)).toEqual([])
   })
@@ -141,28 +162,83 @@ test.describe('a question section', () => {
     await option(page, 'C.等待他人处理').tap()
     await submit(page).tap()
     await expect(toast(page, '请先答对本道题')).toBeVisible()
+    expect(await toastGlyph(page, '请先答对本道题')).toBe(TOAST_GLYPH.error)
     await expect(counter(page)).toHaveText('1/4')
     await expect(dialog(page)).toBeHidden()
     expect(await demo.log(LESSON_PROGRESS)).toEqual([])
   })
 
-  test('keeps the answers when the submission fails, and sends again on the next', async ({
+  test('keeps the answers when the submission fails, and sends what waits on the next', async ({
     page,
     demo,
   }) => {
+    await page.clock.install()
     await openPage(page, demo, handOver())
     await answerPaper(page)
     await demo.fail({ method: 'POST', path: SECTION_PROGRESS, kind: '500-body', times: 1 })
-    await submit(page).tap()
-    await dialog(page).getByRole('button', { name: '确认' }).tap()
+    await handIn(page)
     await expect(toast(page, '提交失败，请重新提交！')).toBeVisible()
+    expect(await toastGlyph(page, '提交失败，请重新提交！')).toBe(TOAST_GLYPH.warning)
     await expectRoute(page, ROUTES.SubjectDetail)
     await expect(option(page, 'B.错误')).toHaveAttribute('aria-checked', 'true')
+    // the course record was taken; the section record is kept for resending
+    expect(await waiting(page)).toEqual([{ kind: 'section', body: SECTION }])
 
-    await submit(page).tap()
-    await dialog(page).getByRole('button', { name: '确认' }).tap()
+    await handIn(page)
     await expectRoute(page, ROUTES.classroom)
-    expect(await bodies(demo, SECTION_PROGRESS)).toHaveLength(2)
+    expect(await bodies(demo, LESSON_PROGRESS)).toEqual([{ ...COURSE, progress: 100 }])
+    expect(await bodies(demo, SECTION_PROGRESS)).toEqual([SECTION, SECTION])
+    expect(await waiting(page)).toEqual([])
+  })
+
+  test('a section record waits behind a course record that failed', async ({ page, demo }) => {
+    await page.clock.install()
+    await openPage(page, demo, handOver())
+    await answerPaper(page)
+    await demo.fail({ method: 'PUT', path: LESSON_PROGRESS, kind: '500-body', times: 1 })
+    await handIn(page)
+    await expect(toast(page, '提交失败，请重新提交！')).toBeVisible()
+    expect(await waiting(page)).toEqual([
+      { kind: 'course', body: { ...COURSE, progress: 100 } },
+      { kind: 'section', body: SECTION },
+    ])
+    expect(await demo.log(SECTION_PROGRESS)).toEqual([])
+    // no progress is kept from a course record the server did not take
+    expect(await stored(page, 'progress')).toBeUndefined()
+
+    // the resend delivers both, in order, while the trainee is still on the page
+    await page.clock.runFor(5_000)
+    await expect.poll(() => waiting(page)).toEqual([])
+    expect(await bodies(demo, SECTION_PROGRESS)).toEqual([SECTION])
+    expect(await stored(page, 'progress')).toEqual({ 'AL-3001': 100 })
+    // handing in again has nothing left to send
+    await handIn(page)
+    await expectRoute(page, ROUTES.classroom)
+    expect(await bodies(demo, LESSON_PROGRESS)).toHaveLength(2)
+    expect(await bodies(demo, SECTION_PROGRESS)).toHaveLength(1)
+  })
+
+  test('a record left waiting on leaving goes out at the next load of the course', async ({
+    page,
+    demo,
+  }) => {
+    await page.clock.install()
+    await openPage(page, demo, handOver())
+    await answerPaper(page)
+    await demo.fail({ method: 'POST', path: SECTION_PROGRESS, kind: '500-body', times: 1 })
+    await handIn(page)
+    await expect(toast(page, '提交失败，请重新提交！')).toBeVisible()
+    await back(page)
+    await expectRoute(page, ROUTES.classroom)
+    await page.clock.runFor(20_000)
+    expect(await waiting(page)).toEqual([{ kind: 'section', body: SECTION }])
+    expect(await bodies(demo, SECTION_PROGRESS)).toHaveLength(1)
+
+    await navigateTo(page, PLAYER)
+    await expectRoute(page, ROUTES.CoursePlay)
+    await expect.poll(async () => (await bodies(demo, SECTION_PROGRESS)).length).toBe(2)
+    expect((await bodies(demo, SECTION_PROGRESS))[1]).toEqual(SECTION)
+    await expect.poll(() => waiting(page)).toEqual([])
   })
 
   test('already finished sends nothing', async ({ page, demo }) => {

@@ -10,16 +10,23 @@ const api = vi.hoisted(() => ({
   updateQ9CourseProgress: vi.fn(async () => ({ code: 0 })),
 }))
 const page = vi.hoisted(() => ({ query: {} as Record<string, string> }))
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => ({ errMsg: 'ok' })) }))
+const nav = vi.hoisted(() => ({
+  navigateTo: vi.fn(async () => ({ errMsg: 'ok' })),
+  showModal: vi.fn(async () => ({ confirm: false, cancel: true })),
+}))
+const tip = vi.hoisted(() => ({ pageToast: vi.fn() }))
 
 vi.mock('@/servers/study/q9course', () => api)
 vi.mock('@/kit', async (original) => ({
   ...(await original<typeof import('@/kit')>()),
   onLoad: (fn: (query: Record<string, string>) => void) => fn(page.query),
   navigateTo: nav.navigateTo,
+  showModal: nav.showModal,
 }))
+vi.mock('@/utils/tip', () => tip)
 
 import { clearStorageSync, setStorageSync } from '@/kit'
+import { demoCourseVideo } from '@/settings'
 import CoursePlay from './CoursePlay.vue'
 
 const lessonRow = (fields: Record<string, unknown> = {}) => ({
@@ -68,7 +75,12 @@ const record = (id: string, isEnd = '0') => ({
 const records = async (q: { sectionId?: string }) =>
   q.sectionId ? [record(q.sectionId)] : [record('Q1'), record('Q2'), record('V1')]
 
-async function open(row = lessonRow(), sectionInfo = records) {
+async function open(
+  row = lessonRow(),
+  sectionInfo = records,
+  chapters = tree,
+  query: Record<string, string> = {},
+) {
   page.query = {
     authLessonId: 'AL1',
     authUserId: 'ID1',
@@ -78,14 +90,49 @@ async function open(row = lessonRow(), sectionInfo = records) {
     newName: '张三',
     LEARNSTYLE: '线上',
     authrecordid: 'AR1',
+    ...query,
   }
   api._getQ9CourseList.mockResolvedValue([row])
-  api.getQ9Chapter_SectionList.mockResolvedValue(structuredClone(tree))
+  api.getQ9Chapter_SectionList.mockResolvedValue(structuredClone(chapters))
   api.getQ9SectionInfo.mockImplementation(sectionInfo)
   const wrapper = mount(CoursePlay, { global: { stubs: { Navigation: true } } })
   await flushPromises()
   return wrapper
 }
+
+/** Two videos of one chapter, each 3 s long. */
+const videos: ChapterEntry[] = [
+  { title: '第一章', chapterId: 'C1', section: [section('V1'), section('V2')] },
+]
+
+/** The mounted player's video, its position set by the test. */
+function driveVideo(wrapper: Awaited<ReturnType<typeof open>>, duration = 3) {
+  const element = wrapper.get('video').element as HTMLVideoElement
+  let position = 0
+  Object.defineProperty(element, 'duration', { configurable: true, get: () => duration })
+  Object.defineProperty(element, 'currentTime', {
+    configurable: true,
+    get: () => position,
+    set: (to: number) => (position = to),
+  })
+  return {
+    async playTo(...at: number[]) {
+      for (const p of at) {
+        position = p
+        await wrapper.get('video').trigger('timeupdate')
+        await flushPromises()
+      }
+    },
+    async end() {
+      await wrapper.get('video').trigger('ended')
+      await flushPromises()
+    },
+  }
+}
+
+/** The records a server call was sent, oldest first. */
+const bodies = (call: { mock: { calls: unknown[][] } }) =>
+  call.mock.calls.map((c) => c[0] as Record<string, unknown>)
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -155,6 +202,77 @@ describe('CoursePlay', () => {
     const query = new URLSearchParams(url.split('?')[1])
     expect(JSON.parse(query.get('courseParams')!).progress).toBe(34)
   })
+
+  it('builds no course record before a count of the lesson has answered', async () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(async () => {})
+    let countFails = true
+    const wrapper = await open(
+      lessonRow(),
+      async (q) => {
+        if (q.sectionId) return [record(q.sectionId)]
+        if (countFails) throw { statusCode: 500 }
+        return [record('V1'), record('V2')]
+      },
+      videos,
+    )
+    const v1 = driveVideo(wrapper)
+    await v1.playTo(0.5, 1, 1.9, 2.8)
+    await v1.end()
+    // the section's own records went; the course records wait
+    expect(bodies(api.updateQ9SectionInfo).map((r) => r.new_isEnd)).toEqual(['0', '1'])
+    expect(api.updateQ9CourseProgress).not.toHaveBeenCalled()
+
+    // the next report finds the count answering: the records are built from it, in order
+    countFails = false
+    await wrapper.get('[data-section=V2]').trigger('click')
+    await flushPromises()
+    await driveVideo(wrapper).playTo(0.5, 1)
+    expect(
+      bodies(api.updateQ9CourseProgress).map((r) => [r.STUDIED, r.progress, r.isNextS, r.isNextC]),
+    ).toEqual([
+      ['V1', 50, '0', '0'],
+      ['V1', 50, '1', '0'],
+      ['V2', 50, '0', '0'],
+    ])
+    wrapper.unmount()
+    play.mockRestore()
+  })
+
+  it('plays the built-in demo course from its own data when its row is tapped', async () => {
+    const wrapper = await open(lessonRow(), records, tree, { authLessonId: '1', authUserId: '1' })
+    expect(wrapper.get('video').attributes('src')).toBe(encodeURI(demoCourseVideo))
+    await wrapper.get('[data-section="1"]').trigger('click')
+    await flushPromises()
+    expect(api.getQ9SectionInfo).not.toHaveBeenCalled()
+    expect(api._getQ9CourseList).not.toHaveBeenCalled()
+    expect(tip.pageToast).not.toHaveBeenCalled()
+    expect(wrapper.get('.course-play__section--current').text()).toContain('急救小常识')
+  })
+
+  it.each([
+    ['no record of it', [], undefined, false],
+    ['it unfinished', [record('V1')], ['需要完成上一小节的学习！', 'warning'], false],
+    ['it finished', [record('V1', '1')], undefined, true],
+  ])(
+    'in sequential play, a tap on a section with %s before it',
+    async (_, previous, toast, opens) => {
+      let tapped = false
+      const wrapper = await open(
+        lessonRow({ item_playset: '顺序播放', item_studied: 'V1' }),
+        async (q) => (q.sectionId === 'V1' && tapped ? previous : records(q)),
+        videos,
+      )
+      // V1 has opened with the count's record of it: the tap's check comes next
+      tapped = true
+      api.getQ9SectionInfo.mockClear()
+      await wrapper.get('[data-section=V2]').trigger('click')
+      await flushPromises()
+      expect(api.getQ9SectionInfo.mock.calls[0]).toEqual([{ idCardNo: 'ID1', sectionId: 'V1' }])
+      expect(tip.pageToast.mock.calls).toEqual(toast ? [toast] : [])
+      const current = wrapper.get('.course-play__section--current').text()
+      expect(current).toContain(opens ? '小节V2' : '小节V1')
+    },
+  )
 
   it('asks for the face check of a resumed section only after its first time update', async () => {
     const media = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {})

@@ -73,7 +73,7 @@ function harness(attempts: FaceAttempt[], photo = '/kelvo/uploads/demo/one-inch.
     attempt: vi.fn(async () => attempts.shift() ?? ({ kind: 'stopped' } as const)),
     toast: vi.fn(),
     leave: vi.fn(),
-    record: vi.fn(),
+    updateFaceInfo: vi.fn(),
   }
   const check = createFaceCheck(deps)
   const open = (section: Partial<FaceCheckSection> = {}) =>
@@ -97,11 +97,11 @@ describe('the face check', () => {
     expect(h.player).toEqual({ paused: true, popup: true, controls: false })
     expect(h.deps.exitFullscreen).toHaveBeenCalled()
 
-    await h.check.go()
+    await h.check.toGetFaceInfo()
     expect(h.deps.attempt).toHaveBeenCalledTimes(2)
     expect(h.toasts()).toEqual([FACE_TEXT.mismatch, FACE_TEXT.passed])
     expect(h.player).toEqual({ paused: false, popup: false, controls: true })
-    expect(h.deps.record).toHaveBeenCalledWith('')
+    expect(h.deps.updateFaceInfo).toHaveBeenCalledWith('')
     // asked once per opening
     h.check.update(400, 600, 400)
     expect(h.player.popup).toBe(false)
@@ -114,16 +114,16 @@ describe('the face check', () => {
     const h = harness([{ kind: 'match', file: '/uploads/app/f.png' }])
     h.open({ isOnFace })
     h.reach()
-    await h.check.go()
-    expect(h.deps.record).toHaveBeenCalledWith(file)
+    await h.check.toGetFaceInfo()
+    expect(h.deps.updateFaceInfo).toHaveBeenCalledWith(file)
   })
 
   it('records nothing for a bare check', async () => {
     const h = harness([{ kind: 'match', file: '/uploads/app/f.png' }])
     h.open({ isOnFace: '5' })
     h.reach()
-    await h.check.go()
-    expect(h.deps.record).not.toHaveBeenCalled()
+    await h.check.toGetFaceInfo()
+    expect(h.deps.updateFaceInfo).not.toHaveBeenCalled()
     expect(h.player.paused).toBe(false)
   })
 
@@ -131,7 +131,7 @@ describe('the face check', () => {
     const h = harness([{ kind: 'timeout' }, { kind: 'noFace' }, { kind: 'match', file: 'f' }])
     h.open()
     h.reach()
-    await h.check.go()
+    await h.check.toGetFaceInfo()
     expect(h.toasts()).toEqual([FACE_TEXT.timeout, FACE_TEXT.noFace, FACE_TEXT.passed])
   })
 
@@ -139,7 +139,7 @@ describe('the face check', () => {
     const h = harness([{ kind: 'stopped' }, { kind: 'match', file: 'f' }])
     h.open()
     h.reach()
-    await h.check.go()
+    await h.check.toGetFaceInfo()
     expect(h.player).toEqual({ paused: true, popup: true, controls: false })
     expect(h.check.blocking).toBe(true)
     // the trainee presses play: it stays paused
@@ -151,7 +151,7 @@ describe('the face check', () => {
     expect(h.player.paused).toBe(true)
     expect(h.toasts()).toEqual([])
 
-    await h.check.go()
+    await h.check.toGetFaceInfo()
     expect(h.player.paused).toBe(false)
     expect(h.check.blocking).toBe(false)
   })
@@ -160,7 +160,7 @@ describe('the face check', () => {
     const h = harness([], '')
     h.open()
     h.reach()
-    await h.check.go()
+    await h.check.toGetFaceInfo()
     expect(h.toasts()).toEqual([FACE_TEXT.noPhoto])
     expect(h.deps.leave).toHaveBeenCalledWith(1000)
     expect(h.deps.attempt).not.toHaveBeenCalled()
@@ -170,7 +170,7 @@ describe('the face check', () => {
     const h = harness([{ kind: 'leave' }])
     h.open()
     h.reach()
-    await h.check.go()
+    await h.check.toGetFaceInfo()
     expect(h.deps.leave).toHaveBeenCalledWith(0)
   })
 
@@ -212,11 +212,11 @@ describe('the face check', () => {
     h.deps.attempt.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
     h.open()
     h.reach()
-    const going = h.check.go()
+    const going = h.check.toGetFaceInfo()
     h.open({ isOnFace: '0' })
     answer({ kind: 'match', file: 'f' })
     await going
-    expect(h.deps.record).not.toHaveBeenCalled()
+    expect(h.deps.updateFaceInfo).not.toHaveBeenCalled()
     expect(h.toasts()).toEqual([])
   })
 })

@@ -91,12 +91,12 @@ export interface FaceCheckDeps {
   /** back to the page before, after `delayMs` */
   leave(delayMs: number): void
   /** the passed check, for settings that keep it; `file` only with the photo */
-  record(file: string): void
+  updateFaceInfo(file: string): void
 }
 
 export interface FaceCheck extends StudyFaceCheck {
   /** "Go>>": capture and compare until the check passes or the trainee stops */
-  go(): Promise<void>
+  toGetFaceInfo(): Promise<void>
   /** the video tried to play: while the check is open it stays paused */
   played(): void
   /** the check is open: asked and not passed */
@@ -129,7 +129,7 @@ export function createFaceCheck(deps: FaceCheckDeps): FaceCheck {
     phase = 'asked'
   }
 
-  async function go(): Promise<void> {
+  async function toGetFaceInfo(): Promise<void> {
     if (phase !== 'asked') return
     const mine = opening
     deps.showPopup(false)
@@ -156,8 +156,8 @@ export function createFaceCheck(deps: FaceCheckDeps): FaceCheck {
           deps.toast(FACE_TEXT.passed, 'success')
           deps.showControls(true)
           deps.play()
-          if (setting === 'record') deps.record('')
-          else if (setting === 'recordPhoto') deps.record(result.file)
+          if (setting === 'record') deps.updateFaceInfo('')
+          else if (setting === 'recordPhoto') deps.updateFaceInfo(result.file)
           return
         case 'mismatch':
           deps.toast(FACE_TEXT.mismatch, 'error')
@@ -197,7 +197,7 @@ export function createFaceCheck(deps: FaceCheckDeps): FaceCheck {
       if (popTime === 0) popTime = checkTime(duration, startTime)
       if (!first && checkDue(popTime, position, watched)) ask()
     },
-    go,
+    toGetFaceInfo,
     played() {
       if (phase === 'asked' || phase === 'capturing') deps.pause()
     },

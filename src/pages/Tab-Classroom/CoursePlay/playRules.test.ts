@@ -10,7 +10,7 @@ import {
 
 describe('seeking', () => {
   it.each([
-    // position, accepted, watched -> where the player goes (undefined: it stands)
+    // position, videoCurrentTime, dragTime -> where the player goes (undefined: it stands)
     ['a jump far ahead', 300, 100, 100, 100],
     ['a jump back', 20, 100, 100, undefined],
     ['from behind, a jump still behind the watched mark', 90, 20, 100, undefined],
@@ -18,14 +18,18 @@ describe('seeking', () => {
     ['exactly 1 s ahead', 101, 100, 100, undefined],
     ['1.01 s ahead', 101.01, 100, 100, 100],
     ['back to a half second', 100.6, 99.5, 99.5, 100],
-  ])('%s', (_, position, accepted, watched, back) => {
-    const move = seek(position, accepted, watched)
+  ])('%s', (_, position, videoCurrentTime, dragTime, back) => {
+    const move = seek(position, videoCurrentTime, dragTime)
     expect(move.kind === 'back' ? move.to : undefined).toBe(back)
   })
 
   it('moves both marks while playing on, only the position behind the watched mark', () => {
-    expect(seek(100.5, 100, 100)).toEqual({ kind: 'stand', accepted: 100.5, watched: 100.5 })
-    expect(seek(20, 100, 100)).toEqual({ kind: 'stand', accepted: 20, watched: 100 })
+    expect(seek(100.5, 100, 100)).toEqual({
+      kind: 'stand',
+      videoCurrentTime: 100.5,
+      dragTime: 100.5,
+    })
+    expect(seek(20, 100, 100)).toEqual({ kind: 'stand', videoCurrentTime: 20, dragTime: 100 })
   })
 })
 
@@ -46,7 +50,7 @@ function play(startTime: number, updates: [position: number, at: number][], from
 describe('time updates', () => {
   it('the first update of a section sets the marks to its start and nothing else', () => {
     const { state, reports, seeks } = play(120, [[300, 0]])
-    expect([state.accepted, state.watched, reports, seeks]).toEqual([120, 120, [], []])
+    expect([state.videoCurrentTime, state.dragTime, reports, seeks]).toEqual([120, 120, [], []])
   })
 
   it('reports after the start second, then no sooner than a minute later', () => {
@@ -86,13 +90,17 @@ describe('time updates', () => {
 })
 
 describe('the end of a video', () => {
-  const at = (accepted: number): PlayState => ({ ...openedState(0), latched: true, accepted })
+  const at = (videoCurrentTime: number): PlayState => ({
+    ...openedState(0),
+    latched: true,
+    videoCurrentTime,
+  })
 
   it.each([
     ['reached by playing', 599.6, 600, undefined],
     ['reached by a skip', 100, 600, 100],
-  ])('%s', (_, accepted, duration, back) => {
-    const end = videoEnded(at(accepted), duration, 5000)
+  ])('%s', (_, videoCurrentTime, duration, back) => {
+    const end = videoEnded(at(videoCurrentTime), duration, 5000)
     expect(end.kind === 'back' ? end.to : undefined).toBe(back)
   })
 

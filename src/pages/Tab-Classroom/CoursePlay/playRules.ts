@@ -8,10 +8,10 @@ export const REPORT_PERIOD = 60000
 export interface PlayState {
   /** where the section started playing, whole seconds */
   startTime: number
-  /** the last position the rules let stand */
-  accepted: number
-  /** how far normal playing has reached */
-  watched: number
+  /** the accepted position: the last one the rules let stand */
+  videoCurrentTime: number
+  /** the watched mark: how far normal playing has reached */
+  dragTime: number
   /** the first update of the section only sets the marks */
   latched: boolean
   /** when the gate opens again (ms since the epoch); 0 = open */
@@ -23,8 +23,8 @@ export interface PlayState {
 export function openedState(startTime: number): PlayState {
   return {
     startTime,
-    accepted: startTime,
-    watched: startTime,
+    videoCurrentTime: startTime,
+    dragTime: startTime,
     latched: false,
     reopenAt: 0,
     progressTime: 0,
@@ -35,7 +35,7 @@ const toMs = (seconds: number) => Math.round(seconds * 1000) / 1000
 
 export type Seek =
   /** the move stands */
-  | { kind: 'stand'; accepted: number; watched: number }
+  | { kind: 'stand'; videoCurrentTime: number; dragTime: number }
   /** a jump ahead of what has been watched: back to this second */
   | { kind: 'back'; to: number }
 
@@ -43,10 +43,12 @@ export type Seek =
  * Behind the watched mark any move stands; ahead of the accepted position
  * more than 1 s is undone; otherwise playing moves both marks on.
  */
-export function seek(position: number, accepted: number, watched: number): Seek {
-  if (Math.round(position - watched) < 0) return { kind: 'stand', accepted: position, watched }
-  if (toMs(position - accepted) > 1) return { kind: 'back', to: Math.round(accepted) }
-  return { kind: 'stand', accepted: position, watched: position }
+export function seek(position: number, videoCurrentTime: number, dragTime: number): Seek {
+  if (Math.round(position - dragTime) < 0)
+    return { kind: 'stand', videoCurrentTime: position, dragTime }
+  if (toMs(position - videoCurrentTime) > 1)
+    return { kind: 'back', to: Math.round(videoCurrentTime) }
+  return { kind: 'stand', videoCurrentTime: position, dragTime: position }
 }
 
 export interface UpdateResult {
@@ -62,13 +64,18 @@ export function timeUpdate(state: PlayState, position: number, now: number): Upd
   if (!(position > 0)) return { state }
   if (!state.latched) {
     return {
-      state: { ...state, latched: true, accepted: state.startTime, watched: state.startTime },
+      state: {
+        ...state,
+        latched: true,
+        videoCurrentTime: state.startTime,
+        dragTime: state.startTime,
+      },
     }
   }
-  const move = seek(position, state.accepted, state.watched)
+  const move = seek(position, state.videoCurrentTime, state.dragTime)
   // a position the rule undid was never watched: nothing to report
   if (move.kind === 'back') return { state, seekTo: move.to }
-  const next = { ...state, accepted: move.accepted, watched: move.watched }
+  const next = { ...state, videoCurrentTime: move.videoCurrentTime, dragTime: move.dragTime }
   const t = Math.floor(position)
   if (now >= state.reopenAt && t > state.startTime && t >= state.progressTime) {
     return {
@@ -86,7 +93,8 @@ export type EndResult =
   | { kind: 'finished'; state: PlayState; duration: number }
 
 export function videoEnded(state: PlayState, duration: number, now: number): EndResult {
-  if (duration - state.accepted > 1) return { kind: 'back', to: Math.round(state.accepted) }
+  if (duration - state.videoCurrentTime > 1)
+    return { kind: 'back', to: Math.round(state.videoCurrentTime) }
   return {
     kind: 'finished',
     state: { ...state, progressTime: 0, reopenAt: now + REPORT_PERIOD },
