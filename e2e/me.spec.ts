@@ -11,7 +11,7 @@ import {
   visiblePage,
 } from './session'
 import { ROUTES } from '../src/pages'
-import { deviceCalls, popup, script, stored, toast } from './support'
+import { deviceCalls, holdRequests, popup, script, stored, toast } from './support'
 
 const TERMINAL = 'trackorg-2001u-1001'
 
@@ -202,6 +202,36 @@ test.describe('personal information', () => {
     await signIn(page, DEMO_NAME, DEMO_PASSWORD)
     await openMe(page)
     await expect(visiblePage(page).getByText('13912345678')).toBeVisible()
+  })
+
+  test('a phone change accepted after its page was left still ends the session', async ({
+    page,
+    demo,
+  }) => {
+    const SAVE = '/v3/tenant/users/u-1001/basic'
+    await signIn(page)
+    await openInformation(page)
+    await visiblePage(page)
+      .getByRole('button', { name: /手机号码/ })
+      .tap()
+    await expectRoute(page, ROUTES.UpdateInfo)
+    const save = await holdRequests(page, SAVE)
+    await page.getByPlaceholder('请输入新手机号码').fill('13912345678')
+    await page.getByRole('button', { name: '提交变更' }).tap()
+    await popup(page, '确认修改该信息？').getByRole('button', { name: '确定' }).tap()
+    await save.held
+    await page.goBack()
+    await expectRoute(page, ROUTES.Information)
+
+    save.release()
+    await expect(toast(page, '修改成功')).toBeVisible()
+    await expectRoute(page, ROUTES.login)
+    expect(await loggedBodies(demo, SAVE)).toEqual([{ telephone: '13912345678', name: '陈立明' }])
+    expect(await stored(page, 'token')).toBeUndefined()
+    expect(await stored(page, 'isLogin')).toBeUndefined()
+    expect(await stored(page, 'userInfo')).toBeUndefined()
+    // the sign-in page finds the new number
+    expect(await stored(page, 'kqd_username')).toBe('13912345678')
   })
 
   test('a phone-change reply without errcode is a failed change', async ({ page, demo }) => {

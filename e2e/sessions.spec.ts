@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, openApp } from './fixtures'
 import { DEMO_PASSWORD, expectRoute, signIn, startDuty, visiblePage } from './session'
 import { ROUTES } from '../src/pages'
-import { stored } from './support'
+import { holdRequests, stored } from './support'
 
 // Two pages of one browser context share the app's storage, like two tabs.
 const MATCH_FACE = '/identify/api/baidu/match-face'
@@ -10,6 +10,9 @@ const UPLOAD_PHOTO = '/v3/tenant/users/current/upload-photo'
 const TRACK_POINTS = '/outside/amap/v1/track/point/upload'
 /** a second demo account that enters the app */
 const OTHER_NAME = '110101199003076789'
+/** an account whose password is weak: its sign-in stops at the forced change */
+const WEAK_NAME = '110101199003072345'
+const WEAK_PASSWORD = '123456'
 
 // 24×32 pixels, one colour: small enough to crop and upload in an instant
 const PNG =
@@ -26,20 +29,6 @@ async function takePhoto(page: Page) {
   await cropper.getByRole('button', { name: '确定' }).tap()
   await expect(cropper).toBeHidden()
   await expect(visiblePage(page).getByTestId('photo')).toHaveAttribute('src', /\/uploads\/app\//)
-}
-
-/** Holds the page's requests to `path` until the returned release is called. */
-async function holdRequests(page: Page, path: string) {
-  let release = () => {}
-  const released = new Promise<void>((resolve) => (release = resolve))
-  let arrived = () => {}
-  const held = new Promise<void>((resolve) => (arrived = resolve))
-  await page.route(`**${path}`, async (route) => {
-    arrived()
-    await released
-    await route.continue()
-  })
-  return { held, release }
 }
 
 test.describe('a tab acts for the session it was opened with', () => {
@@ -80,6 +69,32 @@ test.describe('a tab acts for the session it was opened with', () => {
     await expectRoute(page, ROUTES.classroom)
     expect(await stored(page, 'token')).toBeTruthy()
     expect(await stored(page, 'userInfo')).toEqual(theirs)
+  })
+
+  test('a tab at the sign-in page follows another tab only once that sign-in has entered the app', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page, ROUTES.login)
+    await expectRoute(page, ROUTES.login)
+
+    const other = await context.newPage()
+    await signIn(other, WEAK_NAME, WEAK_PASSWORD, ROUTES.ResetPwd)
+    expect(await stored(other, 'token')).toBeTruthy()
+    expect(await stored(other, 'isLogin')).toBe(false)
+    await other.getByPlaceholder('请输入至少6位数密码').fill('Velmora@2028')
+    await other.getByPlaceholder('请再次输入新密码').fill('Velmora@2028')
+    // stored, but not through the forced change: this tab is still at the sign-in page
+    await expectRoute(page, ROUTES.login)
+    await expect(page.locator('.kit-page')).toHaveCount(1)
+    await expect(page.getByPlaceholder('请输入证件号码')).toBeVisible()
+
+    await other.getByRole('button', { name: '提交' }).tap()
+    await expectRoute(other, ROUTES.classroom)
+    expect(await stored(other, 'isLogin')).toBe(true)
+    // in the app there: this tab follows, for that session
+    await expectRoute(page, ROUTES.classroom)
+    expect(await stored(page, 'userInfo')).toEqual(await stored(other, 'userInfo'))
   })
 
   test('duty tracking stops sending positions when another tab signs out', async ({

@@ -88,6 +88,20 @@ export function stored<T = any>(page: Page, key: string): Promise<T> {
   }, key)
 }
 
+/** Holds the page's requests to `path` (before they reach the demo) until the returned release is called. */
+export async function holdRequests(page: Page, path: string) {
+  let release = () => {}
+  const released = new Promise<void>((resolve) => (release = resolve))
+  let arrived = () => {}
+  const held = new Promise<void>((resolve) => (arrived = resolve))
+  await page.route(`**${path}`, async (route) => {
+    arrived()
+    await released
+    await route.continue()
+  })
+  return { held, release }
+}
+
 /** Drives the app's router from the test, as a page would. */
 export function router(page: Page, op: 'navigateTo' | 'reLaunch', url: string) {
   return page.evaluate(([o, u]) => (window as any).__velmoraTest.router[o]({ url: u }), [op, url])

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as kit from '@/kit'
-import { clearStorageSync, setStorageSync } from '@/kit'
+import { clearStorageSync, getStorageSync, setStorageSync } from '@/kit'
 import { ROUTES } from '@/pages'
 import type { Domain, UserInfo } from '@/utils/session'
 import { isSecurityGuardInit, needsGuardDetails } from './securityGuardInit'
@@ -54,11 +54,16 @@ describe('isSecurityGuardInit', () => {
     await isSecurityGuardInit({ ...complete, education: '' })
     expect(ui.navigateTo).toHaveBeenCalledWith({ url: ROUTES.InitInfo })
     expect(ui.switchTab).not.toHaveBeenCalled()
+    // not in the app yet: other tabs keep waiting
+    expect(getStorageSync('isLogin')).toBe('')
   })
 
-  it('without a record tests the stored one, and switches to the first tab', async () => {
+  it('without a record tests the stored one, and enters the app at the first tab', async () => {
+    // a sign-in sent to the forced password change first
+    setStorageSync('isLogin', false)
     setStorageSync('userInfo', complete)
     await isSecurityGuardInit()
     expect(ui.switchTab).toHaveBeenCalledWith({ url: ROUTES.classroom })
+    expect(getStorageSync('isLogin')).toBe(true)
   })
 })

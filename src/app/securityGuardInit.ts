@@ -2,7 +2,17 @@
 // the first-time details page, or the first tab.
 import { navigateTo, switchTab, type NavResult } from '@/kit'
 import { ROUTES } from '@/pages'
-import { getSession, type Domain, type UserInfo } from '@/utils/session'
+import { getSession, setSession, type Domain, type UserInfo } from '@/utils/session'
+
+/**
+ * Enters the app at the first tab, at the end of a sign-in's checks or of
+ * the identity steps a sign-in was sent to. From here on the session counts
+ * as signed in: other tabs follow it, and the next sign-in page signs in by itself.
+ */
+export function enterApp(): Promise<NavResult> {
+  setSession('isLogin', true)
+  return switchTab({ url: ROUTES.classroom })
+}
 
 /** The personal fields a security guard's record must hold. */
 export const GUARD_DETAIL_FIELDS = [
@@ -42,7 +52,5 @@ export function needsGuardDetails(
 export function isSecurityGuardInit(userInfo?: Partial<UserInfo>): Promise<NavResult> {
   const record = userInfo ?? getSession('userInfo')
   const domains = getSession('domainList')
-  return needsGuardDetails(record, domains)
-    ? navigateTo({ url: ROUTES.InitInfo })
-    : switchTab({ url: ROUTES.classroom })
+  return needsGuardDetails(record, domains) ? navigateTo({ url: ROUTES.InitInfo }) : enterApp()
 }

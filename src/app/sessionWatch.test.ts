@@ -81,15 +81,19 @@ afterEach(() => {
 
 describe('what the stored session means to this tab', () => {
   it.each([
-    ['its own, with a new record', 'T1', 'T1', A, 'none'],
-    ['signed out', 'T1', '', '', 'gone'],
-    ['half a sign-in over its own', 'T1', 'T2', '', 'gone'],
-    ['another sign-in', 'T1', 'T2', B, 'replaced'],
-    ['a sign-in in progress, signed out here', '', 'T2', '', 'none'],
-    ['a sign-in, signed out here', '', 'T2', B, 'replaced'],
-    ['still signed out', '', '', '', 'none'],
-  ] as const)('%s', (_name, held, token, userInfo, change) => {
-    expect(sessionChange(held, token, userInfo)).toBe(change)
+    ['its own, with a new record', 'T1', 'T1', A, true, 'none'],
+    ['signed out', 'T1', '', '', '', 'gone'],
+    ['half a sign-in over its own', 'T1', 'T2', '', '', 'gone'],
+    ['a sign-in over its own, still at its checks', 'T1', 'T2', B, '', 'gone'],
+    ['a sign-in over its own, at the forced password change', 'T1', 'T2', B, false, 'gone'],
+    ['another sign-in, in the app', 'T1', 'T2', B, true, 'replaced'],
+    ['a sign-in in progress, signed out here', '', 'T2', '', '', 'none'],
+    ['a sign-in at its checks, signed out here', '', 'T2', B, '', 'none'],
+    ['a sign-in at the forced password change, signed out here', '', 'T2', B, false, 'none'],
+    ['a sign-in in the app, signed out here', '', 'T2', B, true, 'replaced'],
+    ['still signed out', '', '', '', '', 'none'],
+  ] as const)('%s', (_name, held, token, userInfo, isLogin, change) => {
+    expect(sessionChange(held, token, userInfo, isLogin)).toBe(change)
   })
 })
 
@@ -134,7 +138,10 @@ describe('when another tab changes the session', () => {
     otherTab({ token: 'T2' })
     // half a session: nothing goes out yet, under either token
     await expect(corvRequest('/v3/x')).rejects.toBe(SESSION_CHANGED)
-    otherTab({ domainId: 'org-9', userInfo: B })
+    otherTab({ domainId: 'org-9', userInfo: B, isLogin: false })
+    // stored, but not yet through its checks: this tab stays at the sign-in page
+    expect(relaunches()).toEqual([ROUTES.login])
+    otherTab({ isLogin: true })
 
     expect(relaunches()).toEqual([ROUTES.login, ROUTES.classroom])
     expect(ended).toBeGreaterThanOrEqual(1)
@@ -158,7 +165,7 @@ describe('when another tab changes the session', () => {
     // a confirmed photo: the face comparison is on its way, the save waits for it
     const confirm = corvRequest('/v3/match-face').then(() => corvRequest('/v3/upload-photo'))
     otherTab({ token: undefined, userInfo: undefined })
-    otherTab({ token: 'T2', userInfo: B })
+    otherTab({ token: 'T2', userInfo: B, isLogin: true })
     answer()
 
     await expect(confirm).rejects.toBe(SESSION_CHANGED)
@@ -169,9 +176,27 @@ describe('when another tab changes the session', () => {
 
   it('a token replaced at once goes straight to the first tab', () => {
     setStorageSync('userInfo', B)
+    setStorageSync('isLogin', true)
     otherTab({ token: 'T2' })
     expect(ended).toBe(1)
     expect(relaunches()).toEqual([ROUTES.classroom])
+  })
+
+  it('a tab at the sign-in page follows another sign-in only once it has entered the app', async () => {
+    otherTab({ token: undefined, userInfo: undefined, isLogin: undefined })
+    expect(relaunches()).toEqual([ROUTES.login])
+    const endedSignedOut = ended
+
+    // the other tab's sign-in, up to a weak password's forced change
+    otherTab({ token: 'T2', domainId: 'org-9', userInfo: B, isLogin: false })
+    expect(relaunches()).toEqual([ROUTES.login])
+    expect(ended).toBe(endedSignedOut)
+
+    // the password changed, the app entered
+    otherTab({ isLogin: true })
+    expect(relaunches()).toEqual([ROUTES.login, ROUTES.classroom])
+    await corvRequest('/v3/x')
+    expect(sent).toEqual(['Bearer T2'])
   })
 
   it('a whole clear there counts as a sign-out', () => {

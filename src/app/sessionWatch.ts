@@ -13,26 +13,38 @@ import {
   storedToken,
 } from '@/utils/session'
 
-/** What another tab writes when it signs in or out. */
-const WATCHED_KEYS: readonly string[] = ['token', 'userInfo']
+/** What another tab writes when it signs in, enters the app or signs out. */
+const WATCHED_KEYS: readonly string[] = ['token', 'userInfo', 'isLogin']
 
 export type SessionChange = 'none' | 'gone' | 'replaced'
 
 /**
  * What the stored session means to a tab acting for `held` ('' when signed
- * out). A sign-in elsewhere counts once its user record is stored; until then
+ * out). A sign-in elsewhere counts once it has entered the app (`isLogin`,
+ * set after the sign-in's checks and a forced password change); until then
  * the stored token is half a session, which this tab does not act for.
  */
-export function sessionChange(held: string, token: string, userInfo: unknown): SessionChange {
+export function sessionChange(
+  held: string,
+  token: string,
+  userInfo: unknown,
+  isLogin: unknown,
+): SessionChange {
   if (held === token) return 'none'
-  const signedIn = token !== '' && typeof userInfo === 'object' && userInfo !== null
-  if (signedIn) return 'replaced'
+  const entered =
+    token !== '' && typeof userInfo === 'object' && userInfo !== null && isLogin === true
+  if (entered) return 'replaced'
   return held ? 'gone' : 'none'
 }
 
 function onStoredChange(key: string | null): void {
   if (key !== null && !WATCHED_KEYS.includes(key)) return
-  const change = sessionChange(heldSession() ?? '', storedToken(), getSession('userInfo'))
+  const change = sessionChange(
+    heldSession() ?? '',
+    storedToken(),
+    getSession('userInfo'),
+    getSession('isLogin'),
+  )
   if (change === 'none') return
   // from here on nothing this tab still has running acts for the old session
   if (change === 'replaced') holdStoredSession()
