@@ -66,6 +66,7 @@ async function inCall(page: Page, demo: Demo) {
 }
 
 /** The icon a control shows: its image file, and whether the image was drawn. */
+/** The icon a control draws: its file, and whether the picture has loaded (poll it). */
 const iconOf = (control: Locator) =>
   control.locator('img').evaluate((img: HTMLImageElement) => ({
     file: img.src.split('/').pop(),
@@ -146,18 +147,18 @@ test.describe('the dispatch call page', () => {
     await inCall(page, demo)
     const loudspeaker = call(page).getByRole('button', { name: '扬声器' })
     const earpiece = call(page).getByRole('button', { name: '听筒' })
-    expect(await iconOf(loudspeaker)).toEqual({ file: 'VolumeUp.svg', drawn: true })
+    await expect.poll(() => iconOf(loudspeaker)).toEqual({ file: 'VolumeUp.svg', drawn: true })
     await loudspeaker.tap()
     await expect(earpiece).toBeVisible()
-    expect(await iconOf(earpiece)).toEqual({ file: 'receiver.svg', drawn: true })
+    await expect.poll(() => iconOf(earpiece)).toEqual({ file: 'receiver.svg', drawn: true })
     await expect.poll(() => argsOf(page, 'setAudioRoute')).toEqual([[1]])
     await earpiece.tap()
     await expect(loudspeaker).toBeVisible()
-    expect(await iconOf(loudspeaker)).toEqual({ file: 'VolumeUp.svg', drawn: true })
+    await expect.poll(() => iconOf(loudspeaker)).toEqual({ file: 'VolumeUp.svg', drawn: true })
     await expect.poll(() => argsOf(page, 'setAudioRoute')).toEqual([[1], [0]])
 
     const cameraSwitch = call(page).getByRole('button', { name: '切换摄像头' })
-    expect(await iconOf(cameraSwitch)).toEqual({ file: 'changePhoto.svg', drawn: true })
+    await expect.poll(() => iconOf(cameraSwitch)).toEqual({ file: 'changePhoto.svg', drawn: true })
     await switchesCamera(page, cameraSwitch, 'small')
     // the far party stays where it was
     expect(await shownIn(page, 'big')).toMatchObject({ stream: DISPATCHER, live: true })
@@ -349,7 +350,7 @@ test.describe('the camera-only call page', () => {
     expect(await deviceCalls(page, RTC, 'startRemoteView')).toEqual([])
 
     const cameraSwitch = call(page).getByRole('button', { name: '切换摄像头' })
-    expect(await iconOf(cameraSwitch)).toEqual({ file: 'changecamera.svg', drawn: true })
+    await expect.poll(() => iconOf(cameraSwitch)).toEqual({ file: 'changecamera.svg', drawn: true })
     await switchesCamera(page, cameraSwitch, 'local')
 
     await call(page).getByRole('button', { name: '挂断' }).tap()
