@@ -414,7 +414,7 @@ test.describe('course player', () => {
     await navigateTo(page, playerUrl(GUARD_DUTY))
     await expect(visiblePage(page).getByText('课程加载失败')).toBeVisible()
     await visiblePage(page).getByRole('button', { name: '重新加载' }).tap()
-    await expect(sectionRow(page, '巡逻要点')).toHaveClass(/--current/)
+    await expect(sectionRow(page, '巡逻要点').getByRole('img')).toHaveAccessibleName('播放中')
   })
 
   test('the built-in demo course plays freely and reports nothing', async ({ page, demo }) => {
@@ -432,7 +432,8 @@ test.describe('course player', () => {
     expect(await position(page)).toBe(5)
     // its row plays it from the built-in data
     await sectionRow(page, '急救小常识').tap()
-    await expect(sectionRow(page, '急救小常识')).toHaveClass(/--current/)
+    await expect(sectionRow(page, '急救小常识').getByRole('img')).toHaveAccessibleName('播放中')
+    await expect(toast(page, '无权访问该课程')).toHaveCount(0)
     await page.clock.runFor(65_000)
     await moveTo(page, 5.5)
     expect(await demo.log('/kelvo/magic-api/lesson/')).toEqual([])
