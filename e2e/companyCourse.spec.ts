@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import type { Demo } from './fixtures'
 import { expectRoute, signIn, visiblePage } from './session'
-import { stored, toast, toastsShown, topAddress, watchToasts } from './support'
+import { queuedRecords, toast, toastsShown, topAddress, watchToasts } from './support'
 import { ROUTES } from '../src/pages'
 import { deferred } from '../src/testing/deferred'
 
@@ -203,12 +203,8 @@ const playToEnd = (page: Page) =>
 
 /** The end reports of the open course still kept for sending. */
 async function waitingReports(page: Page) {
-  const userId = await stored(page, 'userId')
   const { courseId } = (await topAddress(page)).query
-  return stored(
-    page,
-    `progressQueue:${userId}:${encodeURIComponent(`enterprise-course:${courseId}`)}`,
-  )
+  return queuedRecords(page, `enterprise-course:${courseId}`)
 }
 
 test.describe('enterprise course player', () => {

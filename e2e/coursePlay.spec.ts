@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import type { Demo } from './fixtures'
 import { DEMO_NAME, expectRoute, signIn, visiblePage } from './session'
-import { TOAST_GLYPH, navigateTo, popup, stored, toast, toastGlyph } from './support'
+import { TOAST_GLYPH, navigateTo, popup, queuedRecords, stored, toast, toastGlyph } from './support'
 import { firstTabLoaded } from './firstTab'
 import { ROUTES } from '../src/pages'
 
@@ -81,8 +81,7 @@ async function courseReports(demo: Demo) {
 
 /** The stored queue of the signed-in user's lesson. */
 async function waiting(page: Page, authLessonId = GUARD_DUTY) {
-  const userId = await stored(page, 'userId')
-  return (await stored(page, `progressQueue:${userId}:${authLessonId}`)) ?? []
+  return (await queuedRecords(page, authLessonId)) ?? []
 }
 
 /** Lets the video play on (muted, as autoplay needs) to its end. */
@@ -339,7 +338,7 @@ test.describe('course player', () => {
     await expectRoute(page, ROUTES.login)
     await page.clock.runFor(20_000)
     expect(await demo.log(SECTION_PROGRESS)).toHaveLength(1)
-    expect(await stored(page, `progressQueue:${userId}:${GUARD_DUTY}`)).toHaveLength(1)
+    expect(await queuedRecords(page, GUARD_DUTY, userId)).toHaveLength(1)
 
     await openPlayer(page, demo)
     await expect.poll(async () => (await demo.log(SECTION_PROGRESS)).length).toBe(2)

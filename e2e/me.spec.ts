@@ -59,6 +59,16 @@ async function openInformation(page: Page) {
   await expectRoute(page, ROUTES.Information)
 }
 
+/** Signed in, the phone change opened from the information page's row. */
+async function openPhoneChange(page: Page) {
+  await signIn(page)
+  await openInformation(page)
+  await visiblePage(page)
+    .getByRole('button', { name: /手机号码/ })
+    .tap()
+  await expectRoute(page, ROUTES.UpdateInfo)
+}
+
 interface TrackLog {
   terminals: { tid: number; name: string }[]
   traces: { trid: number }[]
@@ -163,12 +173,7 @@ test.describe('personal information', () => {
     page,
     demo,
   }) => {
-    await signIn(page)
-    await openInformation(page)
-    await visiblePage(page)
-      .getByRole('button', { name: /手机号码/ })
-      .tap()
-    await expectRoute(page, ROUTES.UpdateInfo)
+    await openPhoneChange(page)
     await expect(page.getByText('变更手机号码')).toBeVisible()
     const field = page.getByPlaceholder('请输入新手机号码')
     const submit = page.getByRole('button', { name: '提交变更' })
@@ -209,12 +214,7 @@ test.describe('personal information', () => {
     demo,
   }) => {
     const SAVE = '/v3/tenant/users/u-1001/basic'
-    await signIn(page)
-    await openInformation(page)
-    await visiblePage(page)
-      .getByRole('button', { name: /手机号码/ })
-      .tap()
-    await expectRoute(page, ROUTES.UpdateInfo)
+    await openPhoneChange(page)
     const save = await holdRequests(page, SAVE)
     await page.getByPlaceholder('请输入新手机号码').fill('13912345678')
     await page.getByRole('button', { name: '提交变更' }).tap()

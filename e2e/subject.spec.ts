@@ -2,7 +2,16 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import type { Demo } from './fixtures'
 import { DEMO_NAME, expectRoute, signIn, visiblePage } from './session'
-import { TOAST_GLYPH, dragDown, navigateTo, stored, toast, toastGlyph, topAddress } from './support'
+import {
+  TOAST_GLYPH,
+  dragDown,
+  navigateTo,
+  queuedRecords,
+  stored,
+  toast,
+  toastGlyph,
+  topAddress,
+} from './support'
 import { firstTabLoaded } from './firstTab'
 import { ROUTES } from '../src/pages'
 
@@ -87,15 +96,23 @@ const bodies = async (demo: Demo, path: string) =>
 
 /** The records of lesson AL-3001 still waiting for the server, in the order they go out. */
 async function waiting(page: Page) {
-  const userId = await stored(page, 'userId')
-  const queue: { kind: string; body: unknown }[] =
-    (await stored(page, `progressQueue:${userId}:AL-3001`)) ?? []
+  const queue = (await queuedRecords(page, 'AL-3001')) ?? []
   return queue.map(({ kind, body }) => ({ kind, body }))
 }
 
 async function handIn(page: Page) {
   await submit(page).tap()
   await dialog(page).getByRole('button', { name: '确认' }).tap()
+}
+
+/** Answers the handed-over paper and hands it in with one of its two writes failing once. */
+async function handInFailing(page: Page, demo: Demo, method: 'POST' | 'PUT', path: string) {
+  await page.clock.install()
+  await openPage(page, demo, handOver())
+  await answerPaper(page)
+  await demo.fail({ method, path, kind: '500-body', times: 1 })
+  await handIn(page)
+  await expect(toast(page, '提交失败，请重新提交！')).toBeVisible()
 }
 
 /** The course player of lesson AL-3001, as the course tab opens it. */
@@ -172,12 +189,7 @@ test.describe('a question section', () => {
     page,
     demo,
   }) => {
-    await page.clock.install()
-    await openPage(page, demo, handOver())
-    await answerPaper(page)
-    await demo.fail({ method: 'POST', path: SECTION_PROGRESS, kind: '500-body', times: 1 })
-    await handIn(page)
-    await expect(toast(page, '提交失败，请重新提交！')).toBeVisible()
+    await handInFailing(page, demo, 'POST', SECTION_PROGRESS)
     expect(await toastGlyph(page, '提交失败，请重新提交！')).toBe(TOAST_GLYPH.warning)
     await expectRoute(page, ROUTES.SubjectDetail)
     await expect(option(page, 'B.错误')).toHaveAttribute('aria-checked', 'true')
@@ -192,12 +204,7 @@ test.describe('a question section', () => {
   })
 
   test('a section record waits behind a course record that failed', async ({ page, demo }) => {
-    await page.clock.install()
-    await openPage(page, demo, handOver())
-    await answerPaper(page)
-    await demo.fail({ method: 'PUT', path: LESSON_PROGRESS, kind: '500-body', times: 1 })
-    await handIn(page)
-    await expect(toast(page, '提交失败，请重新提交！')).toBeVisible()
+    await handInFailing(page, demo, 'PUT', LESSON_PROGRESS)
     expect(await waiting(page)).toEqual([
       { kind: 'course', body: { ...COURSE, progress: 100 } },
       { kind: 'section', body: SECTION },
@@ -222,12 +229,7 @@ test.describe('a question section', () => {
     page,
     demo,
   }) => {
-    await page.clock.install()
-    await openPage(page, demo, handOver())
-    await answerPaper(page)
-    await demo.fail({ method: 'POST', path: SECTION_PROGRESS, kind: '500-body', times: 1 })
-    await handIn(page)
-    await expect(toast(page, '提交失败，请重新提交！')).toBeVisible()
+    await handInFailing(page, demo, 'POST', SECTION_PROGRESS)
     await back(page)
     await expectRoute(page, ROUTES.classroom)
     await page.clock.runFor(20_000)

@@ -88,6 +88,19 @@ export function stored<T = any>(page: Page, key: string): Promise<T> {
   }, key)
 }
 
+/**
+ * The records a user's progress queue of one lesson still keeps, as stored
+ * (undefined when none wait); the signed-in user's unless `userId` is given.
+ */
+export async function queuedRecords<T = { kind: string; body: unknown }>(
+  page: Page,
+  lessonId: string,
+  userId?: string,
+): Promise<T[] | undefined> {
+  const user = userId ?? (await stored<string>(page, 'userId'))
+  return stored(page, `progressQueue:${encodeURIComponent(user)}:${encodeURIComponent(lessonId)}`)
+}
+
 /** Holds the page's requests to `path` (before they reach the demo) until the returned release is called. */
 export async function holdRequests(page: Page, path: string) {
   let release = () => {}
