@@ -201,6 +201,14 @@ const playToEnd = (page: Page) =>
     return v.play()
   })
 
+/** Plays the open video to its end, whose report the demo refuses twice: its one toast shows. */
+async function endRefused(page: Page, demo: Demo) {
+  await failReports(demo, 2)
+  await playToEnd(page)
+  await expect.poll(() => endReports(demo), { timeout: 15_000 }).toHaveLength(1)
+  await expect(toast(page, REPORT_FAILED)).toBeVisible()
+}
+
 /** The end reports of the open course still kept for sending. */
 async function waitingReports(page: Page) {
   const { courseId } = (await topAddress(page)).query
@@ -238,10 +246,7 @@ test.describe('enterprise course player', () => {
     await expect(player(page)).toHaveAttribute('src', /lesson-3\.webm$/)
     await expect(courseware(page, 'CW-1004')).toHaveClass(/--current/)
 
-    await failReports(demo, 2)
-    await playToEnd(page)
-    await expect.poll(() => endReports(demo), { timeout: 15_000 }).toHaveLength(1)
-    await expect(toast(page, REPORT_FAILED)).toBeVisible()
+    await endRefused(page, demo)
     await page.clock.runFor(2_500)
     await expect(toast(page, REPORT_FAILED)).toBeHidden()
     // resent within 5 s and refused again, without a word
@@ -269,10 +274,7 @@ test.describe('enterprise course player', () => {
     await courses(page).filter({ hasText: '门岗值守规范' }).tap()
     await courseware(page, 'CW-1004').tap()
     await expect(player(page)).toHaveAttribute('src', /lesson-3\.webm$/)
-    await failReports(demo, 2)
-    await playToEnd(page)
-    await expect.poll(() => endReports(demo), { timeout: 15_000 }).toHaveLength(1)
-    await expect(toast(page, REPORT_FAILED)).toBeVisible()
+    await endRefused(page, demo)
     expect(await waitingReports(page)).toHaveLength(1)
 
     await page.reload()
