@@ -2,7 +2,16 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import type { Demo } from './fixtures'
 import { expectRoute, signIn, visiblePage } from './session'
-import { queuedRecords, toast, toastsShown, topAddress, watchToasts } from './support'
+import {
+  cardImage,
+  deviceCalls,
+  queuedRecords,
+  script,
+  toast,
+  toastsShown,
+  topAddress,
+  watchToasts,
+} from './support'
 import { ROUTES } from '../src/pages'
 import { deferred } from '../src/testing/deferred'
 
@@ -176,6 +185,19 @@ test.describe('enterprise course tab', () => {
   })
 })
 
+const FACE_PLUGIN = 'merovan-BDFaceLive'
+const FACE = cardImage('card-portrait.png')
+const FACE_MATCH = '/kelvo/magic-api/face/faceRecognition'
+const PLATFORM = '/kelvo/magic-api/vlm/search/plat'
+const EXAM_PAPER = '/kelvo/magic-api/vlm/getExamPaperById'
+
+/** The course every walk-through opens, with its exam item listed. */
+async function openDutyCourse(page: Page) {
+  await openTab(page)
+  await courses(page).filter({ hasText: '门岗值守规范' }).tap()
+  await expect(courseware(page, 'EX-7001')).toHaveText('考试')
+}
+
 const player = (page: Page) => visiblePage(page).locator('video')
 const courseware = (page: Page, id: string) =>
   visiblePage(page).locator(`[data-courseware="${id}"]`)
@@ -287,19 +309,68 @@ test.describe('enterprise course player', () => {
     expect(new Set((await endReports(demo)).map((r) => r.sectionid))).toEqual(new Set(['CW-1004']))
   })
 
-  test('an exam item opens the enterprise answering page with its paper', async ({ page }) => {
-    await openTab(page)
-    await courses(page).filter({ hasText: '门岗值守规范' }).tap()
+  test('an exam item opens the enterprise answering page with its paper after a passed face comparison', async ({
+    page,
+    demo,
+  }) => {
+    await openDutyCourse(page)
+    await script(page, FACE_PLUGIN, 'liveFace', { code: 1, base64ImageResult: FACE })
     await courseware(page, 'EX-7001').tap()
     await expectRoute(page, ROUTES.ExamingTwo)
     expect((await topAddress(page)).query).toEqual({
       paperId: 'EP-9103',
       examId: 'EX-7001',
     })
+    expect(await deviceCalls(page, FACE_PLUGIN, 'liveFace')).toHaveLength(1)
+    const [match] = await demo.log(FACE_MATCH)
+    expect(JSON.parse(match.body)).toMatchObject({ id: 'EX-7001' })
     // the item is an exam of the trainee's: its paper opens
     await page.clock.runFor(10_000)
     const notice = page.getByRole('dialog', { name: '考试须知' })
     await notice.getByRole('button', { name: '我知道了', exact: true }).tap()
     await expect(visiblePage(page).getByRole('radio').first()).toBeVisible()
+  })
+
+  test.describe('a face step that does not pass keeps the paper closed', () => {
+    const cases = [
+      {
+        name: 'a comparison that finds another person',
+        capture: { code: 1, base64ImageResult: FACE },
+        mismatch: true,
+        shown: '人脸比对失败，请重新比对',
+      },
+      { name: 'a capture that timed out', capture: { code: -2 }, shown: '人脸识别超时' },
+    ]
+    for (const { name, capture, mismatch, shown } of cases)
+      test(name, async ({ page, demo }) => {
+        await openDutyCourse(page)
+        if (mismatch)
+          await demo.next({ method: 'POST', path: FACE_MATCH, status: 200, body: { code: '0' } })
+        await script(page, FACE_PLUGIN, 'liveFace', capture)
+        await courseware(page, 'EX-7001').tap()
+        await expect(toast(page, shown)).toBeVisible()
+        await expectRoute(page, ROUTES.CoursePlayTwo)
+        expect(await demo.log(EXAM_PAPER)).toHaveLength(0)
+        // the next tap asks for the face again, and a pass opens the paper
+        await script(page, FACE_PLUGIN, 'liveFace', { code: 1, base64ImageResult: FACE })
+        await courseware(page, 'EX-7001').tap()
+        await expectRoute(page, ROUTES.ExamingTwo)
+        expect(await deviceCalls(page, FACE_PLUGIN, 'liveFace')).toHaveLength(2)
+      })
+  })
+
+  test('a platform that asks no face step opens the exam item at once', async ({ page, demo }) => {
+    await demo.next({
+      method: 'GET',
+      path: PLATFORM,
+      status: 200,
+      body: { code: '1', msg: 'success', data: [{ item_is_exam_face: '0' }] },
+    })
+    await openDutyCourse(page)
+    await courseware(page, 'EX-7001').tap()
+    await expectRoute(page, ROUTES.ExamingTwo)
+    expect((await topAddress(page)).query).toEqual({ paperId: 'EP-9103', examId: 'EX-7001' })
+    expect(await deviceCalls(page, FACE_PLUGIN)).toHaveLength(0)
+    expect(await demo.log(FACE_MATCH)).toHaveLength(0)
   })
 })

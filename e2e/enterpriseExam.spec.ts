@@ -5,6 +5,8 @@ import { expectRoute, signIn, visiblePage } from './session'
 import { ROUTES } from '../src/pages'
 import {
   TOAST_GLYPH,
+  cardColours,
+  cardDrawing,
   cardImage,
   deviceCalls,
   navigateTo,
@@ -154,6 +156,21 @@ test.describe('enterprise exam', () => {
     await expect(review.locator('.exam-answer__own')).toHaveText('')
     await expect(review.locator('.exam-answer__right')).toHaveText('A')
     await expect(review.locator('.exam-answer__wrong')).toBeVisible()
+  })
+
+  test('the answer card draws answered numbers green, the current blue and the rest white, as its legend does', async ({
+    page,
+    demo,
+  }) => {
+    await startRunning(page, demo)
+    await option(page, 'B.绿区').tap()
+    await button(page, '下一题').tap()
+    await button(page, '答题卡').tap()
+    const card = visiblePage(page).getByRole('region', { name: '答题卡' })
+    const cells = card.getByRole('button', { name: /^第\d+题 / })
+    await expect
+      .poll(() => cardColours(card, cells))
+      .toEqual(cardDrawing(['已做', '当前', '未做', '未做', '未做']))
   })
 
   test('refuses to start outside its window and over its attempts', async ({ page, demo }) => {

@@ -3,7 +3,7 @@ import { test, expect, type Demo } from './fixtures'
 import { firstTabLoaded } from './firstTab'
 import { DEMO_NAME, expectRoute, signIn, visiblePage } from './session'
 import { ROUTES } from '../src/pages'
-import { navigateTo, setAppVisibility, stored, toast } from './support'
+import { cardColours, cardDrawing, navigateTo, setAppVisibility, stored, toast } from './support'
 
 /** The demo trainee's running morning sitting and its record (demo-server/seed/exams.ts). */
 const EXAM = { examId: 'X-3003', examType: '1', record: 'R-5003' }
@@ -146,6 +146,27 @@ test.describe('answering page', () => {
     await cell(page, 3).tap()
     await expect(option(page, 'B.错误')).toHaveAttribute('aria-checked', 'true')
     await expect(option(page, 'A.正确')).toHaveAttribute('aria-checked', 'false')
+  })
+
+  test('the answer card draws answered numbers green, the current blue and the rest white, as its legend does', async ({
+    page,
+    demo,
+  }) => {
+    await openExam(page, demo)
+    await closeNotice(page)
+    await answerSome(page)
+    await button(page, '下一题').tap()
+    await button(page, '答题卡').tap()
+    const card = visiblePage(page).getByRole('region', { name: '答题卡' })
+    const cells = card.getByRole('button', { name: /^第\d+题 / })
+    await expect
+      .poll(() => cardColours(card, cells))
+      .toEqual(cardDrawing(['已做', '已做', '当前', '未做', '未做', '未做', '未做', '未做']))
+    // the blue follows a tapped number; the question left unanswered turns white
+    await cell(page, 6).tap()
+    await expect
+      .poll(() => cardColours(card, cells))
+      .toEqual(cardDrawing(['已做', '已做', '未做', '未做', '未做', '当前', '未做', '未做']))
   })
 
   test('a double tap on "交卷" and on "确认" sends one hand-in', async ({ page, demo }) => {

@@ -4,6 +4,8 @@ import type { Demo } from './fixtures'
 import { DEMO_NAME, expectRoute, signIn, visiblePage } from './session'
 import {
   TOAST_GLYPH,
+  cardColours,
+  cardDrawing,
   dragDown,
   navigateTo,
   queuedRecords,
@@ -305,6 +307,10 @@ test.describe('practice', () => {
     expect(
       await sheet.locator('[data-mark]').evaluateAll((cells) => cells.map((c) => c.dataset.mark)),
     ).toEqual(['todo', 'done', 'current'])
+    // drawn as the legend promises, not only marked
+    await expect
+      .poll(() => cardColours(sheet, sheet.locator('[data-mark]')))
+      .toEqual(cardDrawing(['未做', '已做', '当前']))
     expect(await demo.log(SECTION_PROGRESS)).toEqual([])
   })
 

@@ -198,3 +198,36 @@ export function setAppVisibility(page: Page, state: 'hidden' | 'visible') {
     document.dispatchEvent(new Event('visibilitychange'))
   }, state)
 }
+
+export type CardMark = '已做' | '未做' | '当前'
+
+/** The colours the answer card's legend promises: green done, white untouched, blue current. */
+export const CARD_LEGEND_COLOURS: Record<CardMark, string> = {
+  已做: 'rgb(25, 190, 107)',
+  未做: 'rgb(255, 255, 255)',
+  当前: 'rgb(41, 121, 255)',
+}
+
+/**
+ * What the open answer `card` draws: the background of each legend mark's
+ * swatch, and of each of `cells` in order.
+ */
+export async function cardColours(card: Locator, cells: Locator) {
+  const legend: Partial<Record<CardMark, string>> = {}
+  for (const mark of Object.keys(CARD_LEGEND_COLOURS) as CardMark[]) {
+    legend[mark] = await card
+      .getByText(mark, { exact: true })
+      .locator('i')
+      .evaluate((el) => getComputedStyle(el).backgroundColor)
+  }
+  const drawn = await cells.evaluateAll((els) =>
+    els.map((el) => getComputedStyle(el).backgroundColor),
+  )
+  return { legend, cells: drawn }
+}
+
+/** `cardColours` as a card that draws `marks`, cell by cell, and keeps its legend's promise. */
+export const cardDrawing = (marks: CardMark[]) => ({
+  legend: CARD_LEGEND_COLOURS,
+  cells: marks.map((mark) => CARD_LEGEND_COLOURS[mark]),
+})

@@ -1,6 +1,6 @@
 // Answer taps on the 200-question paper, with the answer card open and the
 // CPU slowed 4×: an option tap until the option shows chosen, and a "下一题"
-// tap until the card shows the question just answered as 已做.
+// tap until the card draws the question just answered in the legend's 已做 colour.
 import { chromium } from '@playwright/test'
 import { openSession, phonePage, shown, signIn, TRAINEE } from '../benchSupport.mjs'
 
@@ -25,6 +25,36 @@ function arm(page, selector, attr, value) {
     },
     [selector, attr, value],
   )
+}
+
+/**
+ * Arms a wait for the card cell `selector` to be drawn in the colour of the
+ * legend's 已做 (its mark alone may be outranked by another rule); resolves
+ * at the frame after it, or after 10 s as never (Infinity), so a build whose
+ * card does not draw it reads as over budget instead of ending the bench.
+ */
+function armDrawnDone(page, selector) {
+  return page.evaluate((sel) => {
+    const el = document.querySelector(sel)
+    const swatch = Array.from(el.closest('[role="region"]').querySelectorAll('i')).find(
+      (i) => i.parentElement.textContent.trim() === '已做',
+    )
+    const done = getComputedStyle(swatch).backgroundColor
+    window.__benchDone = new Promise((resolve) => {
+      const late = setTimeout(() => {
+        watch.disconnect()
+        resolve(Infinity)
+      }, 10_000)
+      const seen = () => {
+        if (getComputedStyle(el).backgroundColor !== done) return false
+        clearTimeout(late)
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))
+        return true
+      }
+      const watch = new MutationObserver(() => seen() && watch.disconnect())
+      watch.observe(el, { attributes: true })
+    })
+  }, selector)
 }
 
 /** Milliseconds from the tap's first touch to the frame after the change. */
@@ -63,7 +93,7 @@ export function answerTaps(dir, port, executablePath, taps = 50) {
           await arm(page, option, 'aria-checked', 'true')
           await page.tap(option)
           const chosen = await settled(page)
-          await arm(page, `${shown} .answer-card__cell:nth-child(${i})`, 'data-mark', '已做')
+          await armDrawnDone(page, `${shown} .answer-card__cell:nth-child(${i})`)
           await page.locator(shown).getByRole('button', { name: '下一题' }).tap()
           return { chosen, marked: await settled(page) }
         },
