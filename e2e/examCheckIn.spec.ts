@@ -110,7 +110,7 @@ test.describe('exam check-in', () => {
       overlay.getByText('请将二维码出示给监考老师扫描老师签到成功后可直接关闭'),
     ).toBeVisible()
     expect((await deviceCalls(page, 'location', 'getLocation'))[0].args).toEqual([
-      { type: 'gcj02' },
+      { type: 'gcj02', geocode: true },
     ])
     const [sent] = await demo.log(ENCRYPTION)
     expect(JSON.parse(sent.body)).toEqual({
