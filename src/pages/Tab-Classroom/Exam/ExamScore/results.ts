@@ -3,14 +3,12 @@
 // record the back end keeps.
 import type { ItemRow } from '@/servers/types'
 import { sameLetters } from '@/components/exam/scoring'
-import { fieldNumber, fieldText as text } from '@/servers/reply'
-
-const isFigure = (value: string) => Number.isFinite(fieldNumber(value))
+import { fieldText as text } from '@/servers/reply'
 
 export type ResultPicture = 'pass' | 'nopass'
 
 export interface ScoreView {
-  /** the score as received; empty when it is missing or not a number */
+  /** the score as received, a figure or not; empty when it is missing */
   score: string
   /** shown only for rule flag "1" */
   picture: ResultPicture | null
@@ -22,9 +20,8 @@ export function scoreView(query: {
   isPass?: string
   examrules?: string
 }): ScoreView {
-  const score = text(query.score)
   return {
-    score: isFigure(score) ? score : '',
+    score: text(query.score),
     picture: query.examrules === '1' ? (query.isPass === '1' ? 'pass' : 'nopass') : null,
   }
 }
