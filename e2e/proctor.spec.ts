@@ -25,6 +25,8 @@ const SITTINGS = {
   soon: { examId: 'X-3002', examType: '1', placeId: '' },
   // running, proctored by the trainee, not approved for scanning
   unapproved: { examId: 'X-3101', examType: '1', placeId: '' },
+  // a grade class under way, proctored by the trainee
+  gradeClass: { examId: 'K-4101', examType: '2', placeId: '' },
 } as const
 type Sitting = (typeof SITTINGS)[keyof typeof SITTINGS]
 const IN_ROOM = { latitude: 39.9149, longitude: 116.416352, accuracy: 10, speed: 0, altitude: 0 }
@@ -186,6 +188,16 @@ test.describe('proctor scan', () => {
     await overlay.getByRole('button', { name: '关闭' }).tap()
     await expect(action(page, '开始考试')).toBeVisible()
     await closePhone(proctor)
+  })
+
+  test('a grade class is asked for by the proctor and the class', async ({ page, demo }) => {
+    await signIn(page)
+    await firstTabLoaded(demo)
+    await openProctorView(page, SITTINGS.gradeClass)
+    await expect(visiblePage(page).getByText('四级保安员等级培训班（二期）')).toBeVisible()
+    await expect(visiblePage(page).getByText('考试总人数：1')).toBeVisible()
+    const asked = (await demo.log('/kelvo/magic-api/exam/classInvigilate')).map((r) => r.query)
+    expect(asked).toEqual([{ personId: 'emp-2001-01', classId: 'K-4101' }])
   })
 
   test('a forged code, an unreadable picture and a code for another exam confirm nobody', async ({
