@@ -238,6 +238,38 @@ test.describe('older exam list', () => {
       'true',
     )
   })
+
+  test('coming back while 我的监考 is current reloads the candidate list only', async ({
+    page,
+    demo,
+  }) => {
+    await signIn(page)
+    await navigateTo(page, ROUTES.Exam)
+    await expectRoute(page, ROUTES.Exam)
+    await expect(entries(page)).toHaveCount(CANDIDATE.length)
+    await visiblePage(page).getByRole('tab', { name: '我的监考' }).tap()
+    await expect(entry(page, '监考场')).toBeVisible()
+    const counts = async () => ({
+      certification: (await demo.log(CERTIFICATION)).length,
+      grade: (await demo.log(GRADE)).length,
+      proctor: (await demo.log(`${M}/exam/invigilate`)).length,
+      gradeProctor: (await demo.log(`${M}/exam/classInvigilate`)).length,
+    })
+    const before = await counts()
+    expect(before).toEqual({ certification: 1, grade: 1, proctor: 1, gradeProctor: 1 })
+
+    await entry(page, '监考场').tap()
+    await expectRoute(page, ROUTES.ExamUserInfo)
+    await page.goBack()
+    await expectRoute(page, ROUTES.Exam)
+    await expect.poll(counts).toEqual({ certification: 2, grade: 2, proctor: 1, gradeProctor: 1 })
+    await expect(entries(page).locator('.exam-entry__name')).toHaveText([
+      '保安员资格考试（周末场）',
+      '保安员资格考试（监考场）',
+      '四级保安员等级培训班（二期）',
+      '保安员资格考试（上月场）',
+    ])
+  })
 })
 
 test.describe('exam readiness page', () => {
