@@ -76,8 +76,8 @@ describe('enterprise result', () => {
       ],
     })
     expect(view).toMatchObject({ score: '90', passed: true, credits: '2', certificates: '1' })
-    expect(view.answers.map((a) => a.wrong)).toEqual(answers.map((_, i) => i === 2))
-    expect(view.answers.map((a) => a.seq)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    expect(view.ansList.map((a) => a.wrong)).toEqual(answers.map((_, i) => i === 2))
+    expect(view.ansList.map((a) => a.seq)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
   })
 
   it.each([
@@ -86,7 +86,7 @@ describe('enterprise result', () => {
     ['0 is no pass', { passstatus: 0 }, { passed: false }],
     ['no status', {}, { passed: false }],
     ['an empty score shows 0', { item_examinee_exam_score: '' }, { score: '0', credits: '0' }],
-    ['an empty record text is an empty grid', { item_examinee_exam_record: '' }, { answers: [] }],
+    ['an empty record text is an empty grid', { item_examinee_exam_record: '' }, { ansList: [] }],
   ])('%s', (_name, fields, expected) => {
     expect(attemptView({ data: [fields] })).toMatchObject(expected)
   })

@@ -39,7 +39,8 @@ export interface AttemptView {
   passed: boolean
   credits: string
   certificates: string
-  answers: AnswerMark[]
+  /** the answer list, one mark per answer */
+  ansList: AnswerMark[]
 }
 
 export const EMPTY_ATTEMPT: AttemptView = {
@@ -47,7 +48,7 @@ export const EMPTY_ATTEMPT: AttemptView = {
   passed: false,
   credits: '0',
   certificates: '0',
-  answers: [],
+  ansList: [],
 }
 
 /** An answer is right when it equals the right one; lists of letters compare as sets. */
@@ -78,9 +79,9 @@ export function attemptView(reply: unknown): AttemptView {
   const rows = (reply as { data?: unknown } | null)?.data
   const attempt = Array.isArray(rows) ? (rows[0] as ItemRow | undefined) : undefined
   if (!attempt || typeof attempt !== 'object') return EMPTY_ATTEMPT
-  let answers: AnswerMark[]
+  let ansList: AnswerMark[]
   try {
-    answers = readAnswers(attempt.item_examinee_exam_record)
+    ansList = readAnswers(attempt.item_examinee_exam_record)
   } catch {
     return EMPTY_ATTEMPT
   }
@@ -89,6 +90,6 @@ export function attemptView(reply: unknown): AttemptView {
     passed: text(attempt.passstatus) === '1',
     credits: text(attempt.item_examinee_credit_score) || '0',
     certificates: text(attempt.certificatestatus) || '0',
-    answers,
+    ansList,
   }
 }
