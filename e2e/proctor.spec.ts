@@ -231,8 +231,19 @@ test.describe('proctor scan', () => {
     await action(proctor, '开始扫码').tap()
     await expect(toast(proctor, '二维码已过期，请保安员点击“刷新”后重试')).toBeVisible()
     await expectRoute(proctor, ROUTES.ExamUserInfo)
-    // four pictures held a code, and the back end read none of them for this proctor
-    expect((await demo.log(DECRYPTION)).length).toBe(4)
+    await proctor.clock.runFor(3000)
+    // a reading without content, or with another code, names nobody: the proctor is told so
+    for (const body of [{ code: 0 }, { code: 500, msg: '解密失败' }]) {
+      await demo.next({ method: 'GET', path: DECRYPTION, status: 200, body })
+      await scanPicture(proctor, otherExam)
+      await action(proctor, '开始扫码').tap()
+      await expect(toast(proctor, '无效的二维码！')).toBeVisible()
+      await proctor.clock.runFor(3000)
+      await expect(toast(proctor, '无效的二维码！')).toBeHidden()
+    }
+    await expectRoute(proctor, ROUTES.ExamUserInfo)
+    // six pictures held a code, and the back end read none of them for this proctor
+    expect((await demo.log(DECRYPTION)).length).toBe(6)
     expect(await demo.log(SIGN_IN_WRITE)).toEqual([])
     await closePhone(proctor)
   })
