@@ -110,7 +110,7 @@ test.describe('exam check-in', () => {
       overlay.getByText('请将二维码出示给监考老师扫描老师签到成功后可直接关闭'),
     ).toBeVisible()
     expect((await deviceCalls(page, 'location', 'getLocation'))[0].args).toEqual([
-      { type: 'gcj02' },
+      { type: 'gcj02', geocode: true },
     ])
     const [sent] = await demo.log(ENCRYPTION)
     expect(JSON.parse(sent.body)).toEqual({
@@ -144,6 +144,31 @@ test.describe('exam check-in', () => {
     await overlay.getByRole('button', { name: '关闭' }).tap()
     await expect(action(page, '开始考试')).toBeVisible()
     expect((await demo.log(ENCRYPTION)).length).toBe(1)
+  })
+
+  test('closing the code before the confirmation renews it and keeps it closed', async ({
+    page,
+    demo,
+  }) => {
+    await start(page, demo)
+    await openCheckIn(page, SITTINGS.running)
+    await script(page, 'location', 'getLocation', north(100), north(100))
+    await action(page, '开始签到').tap()
+    const overlay = page.getByRole('dialog', { name: '签到二维码' })
+    await expect(overlay.getByText(/请将二维码出示给监考老师扫描/)).toBeVisible()
+    const first = await drawnCode(page)
+
+    await overlay.getByRole('button', { name: '关闭' }).tap()
+    await expect.poll(async () => (await demo.log(ENCRYPTION)).length).toBe(2)
+    await expect(overlay).toBeHidden()
+    // still not signed in: the page asks for the sign-in again
+    await expect(action(page, '开始签到')).toBeVisible()
+    await expect.poll(() => drawnCode(page)).not.toBe(first)
+
+    await action(page, '开始签到').tap()
+    await expect(overlay.getByText(/请将二维码出示给监考老师扫描/)).toBeVisible()
+    expect((await demo.log(ENCRYPTION)).length).toBe(3)
+    expect((await deviceCalls(page, 'location', 'getLocation')).length).toBe(2)
   })
 
   test.describe('the place check refuses', () => {

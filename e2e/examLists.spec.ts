@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { expectRoute, signIn, visiblePage } from './session'
-import { TOAST_GLYPH, navigateTo, toast, toastGlyph, topAddress } from './support'
+import { TOAST_GLYPH, navigateTo, script, toast, toastGlyph, topAddress } from './support'
 import { firstTabLoaded } from './firstTab'
 import { ROUTES } from '../src/pages'
 
@@ -9,7 +9,11 @@ const M = '/kelvo/magic-api'
 const CERTIFICATION = `${M}/exam/personExamInfo`
 const GRADE = `${M}/exam/classPersonInfo`
 const ENTERPRISE = `${M}/vlm/myEnterpriseExam`
+const ROOM = `${M}/exam/examRoom`
 const ID_CARD = '110101199003071234'
+
+// inside the demo's first exam room (demo-server/seed/exams.ts)
+const IN_ROOM = { latitude: 39.9149, longitude: 116.41635, accuracy: 10, speed: 0, altitude: 0 }
 
 // 10:00 in China on a Monday; the demo's exams are laid out around it
 const NOW = Date.UTC(2027, 2, 1, 2, 0, 0)
@@ -234,6 +238,38 @@ test.describe('older exam list', () => {
       'true',
     )
   })
+
+  test('coming back while 我的监考 is current reloads the candidate list only', async ({
+    page,
+    demo,
+  }) => {
+    await signIn(page)
+    await navigateTo(page, ROUTES.Exam)
+    await expectRoute(page, ROUTES.Exam)
+    await expect(entries(page)).toHaveCount(CANDIDATE.length)
+    await visiblePage(page).getByRole('tab', { name: '我的监考' }).tap()
+    await expect(entry(page, '监考场')).toBeVisible()
+    const counts = async () => ({
+      certification: (await demo.log(CERTIFICATION)).length,
+      grade: (await demo.log(GRADE)).length,
+      proctor: (await demo.log(`${M}/exam/invigilate`)).length,
+      gradeProctor: (await demo.log(`${M}/exam/classInvigilate`)).length,
+    })
+    const before = await counts()
+    expect(before).toEqual({ certification: 1, grade: 1, proctor: 1, gradeProctor: 1 })
+
+    await entry(page, '监考场').tap()
+    await expectRoute(page, ROUTES.ExamUserInfo)
+    await page.goBack()
+    await expectRoute(page, ROUTES.Exam)
+    await expect.poll(counts).toEqual({ certification: 2, grade: 2, proctor: 1, gradeProctor: 1 })
+    await expect(entries(page).locator('.exam-entry__name')).toHaveText([
+      '保安员资格考试（周末场）',
+      '保安员资格考试（监考场）',
+      '四级保安员等级培训班（二期）',
+      '保安员资格考试（上月场）',
+    ])
+  })
 })
 
 test.describe('exam readiness page', () => {
@@ -251,10 +287,23 @@ test.describe('exam readiness page', () => {
 
     await button(page, '开始考试').tap()
     await expectRoute(page, ROUTES.ExamUserInfo)
+    // the readiness page knows no room: the check-in takes it from the exam record
     expect(await topAddress(page)).toEqual({
       path: ROUTES.ExamUserInfo,
       query: { examId: 'X-3003', type: '0', examType: '1', idCard: ID_CARD },
     })
+    await expect
+      .poll(async () => (await demo.log(ROOM)).map((r) => r.query))
+      .toEqual([{ placeId: 'room-01' }])
+    await script(page, 'location', 'getLocation', IN_ROOM)
+    await button(page, '开始签到').tap()
+    await expect(
+      page.getByRole('dialog', { name: '签到二维码' }).getByText(/请将二维码出示给监考老师扫描/),
+    ).toBeVisible()
+    await page
+      .getByRole('dialog', { name: '签到二维码' })
+      .getByRole('button', { name: '关闭' })
+      .tap()
     // the readiness page was replaced: back goes to where it was opened from
     await page.goBack()
     await expectRoute(page, ROUTES.classroom)

@@ -9,6 +9,13 @@ const RECORD = '/kelvo/magic-api/vlm/myEnterpriseExamRecord'
 
 const picture = (page: Page) => visiblePage(page).locator('[data-result]')
 const numbers = (page: Page) => visiblePage(page).locator('.answer-marks__number')
+/** The head's pictures: where each comes from, and whether it was drawn. */
+const headPictures = (page: Page) =>
+  visiblePage(page)
+    .locator('.exam-result__head img')
+    .evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[]).map((i) => [new URL(i.src).pathname, i.naturalWidth > 0]),
+    )
 
 async function open(page: Page, demo: Parameters<typeof firstTabLoaded>[0], url: string) {
   await signIn(page)
@@ -21,7 +28,7 @@ test.describe('score page', () => {
   for (const [name, query, score, result] of [
     ['a pass', 'score=80&isPass=1&examrules=1', '80', 'pass'],
     ['a fail', 'score=40&isPass=0&examrules=1', '40', 'nopass'],
-    ['a score that is not a number', 'score=NaN&isPass=1&examrules=1', '', 'pass'],
+    ['a score that is not a number, as received', 'score=NaN&isPass=1&examrules=1', 'NaN', 'pass'],
     ['no rule flag, as the leave limit opens it', 'score=80&isPass=1', '80', null],
   ] as const) {
     test(`${name}`, async ({ page, demo }) => {
@@ -51,6 +58,13 @@ test.describe('enterprise result page', () => {
     await expect(visiblePage(page).locator('.exam-result__score')).toHaveText('90分')
     await expect(visiblePage(page).getByText('奖励2学分')).toBeVisible()
     await expect(visiblePage(page).getByText('获得1项证书')).toBeVisible()
+    await expect
+      .poll(() => headPictures(page))
+      .toEqual([
+        ['/static/assets/youpass.svg', true],
+        ['/static/assets/ex3.svg', true],
+        ['/static/assets/ex1.svg', true],
+      ])
     // the multiple-choice key "C,A" against the answer A, C is right
     await expect(numbers(page)).toHaveText(['1', '2', '3', '4', '5'])
     const wrong = await numbers(page).evaluateAll((els) => els.map((e) => e.dataset.wrong))
@@ -63,6 +77,7 @@ test.describe('enterprise result page', () => {
     await expect(picture(page)).toHaveAttribute('data-result', 'nopass')
     await expect(visiblePage(page).locator('.exam-result__score')).toHaveText('0分')
     await expect(visiblePage(page).locator('.exam-result__rewards')).toHaveCount(0)
+    await expect.poll(() => headPictures(page)).toEqual([['/static/assets/younotpass.svg', true]])
     await expect(numbers(page)).toHaveCount(10)
     await expect(visiblePage(page).locator('[data-wrong="true"]')).toHaveText(['3', '5'])
   })

@@ -25,6 +25,8 @@ const SITTINGS = {
   soon: { examId: 'X-3002', examType: '1', placeId: '' },
   // running, proctored by the trainee, not approved for scanning
   unapproved: { examId: 'X-3101', examType: '1', placeId: '' },
+  // a grade class under way, proctored by the trainee
+  gradeClass: { examId: 'K-4101', examType: '2', placeId: '' },
 } as const
 type Sitting = (typeof SITTINGS)[keyof typeof SITTINGS]
 const IN_ROOM = { latitude: 39.9149, longitude: 116.416352, accuracy: 10, speed: 0, altitude: 0 }
@@ -188,6 +190,16 @@ test.describe('proctor scan', () => {
     await closePhone(proctor)
   })
 
+  test('a grade class is asked for by the proctor and the class', async ({ page, demo }) => {
+    await signIn(page)
+    await firstTabLoaded(demo)
+    await openProctorView(page, SITTINGS.gradeClass)
+    await expect(visiblePage(page).getByText('四级保安员等级培训班（二期）')).toBeVisible()
+    await expect(visiblePage(page).getByText('考试总人数：1')).toBeVisible()
+    const asked = (await demo.log('/kelvo/magic-api/exam/classInvigilate')).map((r) => r.query)
+    expect(asked).toEqual([{ personId: 'emp-2001-01', classId: 'K-4101' }])
+  })
+
   test('a forged code, an unreadable picture and a code for another exam confirm nobody', async ({
     page,
     demo,
@@ -219,8 +231,19 @@ test.describe('proctor scan', () => {
     await action(proctor, '开始扫码').tap()
     await expect(toast(proctor, '二维码已过期，请保安员点击“刷新”后重试')).toBeVisible()
     await expectRoute(proctor, ROUTES.ExamUserInfo)
-    // four pictures held a code, and the back end read none of them for this proctor
-    expect((await demo.log(DECRYPTION)).length).toBe(4)
+    await proctor.clock.runFor(3000)
+    // a reading without content, or with another code, names nobody: the proctor is told so
+    for (const body of [{ code: 0 }, { code: 500, msg: '解密失败' }]) {
+      await demo.next({ method: 'GET', path: DECRYPTION, status: 200, body })
+      await scanPicture(proctor, otherExam)
+      await action(proctor, '开始扫码').tap()
+      await expect(toast(proctor, '无效的二维码！')).toBeVisible()
+      await proctor.clock.runFor(3000)
+      await expect(toast(proctor, '无效的二维码！')).toBeHidden()
+    }
+    await expectRoute(proctor, ROUTES.ExamUserInfo)
+    // six pictures held a code, and the back end read none of them for this proctor
+    expect((await demo.log(DECRYPTION)).length).toBe(6)
     expect(await demo.log(SIGN_IN_WRITE)).toEqual([])
     await closePhone(proctor)
   })

@@ -64,9 +64,13 @@ export interface Location {
   address?: unknown
 }
 
-/** GCJ-02 when asked (the maps' system), else WGS-84 as the browser gives it. */
+/**
+ * GCJ-02 when asked (the maps' system), else WGS-84 as the browser gives it.
+ * `geocode` asks for the address too where the device can give one; the
+ * browser has no reverse geocoder, so its answer carries none.
+ */
 export function getLocation(
-  options: { type?: 'wgs84' | 'gcj02'; timeout?: number } = {},
+  options: { type?: 'wgs84' | 'gcj02'; timeout?: number; geocode?: boolean } = {},
 ): Promise<Location> {
   return scriptedOr('location', 'getLocation', [options], async () => {
     if (typeof navigator === 'undefined' || !navigator.geolocation)

@@ -139,6 +139,16 @@ describe('proctoring', () => {
     )
   })
 
+  it.each([
+    ['the class asked by person and class', { personId: EMPLOYEE, classId: 'K-4101' }, 200],
+    ['the classes listed by examPerson', { examPerson: EMPLOYEE }, 200],
+    ['a person without the class', { personId: EMPLOYEE }, 400],
+  ])('grade proctoring: %s', async (_name, query, status) => {
+    const reply = await call('GET', `/exam/classInvigilate?${q(query)}`)
+    expect(reply.status).toBe(status)
+    if (status === 200) expect(reply.body.map((r: Row) => r.id)).toEqual(['K-4101'])
+  })
+
   it('lets a proctor set the sign-in mark and nobody else', async () => {
     const signIn = { idCardNo: '110101199003072345', signIn: 1, examId: 'X-3101' }
     const stranger = tokenFor(demo.state, 'u-1201')

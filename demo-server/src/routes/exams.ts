@@ -297,10 +297,13 @@ export function examRoutes(state: DemoState) {
   // The sittings the user proctors, by one of the user's own employee ids.
   const proctorList = (kind: 1 | 2) => (c: Context<AuthEnv>) => {
     const user = c.var.user
-    const employeeId = text(c.req.query('personId')) || text(c.req.query('examPerson'))
+    const personId = text(c.req.query('personId'))
+    const employeeId = personId || text(c.req.query('examPerson'))
     const org = organisationOfEmployee(user, employeeId)
     if (!org) return forbidden(c)
     const sittingId = text(c.req.query(kind === 1 ? 'examId' : 'classId'))
+    // a grade class's proctor record is asked by person and class; the list asks by examPerson
+    if (kind === 2 && personId && !sittingId) return c.json({ code: -1, msg: '缺少班级编号' }, 400)
     const rows = sittings.filter(
       (s) => s.kind === kind && isProctor(s, user, org) && (!sittingId || s.id === sittingId),
     )

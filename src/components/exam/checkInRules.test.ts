@@ -56,15 +56,16 @@ describe('the sign-in window', () => {
 
 describe('the start gate and the paper', () => {
   it.each([
-    ['five minutes before', start - 300_000, { canSign: false, remainingMs: 300_000 }],
-    ['at the start', start, { canSign: true, remainingMs: 0 }],
-    ['after the start', start + 1, { canSign: true, remainingMs: 0 }],
+    ['five minutes before', start - 300_000, { canSign: false, timestamp: 300 }],
+    ['part of a second before', start - 400, { canSign: false, timestamp: 1 }],
+    ['at the start', start, { canSign: true, timestamp: 0 }],
+    ['after the start', start + 1, { canSign: true, timestamp: 0 }],
   ])('%s', (_, now, gate) => {
     expect(startGate(START, now)).toEqual(gate)
   })
 
   it('keeps the button back without a readable start', () => {
-    expect(startGate('', start)).toEqual({ canSign: false, remainingMs: 0 })
+    expect(startGate('', start)).toEqual({ canSign: false, timestamp: 0 })
   })
 
   it('opens the paper only from the start', () => {

@@ -8,8 +8,8 @@ import type { ToastType } from '@/utils/tip'
 import { calculateLineDistance, type MapPoint } from '@/utils/util'
 import { EARLY_MS, fieldInstant, splitPeriod } from './examEntries'
 
-/** Signing in opens this long before the start; the paper only at the start. */
-export const EARLY_SIGN_IN_MS = EARLY_MS
+/** Signing in opens this long before the start (ms); the paper only at the start. */
+export const earlySecond = EARLY_MS
 
 /** A failure from the third on asks the server to waive the check. */
 export const WAIVER_AFTER_FAILURES = 3
@@ -88,7 +88,7 @@ export function signInWindow(times: ExamTimes, now: number): SignInWindow {
   const start = examInstant(times.startTime)
   const end = examInstant(times.endTime)
   if (start === null || end === null) return 'unreadable'
-  if (start - EARLY_SIGN_IN_MS > now) return 'early'
+  if (start - earlySecond > now) return 'early'
   if (now >= end) return 'ended'
   return 'open'
 }
@@ -102,15 +102,16 @@ export function paperOpen(startTime: unknown, now: number): boolean {
 export interface StartGate {
   /** the sign-in button shows */
   canSign: boolean
-  /** until the start, for the count-down; 0 when there is nothing to count */
-  remainingMs: number
+  /** whole seconds until the start, for the count-down; 0 when there is nothing to count */
+  timestamp: number
 }
 
 /** The button waits for the start; before it a count-down runs to it. */
 export function startGate(startTime: unknown, now: number): StartGate {
   const start = examInstant(startTime)
-  if (start === null) return { canSign: false, remainingMs: 0 }
-  return { canSign: now >= start, remainingMs: Math.max(0, start - now) }
+  if (start === null) return { canSign: false, timestamp: 0 }
+  // rounded up, so the count-down never ends before the start
+  return { canSign: now >= start, timestamp: Math.max(0, Math.ceil((start - now) / 1000)) }
 }
 
 // Place check ------------------------------------------------------------
@@ -192,7 +193,7 @@ export const FACE_STOPS: Record<FaceStop, { text: string | null; counts: boolean
   timeout: { text: '人脸识别超时', counts: false },
   noFace: { text: '未获取到人脸信息', counts: false },
   cancelled: { text: '人脸识别已取消', counts: false },
-  uploadFailed: { text: '人脸采集失败，请重试', counts: false },
+  uploadFailed: { text: '人脸采集失败', counts: false },
   mismatch: { text: '人脸比对失败，请重新比对', counts: true },
 }
 

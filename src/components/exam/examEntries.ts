@@ -201,11 +201,6 @@ export function proctorBuckets(entries: ProctorListEntry[]): Buckets<ProctorList
   }
 }
 
-/** Entries whose exam name holds the confirmed search term. */
-export function matching<T extends { examName: string }>(entries: T[], term: string): T[] {
-  return term ? entries.filter((e) => e.examName.includes(term)) : entries
-}
-
 /** Where a candidate entry leads: its past result once over, else the check-in. */
 export function candidateRoute(entry: ExamListEntry, idCard: string): KitUrl {
   if (entry.examStatus === 2 || entry.examStatus === 3) {

@@ -30,7 +30,9 @@ import { deferred } from '@/testing/deferred'
 const enterprise = (name: string) => ({ code: '1', data: [{ id: name, item_exam_name: name }] })
 
 async function open() {
-  const wrapper = mount(ExamEnter, { global: { stubs: { Navigation: true } } })
+  const wrapper = mount(ExamEnter, {
+    global: { stubs: { Navigation: { template: '<div><slot name="center" /></div>' } } },
+  })
   page.show.forEach((fn) => fn())
   await flushPromises()
   return wrapper
@@ -88,26 +90,65 @@ describe('ExamEnter', () => {
     }
   })
 
-  it('narrows the candidate list by the confirmed search term', async () => {
+  const tapText = async (wrapper: Awaited<ReturnType<typeof open>>, label: string) => {
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === label)!
+      .trigger('click')
+    await flushPromises()
+  }
+  const search = async (wrapper: Awaited<ReturnType<typeof open>>, term: string) => {
+    await wrapper.find('input').setValue(term)
+    await wrapper.find('input').trigger('keypress', { keyCode: 13 })
+    await flushPromises()
+  }
+
+  it('sends the confirmed search term with the enterprise call only', async () => {
     api.getInnerExamList.mockResolvedValue({ code: '1', data: [] })
-    api.getExamList.mockImplementation((_query, kind) =>
+    const wrapper = await open()
+    await search(wrapper, '  消防 ')
+    expect(api.getInnerExamList).toHaveBeenLastCalledWith({
+      examName: '消防',
+      status: 0,
+      employeeId: 'E1',
+    })
+  })
+
+  it.each([
+    {
+      list: 'candidate',
+      open: async (w: Awaited<ReturnType<typeof open>>) => tapText(w, '保安员考试'),
+      call: api.getExamList,
+      sent: [{ idCardNo: 'ID1' }, 2],
+    },
+    {
+      list: 'proctor',
+      open: async (w: Awaited<ReturnType<typeof open>>) => tapText(w, '我的监考'),
+      call: api.getProctorList,
+      sent: [{ examPerson: 'E1' }, 2],
+    },
+  ])('a search on the $list list reloads it and narrows nothing', async (c) => {
+    api.getInnerExamList.mockResolvedValue({ code: '1', data: [] })
+    const rows = (kind: number) =>
       Promise.resolve(
         kind === 1
           ? [{ id: 'R1', item_examname: '初级资格考试' }]
           : [{ id: 'R2', item_classname: '四级等级班' }],
-      ),
-    )
+      )
+    api.getExamList.mockImplementation((_query, kind) => rows(kind))
+    api.getProctorList.mockImplementation((_query, kind) => rows(kind))
     const wrapper = await open()
-    await wrapper
-      .findAll('button')
-      .find((b) => b.text() === '保安员考试')!
-      .trigger('click')
-    await flushPromises()
+    await c.open(wrapper)
     expect(names(wrapper)).toEqual(['初级资格考试', '四级等级班'])
-    await wrapper.find('input').setValue('  等级 ')
-    await wrapper.find('input').trigger('keypress', { keyCode: 13 })
-    await flushPromises()
-    expect(names(wrapper)).toEqual(['四级等级班'])
-    expect(api.getExamList).toHaveBeenLastCalledWith({ idCardNo: 'ID1' }, 2)
+    const calls = c.call.mock.calls.length
+    await search(wrapper, '等级')
+    expect(c.call.mock.calls.length).toBe(calls + 2)
+    expect(c.call).toHaveBeenLastCalledWith(...c.sent)
+    expect(names(wrapper)).toEqual(['初级资格考试', '四级等级班'])
+
+    // a reload that fails leaves the list as it was, still not narrowed
+    c.call.mockRejectedValueOnce(new Error('offline'))
+    await search(wrapper, '初级')
+    expect(names(wrapper)).toEqual(['初级资格考试', '四级等级班'])
   })
 })

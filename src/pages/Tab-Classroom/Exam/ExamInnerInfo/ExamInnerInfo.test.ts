@@ -179,3 +179,41 @@ describe('ExamInnerInfo', () => {
     ])
   })
 })
+
+describe('ExamInnerInfo when a call fails', () => {
+  const attempt = { examid: 'A-1', item_examinee_exam_score: '90', item_examinee_pass_status: '1' }
+
+  it.each([
+    ['detail', () => api.getExamDetailOfInnerOne.mockRejectedValueOnce({ statusCode: 500 })],
+    ['attempts', () => api.getExamDetailOfInnerTwo.mockRejectedValueOnce({ statusCode: 500 })],
+  ])('a failed %s call at a later showing keeps what the page showed', async (_name, fail) => {
+    api.getExamDetailOfInnerTwo.mockResolvedValue({ data: [attempt] })
+    const wrapper = await open({ item_examinee_exam_num: '1', passscore: '60' })
+    const shown = wrapper.text()
+    expect(shown).toContain('已考次数1/2次')
+    expect(shown).toContain('成绩：90已通过去查看')
+    fail()
+    device.show.forEach((fn) => fn())
+    await flushPromises()
+    expect(wrapper.text()).toBe(shown)
+    expect(wrapper.find('.inner-info__action button').text()).toBe('开始考试')
+  })
+
+  it('a failed platform call starts nothing, and the next tap tries again', async () => {
+    course.getPlatInfo.mockRejectedValueOnce({ statusCode: 500 })
+    const wrapper = await open()
+    await tapStart(wrapper)
+    expect(device.capture).not.toHaveBeenCalled()
+    expect(opened()).toEqual([])
+    await tapStart(wrapper)
+    expect(opened()).toEqual([PAPER])
+  })
+
+  it('a platform reply without its rules keeps the face step', async () => {
+    course.getPlatInfo.mockResolvedValue({ code: 500 })
+    const wrapper = await open()
+    await tapStart(wrapper)
+    expect(device.capture).toHaveBeenCalledTimes(1)
+    expect(opened()).toEqual([PAPER])
+  })
+})

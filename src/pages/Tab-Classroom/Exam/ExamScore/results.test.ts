@@ -15,11 +15,12 @@ describe('score page', () => {
     ['rule 0 shows only the score', { score: '80', isPass: '1', examrules: '0' }, '80', null],
     ['no rule flag (the leave limit) hides the picture', { score: '80', isPass: '1' }, '80', null],
     [
-      'a score that is not a number shows nothing',
+      'a score that is not a number as received',
       { score: 'NaN', isPass: '0', examrules: '1' },
-      '',
+      'NaN',
       'nopass',
     ],
+    ['a score in words as received', { score: '缺考', examrules: '0' }, '缺考', null],
     ['no score shows nothing', {}, '', null],
     [
       'a decimal score as received',
@@ -75,15 +76,17 @@ describe('enterprise result', () => {
       ],
     })
     expect(view).toMatchObject({ score: '90', passed: true, credits: '2', certificates: '1' })
-    expect(view.answers.map((a) => a.wrong)).toEqual(answers.map((_, i) => i === 2))
-    expect(view.answers.map((a) => a.seq)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    expect(view.ansList.map((a) => a.wrong)).toEqual(answers.map((_, i) => i === 2))
+    expect(view.ansList.map((a) => a.seq)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
   })
 
   it.each([
     ['a pass only for "1"', { passstatus: 1 }, { passed: true }],
+    ['"0" is no pass', { passstatus: '0' }, { passed: false }],
+    ['0 is no pass', { passstatus: 0 }, { passed: false }],
     ['no status', {}, { passed: false }],
     ['an empty score shows 0', { item_examinee_exam_score: '' }, { score: '0', credits: '0' }],
-    ['an empty record text is an empty grid', { item_examinee_exam_record: '' }, { answers: [] }],
+    ['an empty record text is an empty grid', { item_examinee_exam_record: '' }, { ansList: [] }],
   ])('%s', (_name, fields, expected) => {
     expect(attemptView({ data: [fields] })).toMatchObject(expected)
   })

@@ -3,14 +3,12 @@
 // record the back end keeps.
 import type { ItemRow } from '@/servers/types'
 import { sameLetters } from '@/components/exam/scoring'
-import { fieldNumber, fieldText as text } from '@/servers/reply'
-
-const isFigure = (value: string) => Number.isFinite(fieldNumber(value))
+import { fieldText as text } from '@/servers/reply'
 
 export type ResultPicture = 'pass' | 'nopass'
 
 export interface ScoreView {
-  /** the score as received; empty when it is missing or not a number */
+  /** the score as received, a figure or not; empty when it is missing */
   score: string
   /** shown only for rule flag "1" */
   picture: ResultPicture | null
@@ -22,9 +20,8 @@ export function scoreView(query: {
   isPass?: string
   examrules?: string
 }): ScoreView {
-  const score = text(query.score)
   return {
-    score: isFigure(score) ? score : '',
+    score: text(query.score),
     picture: query.examrules === '1' ? (query.isPass === '1' ? 'pass' : 'nopass') : null,
   }
 }
@@ -42,7 +39,8 @@ export interface AttemptView {
   passed: boolean
   credits: string
   certificates: string
-  answers: AnswerMark[]
+  /** the answer list, one mark per answer */
+  ansList: AnswerMark[]
 }
 
 export const EMPTY_ATTEMPT: AttemptView = {
@@ -50,7 +48,7 @@ export const EMPTY_ATTEMPT: AttemptView = {
   passed: false,
   credits: '0',
   certificates: '0',
-  answers: [],
+  ansList: [],
 }
 
 /** An answer is right when it equals the right one; lists of letters compare as sets. */
@@ -81,9 +79,9 @@ export function attemptView(reply: unknown): AttemptView {
   const rows = (reply as { data?: unknown } | null)?.data
   const attempt = Array.isArray(rows) ? (rows[0] as ItemRow | undefined) : undefined
   if (!attempt || typeof attempt !== 'object') return EMPTY_ATTEMPT
-  let answers: AnswerMark[]
+  let ansList: AnswerMark[]
   try {
-    answers = readAnswers(attempt.item_examinee_exam_record)
+    ansList = readAnswers(attempt.item_examinee_exam_record)
   } catch {
     return EMPTY_ATTEMPT
   }
@@ -92,6 +90,6 @@ export function attemptView(reply: unknown): AttemptView {
     passed: text(attempt.passstatus) === '1',
     credits: text(attempt.item_examinee_credit_score) || '0',
     certificates: text(attempt.certificatestatus) || '0',
-    answers,
+    ansList,
   }
 }

@@ -28,7 +28,7 @@ vi.mock('@/components/exam/checkInRules', async (original) => {
   return {
     ...rules,
     startGate: (startTime: unknown, now: number) =>
-      gate.open ? { canSign: true, remainingMs: 0 } : rules.startGate(startTime, now),
+      gate.open ? { canSign: true, timestamp: 0 } : rules.startGate(startTime, now),
   }
 })
 vi.mock('@/servers/study/exam', () => api)
@@ -85,13 +85,18 @@ function certification(fields: Record<string, unknown> = {}) {
   }
 }
 
-async function open(row: Record<string, unknown> | null, examType = '1') {
+async function open(
+  row: Record<string, unknown> | null,
+  examType = '1',
+  more: Record<string, string> = {},
+) {
   device.query = {
     examId: 'EX-1',
     type: '0',
     examType,
     placeId: 'P-1',
     idCard: '110101199003071234',
+    ...more,
   }
   api.getExamList.mockResolvedValue(row ? [row] : [])
   const wrapper = mount(ExamUserInfo, {
@@ -247,7 +252,19 @@ describe('the place check', () => {
     await tap(w)
     expect(toasts()).toEqual(shown)
     expect(api.getencryptionApi).toHaveBeenCalledTimes(code ? 1 : 0)
-    expect(device.getLocation.mock.calls).toEqual(asked ? [[{ type: 'gcj02' }]] : [])
+    // the address is asked for too, though only the coordinates are used
+    expect(device.getLocation.mock.calls).toEqual(asked ? [[{ type: 'gcj02', geocode: true }]] : [])
+  })
+
+  it.each([
+    ['the query names the room', 'P-1', 'P-1'],
+    ['the query has no room: the record names it', '', 'P-9'],
+  ])('%s', async (_name, sent, asked) => {
+    const w = await open({ ...placed(), item_placeid: 'P-9' }, '1', { placeId: sent })
+    expect(api.getCertifyExamRoom).toHaveBeenCalledWith({ placeId: asked })
+    await tap(w)
+    expect(toasts()).toEqual([])
+    expect(api.getencryptionApi).toHaveBeenCalledTimes(1)
   })
 
   it('asks for the waiver from the third failure, and only an explicit code waives', async () => {
@@ -335,11 +352,7 @@ describe('the live-face step', () => {
     api.faceJumpApi.mockResolvedValue({ code: 1 })
     const w = await open(certification())
     for (let i = 0; i < 4; i++) await tap(w)
-    expect(toasts()).toEqual([
-      '人脸识别已取消:error',
-      '人脸识别超时:error',
-      '人脸采集失败，请重试:error',
-    ])
+    expect(toasts()).toEqual(['人脸识别已取消:error', '人脸识别超时:error', '人脸采集失败:error'])
     expect(api.faceJumpApi).not.toHaveBeenCalled()
 
     for (let i = 0; i < 3; i++) await tap(w)

@@ -118,7 +118,7 @@ describe('enterprise attempt', () => {
       creditScore: '2',
       paperId: 'P1',
     })
-    expect(view.answers).toEqual([
+    expect(view.ansList).toEqual([
       { seq: 1, wrong: false, id: 'a' },
       { seq: 2, wrong: false, id: 'b' },
       { seq: 3, wrong: true, id: 'c' },
@@ -134,7 +134,7 @@ describe('enterprise attempt', () => {
       passed: false,
       certificates: '0',
       creditScore: '0',
-      answers: [],
+      ansList: [],
     })
   })
 
