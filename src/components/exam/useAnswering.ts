@@ -72,7 +72,7 @@ export interface PaperLoad<E extends AnsweringEntry> {
  */
 export function closedPaper(problem: TimeProblem): PaperLoad<never> | null {
   if (problem === 'over') return { entries: [], timeLeft: 0, paperId: '' }
-  pageToast(TIME_PROBLEM_TEXT[problem])
+  pageToast(TIME_PROBLEM_TEXT[problem], 'error')
   return null
 }
 
