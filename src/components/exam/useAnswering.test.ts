@@ -223,6 +223,12 @@ describe('answering core', () => {
     expect(setup.report).not.toHaveBeenCalled()
     expect(getStorageSync(COUNTER)).toBe(1)
     expect(getStorageSync(KEPT)).toEqual({ paperId: 'P-1', answers: { q1: 'B' } })
+    // its back leaves at once, and leaves the other page's attempt alone
+    page.back.forEach((fn) => fn())
+    core.modalConfirm()
+    expect(page.navigateBack).toHaveBeenCalledTimes(1)
+    expect(getStorageSync(COUNTER)).toBe(1)
+    expect(getStorageSync(KEPT)).toEqual({ paperId: 'P-1', answers: { q1: 'B' } })
   })
 
   describe('leaves', () => {

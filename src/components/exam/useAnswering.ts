@@ -331,6 +331,12 @@ export function useAnswering<E extends AnsweringEntry>() {
 
   function exitExam(): void {
     if (finished) return
+    if (setup && !owner) {
+      // the attempt is another page's: leaving here must not clear its answers or count
+      leaving = true
+      goBack()
+      return
+    }
     if (handIn.state.testShow) {
       if (refused()) leave()
       return
