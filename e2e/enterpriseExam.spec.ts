@@ -11,6 +11,8 @@ import {
   deviceCalls,
   navigateTo,
   script,
+  setAppVisibility,
+  stored,
   toast,
   toastGlyph,
   topAddress,
@@ -30,6 +32,8 @@ const EXAMS = {
   notOpen: { examId: 'EX-7003', examStatus: '未开始', myStatus: '未参加' },
   // ended, 1 of 3 attempts
   ended: { examId: 'EX-7004', examStatus: '已结束', myStatus: '已通过' },
+  // running, but called off: the demo refuses its hand-in with 409 "考试已取消"
+  cancelled: { examId: 'EX-7005', examStatus: '已取消', myStatus: '未参加' },
 } as const
 
 const button = (page: Page, name: string) =>
@@ -41,7 +45,9 @@ const option = (page: Page, name: string) =>
 const attempts = (page: Page) => visiblePage(page).locator('[data-test="attempts"]')
 const confirmDialog = (page: Page) => page.getByRole('dialog', { name: '提示' })
 
-async function openDetail(page: Page, demo: Demo, exam: (typeof EXAMS)[keyof typeof EXAMS]) {
+type Exam = { examId: string; examStatus: string; myStatus: string }
+
+async function openDetail(page: Page, demo: Demo, exam: Exam) {
   await page.clock.install()
   await signIn(page)
   await firstTabLoaded(demo)
@@ -57,13 +63,19 @@ async function closeNotice(page: Page) {
   await expect(notice).toBeHidden()
 }
 
-/** Starts the running exam through the face step and closes the entry notice. */
-async function startRunning(page: Page, demo: Demo) {
-  await openDetail(page, demo, EXAMS.running)
+/** Starts a running exam (by default EX-7001) through the face step and closes the entry notice. */
+async function startRunning(page: Page, demo: Demo, exam: Exam = EXAMS.running) {
+  await openDetail(page, demo, exam)
   await script(page, FACE_PLUGIN, 'liveFace', { code: 1, base64ImageResult: FACE })
   await button(page, '开始考试').tap()
   await expectRoute(page, ROUTES.ExamingTwo)
   await closeNotice(page)
+}
+
+async function away(page: Page, ms: number) {
+  await setAppVisibility(page, 'hidden')
+  await page.clock.runFor(ms)
+  await setAppVisibility(page, 'visible')
 }
 
 async function handInPrompt(page: Page) {
@@ -195,6 +207,7 @@ test.describe('enterprise exam', () => {
     // opened straight, the used-up exam's paper does not open either
     await navigateTo(page, `${ROUTES.ExamingTwo}?examId=${EXAMS.usedUp.examId}`)
     await expect(toast(page, '您暂时不能参加本次考试')).toBeVisible()
+    expect(await toastGlyph(page, '您暂时不能参加本次考试')).toBe(TOAST_GLYPH.warning)
     await expect(visiblePage(page).getByText('请稍后再试')).toBeVisible()
     expect(await deviceCalls(page, FACE_PLUGIN)).toHaveLength(0)
     expect(await demo.log(SUBMIT)).toHaveLength(0)
@@ -216,10 +229,78 @@ test.describe('enterprise exam', () => {
     await ok(await page.request.post('/__demo/hand-in', { data: { mode: 'refuse', times: 1 } }))
     await confirmDialog(page).getByRole('button', { name: '确认' }).tap()
     const modal = page.getByRole('dialog', { name: '提交试卷' })
-    await expect(modal.getByText('提交失败，请重试')).toBeVisible()
+    // the refusal in the server's own words
+    await expect(modal.getByText('成绩保存失败')).toBeVisible()
     await modal.getByRole('button', { name: '重新提交' }).tap()
     await expectRoute(page, ROUTES.ExamScoreTwo)
     await expect(visiblePage(page).getByText('80分')).toBeVisible()
+    expect(await demo.log(SUBMIT)).toHaveLength(2)
+  })
+
+  test('the fifth counted leave hands the paper in: "已5次", then the result', async ({
+    page,
+    demo,
+  }) => {
+    await startRunning(page, demo)
+    await option(page, 'B.绿区').tap()
+    const leave = page.getByRole('dialog', { name: '离开提醒' })
+    for (let n = 1; n <= 4; n++) {
+      await away(page, 11_000)
+      await expect(
+        leave.getByText(`检测到您拨打电话或离开考试界面${n}次，再检测出${5 - n}次，将自动交卷！`),
+      ).toBeVisible()
+      await leave.getByRole('button', { name: '我知道了' }).tap()
+      await expect(leave).toBeHidden()
+    }
+    expect(await demo.log(SUBMIT)).toHaveLength(0)
+    await away(page, 11_000)
+    await expect(leave.getByText('检测到您拨打电话或离开考试界面已5次，已自动交卷！')).toBeVisible()
+    const sent = await demo.log(SUBMIT)
+    expect(sent).toHaveLength(1)
+    expect(JSON.parse(JSON.parse(sent[0].body).examRecord)[0]).toMatchObject({ myAnswer: 'B' })
+    await leave.getByRole('button', { name: '我知道了' }).tap()
+    await expectRoute(page, ROUTES.ExamScoreTwo)
+    expect(await stored(page, 'examBackCountEX-7001')).toBeUndefined()
+  })
+
+  test('a cancelled exam does not start; one refused at the hand-in leaves to the detail with the answers kept', async ({
+    page,
+    demo,
+  }) => {
+    await openDetail(page, demo, EXAMS.cancelled)
+    await expect(button(page, '您暂时不能参加本次考试')).toBeDisabled()
+    await expect(button(page, '开始考试')).toHaveCount(0)
+
+    // a list that still showed it running opens the detail with that status
+    const stale = { ...EXAMS.cancelled, examStatus: '进行中' }
+    await navigateTo(page, `${ROUTES.ExamInnerInfo}?${new URLSearchParams(stale)}`)
+    await expect(attempts(page)).toHaveText('已考次数0/2次')
+    await script(page, FACE_PLUGIN, 'liveFace', { code: 1, base64ImageResult: FACE })
+    await button(page, '开始考试').tap()
+    await expectRoute(page, ROUTES.ExamingTwo)
+    await closeNotice(page)
+    await option(page, 'B.绿区').tap()
+    await button(page, '交卷').tap()
+    await confirmDialog(page).getByRole('button', { name: '确认' }).tap()
+    const modal = page.getByRole('dialog', { name: '提交试卷' })
+    await expect(modal.getByText('考试已取消')).toBeVisible()
+
+    // the title bar's back arrow leaves, with no exit dialog
+    await visiblePage(page).getByRole('button', { name: '返回', exact: true }).tap()
+    await expectRoute(page, ROUTES.ExamInnerInfo)
+    await expect(attempts(page)).toHaveText('已考次数0/2次')
+
+    // the answers wait for it; the system back leaves as well
+    await script(page, FACE_PLUGIN, 'liveFace', { code: 1, base64ImageResult: FACE })
+    await button(page, '开始考试').tap()
+    await expectRoute(page, ROUTES.ExamingTwo)
+    await expect(option(page, 'B.绿区')).toHaveAttribute('aria-checked', 'true')
+    await closeNotice(page)
+    await button(page, '交卷').tap()
+    await confirmDialog(page).getByRole('button', { name: '确认' }).tap()
+    await expect(modal.getByText('考试已取消')).toBeVisible()
+    await page.goBack()
+    await expectRoute(page, ROUTES.ExamInnerInfo)
     expect(await demo.log(SUBMIT)).toHaveLength(2)
   })
 })

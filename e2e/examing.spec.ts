@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type Demo } from './fixtures'
+import { test, expect, openApp, type Demo } from './fixtures'
 import { firstTabLoaded } from './firstTab'
 import { DEMO_NAME, expectRoute, signIn, visiblePage } from './session'
 import { ROUTES } from '../src/pages'
@@ -181,6 +181,92 @@ test.describe('answering page', () => {
     await expect(visiblePage(page).getByText('30', { exact: true })).toBeVisible()
     expect(await handIns(demo)).toHaveLength(1)
     expect(await stored(page, COUNTER)).toBeUndefined()
+  })
+
+  test('a hand-in started while one is on its way joins it: one request reaches the demo', async ({
+    page,
+    demo,
+  }) => {
+    await openExam(page, demo, async () => {
+      await page.evaluate((key) => localStorage.setItem(`velmora:${key}`, '2'), COUNTER)
+      await page.request.post('/__demo/hand-in', { data: { mode: 'stall' } })
+    })
+    await leaveNotice(page).getByRole('button', { name: '我知道了' }).tap()
+    await closeNotice(page)
+    await answerSome(page)
+    await button(page, '交卷').tap()
+    await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确认' }).tap()
+    await expect(handInModal(page).getByText('成绩提交中，请不要退出考试页面')).toBeVisible()
+    await expect.poll(async () => (await handIns(demo)).length).toBe(1)
+    // the third leave reaches the limit while the first hand-in waits for its reply
+    await away(page, 11_000)
+    expect(await stored(page, COUNTER)).toBe(3)
+    await page.request.post('/__demo/hand-in/release')
+    // the limit's hand-in was the one that went out: its notice follows the success
+    await expect(
+      leaveNotice(page).getByText('检测到您拨打电话或离开考试界面已3次，已自动交卷！'),
+    ).toBeVisible()
+    await leaveNotice(page).getByRole('button', { name: '我知道了' }).tap()
+    await expectRoute(page, ROUTES.ExamScore)
+    await expect(visiblePage(page).getByText('30', { exact: true })).toBeVisible()
+    expect(await handIns(demo)).toHaveLength(1)
+  })
+
+  test('an accepted paper opened again shows its result, not a running paper', async ({
+    page,
+    demo,
+  }) => {
+    await openExam(page, demo)
+    await closeNotice(page)
+    await answerSome(page)
+    await button(page, '交卷').tap()
+    await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确认' }).tap()
+    await expectRoute(page, ROUTES.ExamScore)
+    const query = new URLSearchParams({ examId: EXAM.examId, idCard: DEMO_NAME, examType: '1' })
+    await navigateTo(page, `${ROUTES.Examing}?${query}`)
+    await expectRoute(page, ROUTES.ExamScore)
+    await expect(visiblePage(page).getByText('30', { exact: true })).toBeVisible()
+    await expect(page.getByRole('timer')).toHaveCount(0)
+    expect(await handIns(demo)).toHaveLength(1)
+  })
+
+  test('a second tab on the same attempt answers nothing; the first keeps it', async ({
+    page,
+    demo,
+    context,
+  }) => {
+    await openExam(page, demo)
+    await closeNotice(page)
+    await answerSome(page)
+    const kept = await stored(page, `examAnswers:${await stored(page, 'userId')}:1:${EXAM.examId}`)
+    expect(kept.answers).toEqual({ 'Q-1': 'B', 'Q-2': ['A', 'C'] })
+    const reports = (await demo.log(REPORT)).length
+
+    // one browser context: the two tabs share its storage and its clock
+    const other = await context.newPage()
+    const query = new URLSearchParams({ examId: EXAM.examId, idCard: DEMO_NAME, examType: '1' })
+    await openApp(other, `${ROUTES.Examing}?${query}`)
+    await expectRoute(other, ROUTES.Examing)
+    await expect(visiblePage(other).getByText('该考试已在其他页面作答')).toBeVisible()
+    await expect(visiblePage(other).getByRole('radio')).toHaveCount(0)
+    await expect(button(other, '交卷')).toBeDisabled()
+    await away(other, 11_000)
+
+    expect(await stored(page, COUNTER)).toBe(0)
+    expect(
+      await stored(page, `examAnswers:${await stored(page, 'userId')}:1:${EXAM.examId}`),
+    ).toEqual(kept)
+    expect((await demo.log(REPORT)).length).toBe(reports)
+    expect(await handIns(demo)).toHaveLength(0)
+
+    // the first tab answers on and hands in what it kept
+    await option(page, 'A.门卫').tap()
+    await option(page, 'A.门卫').tap()
+    await button(page, '交卷').tap()
+    await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确认' }).tap()
+    await expectRoute(page, ROUTES.ExamScore)
+    expect((await keptHandIn(page)).score).toBe(30)
+    await other.close()
   })
 
   test('the end of the time hands the paper in once', async ({ page, demo }) => {

@@ -42,6 +42,7 @@ export {
 export { onLaunch, onAppShow, onAppHide, getApp, defineGlobalData } from './app'
 export * from './device'
 export * from './fullscreen'
+export { claimExclusive, type ReleaseClaim } from './exclusive'
 export * from './runtime'
 export * from './native'
 export {

@@ -85,13 +85,29 @@ export function enterpriseHandInPrompt(
 
 const two = (n: number) => String(n).padStart(2, '0')
 
-/** Milliseconds left as "HH:mm:ss" (whole seconds, rounded up; never below zero). */
-export function clockText(ms: number): string {
-  const total = Math.max(0, Math.ceil(ms / 1000))
-  const hours = Math.floor(total / 3600)
-  const minutes = Math.floor((total % 3600) / 60)
-  return `${two(hours)}:${two(minutes)}:${two(total % 60)}`
+/** The hours, minutes and seconds the count-down reports. */
+export interface TimeData {
+  hours: number
+  minutes: number
+  seconds: number
 }
+
+/** Milliseconds left in whole seconds, rounded up; never below zero. */
+export function timeParts(ms: number): TimeData {
+  const total = Math.max(0, Math.ceil(ms / 1000))
+  return {
+    hours: Math.floor(total / 3600),
+    minutes: Math.floor((total % 3600) / 60),
+    seconds: total % 60,
+  }
+}
+
+/** "HH:mm:ss", each part two digits. */
+export const timeText = ({ hours, minutes, seconds }: TimeData) =>
+  `${two(hours)}:${two(minutes)}:${two(seconds)}`
+
+/** Milliseconds left as "HH:mm:ss". */
+export const clockText = (ms: number): string => timeText(timeParts(ms))
 
 // The kept answers ----------------------------------------------------------
 
@@ -141,4 +157,16 @@ export function restoreAnswers<T extends AnsweringEntry>(
     const answer = fitting(e, (answers as Record<string, unknown>)[String(e.id)])
     return answer === undefined ? e : { ...e, myAnswer: answer }
   })
+}
+
+/** What an accepted hand-in of a one-attempt exam leaves in place of its answers. */
+export interface HandedIn {
+  /** the result page the accepted hand-in opened */
+  handedIn: string
+}
+
+/** The result page of an attempt already handed in, or null while it runs. */
+export function handedInResult(kept: unknown): string | null {
+  const url = (kept as Partial<HandedIn> | null)?.handedIn
+  return typeof url === 'string' && url.startsWith('/pages/') ? url : null
 }

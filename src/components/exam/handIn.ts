@@ -3,6 +3,7 @@
 // the end of the time, the leave limit) joins it; the retry is offered only
 // once that request has settled, so a slow reply is never shown as failed.
 import { reactive } from 'vue'
+import { isTransportFailure } from '@/servers/request'
 
 export const SENDING_TEXT = '成绩提交中，请不要退出考试页面'
 export const RETRY_TEXT = '重新提交'
@@ -22,6 +23,36 @@ export function enterpriseFailureText(failures: number): string {
 export const retryLabel = (seconds: number) =>
   seconds > 0 ? `${RETRY_TEXT}(${seconds}秒)` : RETRY_TEXT
 
+/** The server turned the paper down and said why (a cancelled exam, ...). */
+export interface HandInRefusal {
+  refused: string
+}
+
+const messageOf = (body: unknown): string => {
+  if (!body || typeof body !== 'object') return ''
+  const { message, msg } = body as Record<string, unknown>
+  const said = [message, msg].find((m) => typeof m === 'string' && m.trim() !== '')
+  return typeof said === 'string' ? said.trim() : ''
+}
+
+/**
+ * What a hand-in that was not accepted tells: the server's own words when it
+ * answered with a refusal (a reply that was not a success, or a 4xx), nothing
+ * for a lost connection or a failing server (5xx), which a retry may mend.
+ * `outcome` is the reply body, or what the request rejected with.
+ */
+export function refusalOf(outcome: unknown): HandInRefusal | null {
+  if (isTransportFailure(outcome) || outcome instanceof Error) return null
+  if (outcome && typeof outcome === 'object' && 'statusCode' in outcome) {
+    const { statusCode, data } = outcome as { statusCode: number; data?: unknown }
+    if (!(statusCode >= 400 && statusCode < 500)) return null
+    const said = messageOf(data)
+    return said ? { refused: said } : null
+  }
+  const said = messageOf(outcome)
+  return said ? { refused: said } : null
+}
+
 export interface HandInState {
   /** the submission modal shows */
   testShow: boolean
@@ -31,18 +62,23 @@ export interface HandInState {
   tipText: string
   /** failed attempts so far */
   updataCount: number
+  /** the server's words when it turned the last attempt down; empty otherwise */
+  refusal: string
   /** the paper has been accepted */
   done: boolean
 }
 
+/** What one attempt came to: accepted, failed, or turned down with the server's words. */
+export type HandInOutcome = boolean | HandInRefusal
+
 /**
  * `send` scores, builds and sends the record, and resolves true when the
- * server accepted it (false or a rejection is a failure); `accepted` runs
- * once, after the first accepted attempt; `failed` gives the line shown
- * after that many failed attempts.
+ * server accepted it (false, a refusal or a rejection is a failure);
+ * `accepted` runs once, after the first accepted attempt; `failed` gives the
+ * line shown after that many failed attempts.
  */
 export function createHandIn(
-  send: () => Promise<boolean>,
+  send: () => Promise<HandInOutcome>,
   accepted: () => void,
   failed: (failures: number) => string = failureText,
 ) {
@@ -52,68 +88,82 @@ export function createHandIn(
     tips: RETRY_TEXT,
     tipText: SENDING_TEXT,
     updataCount: 0,
+    refusal: '',
     done: false,
   })
   let running: Promise<boolean> | null = null
   let ticker: ReturnType<typeof setInterval> | undefined
 
+  /** The retry button's text as its count-down changes. */
+  function codeChange(text: string): void {
+    state.tips = text
+  }
+
   function countDown(): void {
     clearInterval(ticker)
     let seconds = RETRY_SECONDS
-    state.tips = retryLabel(seconds)
+    codeChange(retryLabel(seconds))
     ticker = setInterval(() => {
       seconds -= 1
-      state.tips = retryLabel(seconds)
+      codeChange(retryLabel(seconds))
       if (seconds <= 0) clearInterval(ticker)
     }, 1000)
   }
 
-  function settle(ok: boolean): boolean {
+  /** A failed attempt: the retry is offered and the line says why. */
+  function end(refusal: HandInRefusal | null): void {
+    state.isagain = false
+    state.updataCount += 1
+    state.refusal = refusal?.refused ?? ''
+    state.tipText = state.refusal || failed(state.updataCount)
+  }
+
+  function settle(outcome: HandInOutcome): boolean {
     running = null
     clearInterval(ticker)
-    state.isagain = false
-    state.tips = RETRY_TEXT
-    if (ok) {
+    codeChange(RETRY_TEXT)
+    if (outcome === true) {
+      state.isagain = false
       state.done = true
       state.testShow = false
       accepted()
-    } else {
-      state.updataCount += 1
-      state.tipText = failed(state.updataCount)
+      return true
     }
-    return ok
+    end(typeof outcome === 'object' ? outcome : null)
+    return false
   }
 
   /** Starts a hand-in, or joins the one on its way; resolves whether it was accepted. */
-  function start(): Promise<boolean> {
+  function updateExamScore(): Promise<boolean> {
     if (state.done) return Promise.resolve(true)
     state.testShow = true
     if (running) return running
     state.tipText = SENDING_TEXT
+    state.refusal = ''
     state.isagain = true
     countDown()
-    let attempt: Promise<boolean>
+    let attempt: Promise<HandInOutcome>
     try {
       attempt = send()
     } catch (e) {
       attempt = Promise.reject(e)
     }
     running = attempt.then(
-      (ok) => settle(ok === true),
-      () => settle(false),
+      (outcome) => settle(outcome ?? false),
+      (e: unknown) => settle(refusalOf(e) ?? false),
     )
     return running
   }
 
   /** The retry button: only once the last request has settled. */
-  function retry(): Promise<boolean> {
-    return running || state.done ? Promise.resolve(state.done) : start()
+  function updateagain(): Promise<boolean> {
+    return running || state.done ? Promise.resolve(state.done) : updateExamScore()
   }
 
   return {
     state,
-    start,
-    retry,
+    updateExamScore,
+    updateagain,
     get running() {
       return running !== null
     },

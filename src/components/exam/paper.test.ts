@@ -165,7 +165,7 @@ describe('exam parameters of a certification or grade record', () => {
   })
 
   it.each([
-    ['no rule flag counts as rule 1', {}, '1', '60'],
+    ['no rule flag counts as rule 1, with the qualifying result', {}, '1', '75'],
     ['rule 1', { item_examrules: '1' }, '1', '60'],
     ['another rule takes the qualifying result', { item_examrules: '2' }, '2', '75'],
   ])('grade: %s, timed by the server clock', (_name, fields, examrules, passScore) => {
@@ -177,8 +177,19 @@ describe('exam parameters of a certification or grade record', () => {
     })
   })
 
-  it('a grade record without a readable server time falls back to the phone clock', () => {
-    expect(recordSetup(grade({ item_now: '' }), '2', NOW)).toMatchObject({ timestamp: 45 * MIN })
+  it.each([
+    ['empty', ''],
+    ['unreadable', 'soon'],
+    ['missing', undefined],
+  ])('a grade record whose server time is %s gets an hour, whatever the phone says', (_n, now) => {
+    for (const phone of [NOW, NOW + 40 * MIN, NOW - 600 * MIN])
+      expect(recordSetup(grade({ item_now: now }), '2', phone)).toMatchObject({
+        ok: true,
+        timestamp: 60 * MIN,
+      })
+    expect(recordSetup(grade({ item_now: now, item_computerenddate: '' }), '2', NOW)).toMatchObject(
+      { ok: false, problem: 'no-end' },
+    )
   })
 
   it.each([

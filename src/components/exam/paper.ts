@@ -169,6 +169,9 @@ export type ExamSetup<Info> =
 
 export const LEAVE_LIMIT = 3
 
+/** The time left of a grade record whose server time cannot be read. */
+export const UNKNOWN_NOW_TIME_LEFT = 3_600_000
+
 export const TIME_PROBLEM_TEXT: Record<TimeProblem, string> = {
   'no-end': '考试时间有误，请联系考场老师',
   over: '考试时间已结束',
@@ -184,12 +187,6 @@ export function timeLeft(end: unknown, now: number): { ms: number } | { problem:
   if (Number.isNaN(at)) return { problem: 'no-end' }
   const ms = at - Math.floor(now / 1000) * 1000
   return ms > 0 ? { ms } : { problem: 'over' }
-}
-
-/** "now" of a grade record: the server's `item_now`; the phone's clock when it cannot be read. */
-function serverNow(row: ItemRow, phoneNow: number): number {
-  const at = fieldInstant(row.item_now)
-  return Number.isNaN(at) ? phoneNow : at
 }
 
 function setup<Info>(
@@ -234,16 +231,22 @@ export function recordSetup(
     }
     return setup(examInfo, row.item_computerenddate, phoneNow, details)
   }
-  const examrules = text(row.item_examrules) || '1'
+  // a record without rules counts as rule 1, but only an explicit rule 1 takes the written mark
+  const rules = text(row.item_examrules)
   const examInfo: ExamInfo = {
     id: text(row.id),
     parperId: text(row.item_graduationtheorytextpaperid),
-    examrules,
-    passScore: text(
-      examrules === '1' ? row.item_writtenpassscore : row.item_qualifiedgtheoryresult,
-    ),
+    examrules: rules || '1',
+    passScore: text(rules === '1' ? row.item_writtenpassscore : row.item_qualifiedgtheoryresult),
   }
-  return setup(examInfo, row.item_computerenddate, serverNow(row, phoneNow), details)
+  const serverNow = fieldInstant(row.item_now)
+  if (Number.isNaN(serverNow)) {
+    // the phone's clock is the candidate's to set: without the server's time, an hour
+    return Number.isNaN(fieldInstant(row.item_computerenddate))
+      ? { ok: false, problem: 'no-end', examInfo, details }
+      : { ok: true, examInfo, timestamp: UNKNOWN_NOW_TIME_LEFT, details }
+  }
+  return setup(examInfo, row.item_computerenddate, serverNow, details)
 }
 
 /** The record query of the answering page: the exam id (kind "1") or the class id. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ROUTES } from '@/pages'
 import { questionEntry, type QuestionEntry } from './paper'
-import { certGradeHandIn, enterpriseHandIn, passFlag, scorePaper } from './scoring'
+import { certGradeHandIn, enterpriseHandIn, passFlag, getExamParams } from './scoring'
 
 type Kind = '单选题' | '多选题' | '判断题'
 /** An entry of a paper row with the candidate's answer filled in. */
@@ -31,12 +31,12 @@ describe('scoring a paper', () => {
     ['true/false wrong', q('1', '判断题', 'A', '1', 'B'), 0],
     ['a score that is not a number', q('1', '单选题', 'A', '十', 'A'), 0],
   ])('%s', (_name, entry, total) => {
-    expect(scorePaper([entry], undefined).writtenScore).toBe(total)
+    expect(getExamParams([entry], undefined).writtenScore).toBe(total)
   })
 
   it('adds decimal points without float noise', () => {
     const entries = ['1', '2', '3'].map((id) => q(id, '单选题', 'A', '0.1', 'A'))
-    expect(scorePaper(entries, undefined).writtenScore).toBe(0.3)
+    expect(getExamParams(entries, undefined).writtenScore).toBe(0.3)
   })
 
   it('writes the answer record in paper order, each kind in its own form', () => {
@@ -48,7 +48,7 @@ describe('scoring a paper', () => {
       q('e', '判断题', 'A', '1', ''),
       q('f', '多选题', 'A,B', '1', []),
     ]
-    expect(JSON.parse(scorePaper(entries, undefined).writtenRecordMore)).toEqual([
+    expect(JSON.parse(getExamParams(entries, undefined).writtenRecordMore)).toEqual([
       { id: 'a', seq: 1, myAnswer: '' },
       { id: 'b', seq: 2, myAnswer: ['A', 'C'] },
       { id: 'c', seq: 3, myAnswer: '正确' },
@@ -59,7 +59,11 @@ describe('scoring a paper', () => {
   })
 
   it('an empty paper scores 0 with an empty record', () => {
-    expect(scorePaper([], '60')).toEqual({ writtenScore: 0, testState: 0, writtenRecordMore: '[]' })
+    expect(getExamParams([], '60')).toEqual({
+      writtenScore: 0,
+      testState: 0,
+      writtenRecordMore: '[]',
+    })
   })
 
   it.each([

@@ -67,7 +67,7 @@ export function passFlag(total: number, passScore: unknown): 0 | 1 {
 }
 
 /** Scores the entries in paper order and writes the answer record. */
-export function scorePaper(
+export function getExamParams(
   entries: readonly QuestionEntry[],
   passScore: unknown,
   form: PaperForm = 'lesson',
@@ -126,7 +126,7 @@ export function certGradeHandIn(
   examInfo: ExamInfo,
   query: ExamQuery,
 ): HandIn {
-  const result = scorePaper(entries, examInfo.passScore, 'lesson')
+  const result = getExamParams(entries, examInfo.passScore, 'lesson')
   const params =
     String(query.examType) === '1'
       ? {
@@ -163,7 +163,7 @@ export function enterpriseHandIn(
     effectEndDate?: string
   },
 ): { result: ScoreResult; submission: EnterpriseSubmission; resultRoute: KitUrl } {
-  const result = scorePaper(entries, undefined, 'enterprise')
+  const result = getExamParams(entries, undefined, 'enterprise')
   const submission: EnterpriseSubmission = {
     examId: page.examId,
     examRecord: result.writtenRecordMore,

@@ -11,6 +11,7 @@ const page = vi.hoisted(() => ({
   navigateBack: vi.fn(),
   switchTab: vi.fn(),
   toast: vi.fn(),
+  claim: vi.fn(async (_name: string): Promise<(() => void) | null> => () => {}),
 }))
 
 vi.mock('@/kit', async (original) => ({
@@ -24,6 +25,7 @@ vi.mock('@/kit', async (original) => ({
   redirectTo: page.redirectTo,
   navigateBack: page.navigateBack,
   switchTab: page.switchTab,
+  claimExclusive: page.claim,
 }))
 vi.mock('@/utils/tip', () => ({ pageToast: page.toast }))
 
@@ -62,7 +64,7 @@ async function open(over: Partial<AnsweringSetup<AnsweringEntry>> = {}) {
     limit: () => 3,
     handInPrompt: () => '确认交卷？',
     load: vi.fn(async () => loaded()),
-    handIn: vi.fn(async () => RESULT),
+    update: vi.fn(async () => RESULT),
     report: vi.fn(async () => ({})),
     ...over,
   }
@@ -118,13 +120,13 @@ describe('answering core', () => {
 
   it('keeps every answer as it is chosen, and a reopened page has them all', async () => {
     const first = await open()
-    first.core.select('B')
+    first.core.selectOption('B')
     first.core.toNext()
-    first.core.select('C')
-    first.core.select('A')
+    first.core.selectOptions('C')
+    first.core.selectOptions('A')
     first.core.toNext()
-    first.core.select('A')
-    first.core.select('A') // taken back
+    first.core.selectOption('A')
+    first.core.selectOption('A') // taken back
     page.unload.forEach((fn) => fn())
     page.show.length = page.hide.length = page.unload.length = 0
 
@@ -134,9 +136,9 @@ describe('answering core', () => {
 
   it('an answer is kept the moment it is chosen, and none is left once the attempt is over', async () => {
     const { core } = await open()
-    core.select('B')
+    core.selectOption('B')
     expect(getStorageSync(KEPT)).toEqual({ paperId: 'P-1', answers: { q1: 'B' } })
-    core.select('A')
+    core.selectOption('A')
     core.exitExam()
     core.modalConfirm()
     await vi.advanceTimersByTimeAsync(100)
@@ -156,13 +158,13 @@ describe('answering core', () => {
     await vi.advanceTimersByTimeAsync(2 * 3_600_000)
     core.saveExam()
     expect(core.dialog.value).toBeNull()
-    expect(setup.handIn).not.toHaveBeenCalled()
+    expect(setup.update).not.toHaveBeenCalled()
 
     load.mockResolvedValueOnce(loaded())
     await core.getData()
     expect(core.status.value).toBe('open')
     // the limit reached meanwhile hands the loaded paper in
-    expect(setup.handIn).toHaveBeenCalledTimes(1)
+    expect(setup.update).toHaveBeenCalledTimes(1)
   })
 
   it.each([
@@ -179,14 +181,14 @@ describe('answering core', () => {
     const { core, setup } = await open({ load: async () => loaded({ timeLeft: -1000 }) })
     expect(core.status.value).toBe('over')
     await vi.advanceTimersByTimeAsync(3_600_000)
-    expect(setup.handIn).not.toHaveBeenCalled()
+    expect(setup.update).not.toHaveBeenCalled()
   })
 
   it('the time up hands in even with the exit dialog open, and a tap joins it', async () => {
     const reply = deferred<typeof RESULT | null>()
     const { core, setup } = await open({
       load: async () => loaded({ timeLeft: 5_000 }),
-      handIn: vi.fn(() => reply.promise),
+      update: vi.fn(() => reply.promise),
     })
     core.exitExam()
     await vi.advanceTimersByTimeAsync(5_000)
@@ -195,11 +197,38 @@ describe('answering core', () => {
     expect(core.handIn.testShow).toBe(true)
     core.saveExam()
     core.modalConfirm()
-    expect(setup.handIn).toHaveBeenCalledTimes(1)
+    expect(setup.update).toHaveBeenCalledTimes(1)
     reply.resolve(RESULT)
     await flushPromises()
     expect(page.redirectTo).toHaveBeenCalledExactlyOnceWith({ url: RESULT })
     expect(getStorageSync(KEPT)).toBe('')
+  })
+
+  it('a page whose attempt another page holds answers nothing, counts nothing, hands in nothing', async () => {
+    setStorageSync(COUNTER, 1)
+    setStorageSync(KEPT, { paperId: 'P-1', answers: { q1: 'B' } })
+    page.claim.mockResolvedValueOnce(null)
+    const { core, setup } = await open()
+    expect(page.claim).toHaveBeenCalledWith(expect.stringContaining(KEPT))
+    expect(core.status.value).toBe('elsewhere')
+    expect(core.notice.tipsShow).toBe(false)
+    expect(core.isBack.value).toBe(false)
+    await away(11_000)
+    core.selectOption('A')
+    core.saveExam()
+    core.modalConfirm()
+    await vi.advanceTimersByTimeAsync(2 * 3_600_000)
+    expect(setup.load).not.toHaveBeenCalled()
+    expect(setup.update).not.toHaveBeenCalled()
+    expect(setup.report).not.toHaveBeenCalled()
+    expect(getStorageSync(COUNTER)).toBe(1)
+    expect(getStorageSync(KEPT)).toEqual({ paperId: 'P-1', answers: { q1: 'B' } })
+    // its back leaves at once, and leaves the other page's attempt alone
+    page.back.forEach((fn) => fn())
+    core.modalConfirm()
+    expect(page.navigateBack).toHaveBeenCalledTimes(1)
+    expect(getStorageSync(COUNTER)).toBe(1)
+    expect(getStorageSync(KEPT)).toEqual({ paperId: 'P-1', answers: { q1: 'B' } })
   })
 
   describe('leaves', () => {
@@ -212,10 +241,10 @@ describe('answering core', () => {
       expect(getStorageSync(COUNTER)).toBe(0)
       await away(ms)
       expect(getStorageSync(COUNTER)).toBe(count)
-      expect(!!core.leaveNotice.value).toBe(warned)
+      expect(core.isBack.value).toBe(warned)
       expect(setup.report).toHaveBeenCalledTimes(warned ? 2 : 1)
       if (warned)
-        expect(core.leaveNotice.value?.parts.join('')).toBe(
+        expect(core.backContent.value?.parts.join('')).toBe(
           '检测到您拨打电话或离开考试界面1次，再检测出2次，将自动交卷！',
         )
     })
@@ -232,18 +261,18 @@ describe('answering core', () => {
       const reply = deferred<typeof RESULT | null>()
       const handIn = vi.fn(() => reply.promise)
       setStorageSync(COUNTER, 2)
-      const { core } = await open({ handIn })
+      const { core } = await open({ update: handIn })
       core.cheatingConfirm()
       hide()
       await vi.advanceTimersByTimeAsync(10_000)
       expect(handIn).toHaveBeenCalledTimes(1) // still away
       await show()
       expect(core.handIn.testShow).toBe(true)
-      expect(core.leaveNotice.value).toBeNull()
+      expect(core.isBack.value).toBe(false)
       expect(handIn).toHaveBeenCalledTimes(1)
       reply.resolve(RESULT)
       await flushPromises()
-      expect(core.leaveNotice.value?.parts.join('')).toBe(
+      expect(core.backContent.value?.parts.join('')).toBe(
         '检测到您拨打电话或离开考试界面已3次，已自动交卷！',
       )
       expect(getStorageSync(COUNTER)).toBe('')
@@ -260,13 +289,13 @@ describe('answering core', () => {
       async (_name, quietWhileHandingIn, warned, reports) => {
         const reply = deferred<typeof RESULT | null>()
         setStorageSync(COUNTER, 1)
-        const { core, setup } = await open({ quietWhileHandingIn, handIn: () => reply.promise })
+        const { core, setup } = await open({ quietWhileHandingIn, update: () => reply.promise })
         core.cheatingConfirm()
         core.saveExam()
         core.modalConfirm()
         expect(core.handIn.testShow).toBe(true)
         await away(2_000)
-        expect(!!core.leaveNotice.value).toBe(warned)
+        expect(core.isBack.value).toBe(warned)
         expect(setup.report).toHaveBeenCalledTimes(reports)
         expect(getStorageSync(COUNTER)).toBe(1)
         reply.resolve(RESULT)
@@ -277,13 +306,13 @@ describe('answering core', () => {
     it('a failed hand-in at the limit offers the retry and keeps the count', async () => {
       const handIn = vi.fn().mockResolvedValueOnce(null).mockResolvedValueOnce(RESULT)
       setStorageSync(COUNTER, 3)
-      const { core } = await open({ handIn })
+      const { core } = await open({ update: handIn })
       expect(core.handIn).toMatchObject({ testShow: true, tipText: '提交失败，请重试' })
-      expect(core.leaveNotice.value).toBeNull()
+      expect(core.isBack.value).toBe(false)
       expect(getStorageSync(COUNTER)).toBe(3)
-      core.retry()
+      core.updateagain()
       await flushPromises()
-      expect(core.leaveNotice.value).not.toBeNull()
+      expect(core.isBack.value).toBe(true)
       expect(getStorageSync(COUNTER)).toBe('')
     })
   })
@@ -293,7 +322,7 @@ describe('answering core', () => {
       setStorageSync(COUNTER, 1)
       const { core, setup } = await open()
       core.cheatingConfirm()
-      core.select('A')
+      core.selectOption('A')
       expect(page.back.every((fn) => fn() === true)).toBe(true)
       expect(core.dialog.value).toEqual({
         endType: 0,
@@ -308,13 +337,13 @@ describe('answering core', () => {
       expect(getStorageSync(KEPT)).toBe('')
       page.unload.forEach((fn) => fn())
       await nextTick()
-      expect(setup.handIn).not.toHaveBeenCalled()
+      expect(setup.update).not.toHaveBeenCalled()
     })
 
     it('the back key does nothing while the leave notice shows', async () => {
       setStorageSync(COUNTER, 1)
       const { core } = await open()
-      expect(core.leaveNotice.value).not.toBeNull()
+      expect(core.isBack.value).toBe(true)
       page.back.forEach((fn) => fn())
       expect(core.dialog.value).toBeNull()
     })

@@ -2,9 +2,11 @@
 // (kept in storage on every change), moving and the answer card, the entry
 // notice, the time left and its end, the hand-in, the exit dialog and the
 // counting of leaves. A page gives what differs: how its paper loads, how
-// it hands in, its leave limit, its texts.
+// it hands in, its leave limit, its texts. One page answers an attempt at a
+// time: a second tab or window on the same attempt answers nothing.
 import { computed, reactive, ref, shallowReactive, shallowRef, toRaw, watch, type Ref } from 'vue'
 import {
+  claimExclusive,
   getCurrentPages,
   getStorageSync,
   navigateBack,
@@ -18,6 +20,7 @@ import {
   switchTab,
   usePageAlive,
   type KitUrl,
+  type ReleaseClaim,
 } from '@/kit'
 import { ROUTES } from '@/pages'
 import { tapRequest } from '@/servers/request'
@@ -26,12 +29,16 @@ import {
   EXIT_PROMPT,
   TIME_UP_TEXT,
   chooseOne,
+  handedInResult,
   keptAnswers,
   restoreAnswers,
+  timeParts,
   toggleLetter,
   type AnsweringEntry,
+  type HandedIn,
+  type TimeData,
 } from './answering'
-import { createHandIn, failureText } from './handIn'
+import { createHandIn, failureText, type HandInRefusal } from './handIn'
 import {
   LEAVE_COUNTS_MS,
   counterKey,
@@ -49,6 +56,8 @@ import { TIME_PROBLEM_TEXT, type TimeProblem } from './paper'
 export const INITIAL_TIME_LEFT = 3_600_000
 /** Seconds before the entry notice can be closed. */
 export const NOTICE_SECONDS = 10
+/** What a page shows that opens an attempt another tab or window is answering. */
+export const ANSWERED_ELSEWHERE_TEXT = '该考试已在其他页面作答'
 
 export interface PaperLoad<E extends AnsweringEntry> {
   entries: E[]
@@ -63,15 +72,17 @@ export interface PaperLoad<E extends AnsweringEntry> {
  */
 export function closedPaper(problem: TimeProblem): PaperLoad<never> | null {
   if (problem === 'over') return { entries: [], timeLeft: 0, paperId: '' }
-  pageToast(TIME_PROBLEM_TEXT[problem])
+  pageToast(TIME_PROBLEM_TEXT[problem], 'error')
   return null
 }
 
 export interface AnsweringSetup<E extends AnsweringEntry> {
   /** the exam's id as the page got it: the leave counter's key */
   examId: string
-  /** the storage key of the kept answers */
+  /** the storage key of the kept answers; also names the attempt across tabs */
   answersKey: string
+  /** one attempt only: an accepted hand-in is remembered, and opening it again shows its result */
+  oneAttempt?: boolean
   /** the red airplane-mode line under a leave warning */
   airplaneAdvice: boolean
   /** a return while the submission modal shows brings no leave notice and no report */
@@ -84,13 +95,16 @@ export interface AnsweringSetup<E extends AnsweringEntry> {
   failureText?: (failures: number) => string
   /** the record and the paper; null when a call failed (the request layer told why) */
   load: () => Promise<PaperLoad<E> | null>
-  /** scores, sends, and resolves the result page once the server accepted the paper */
-  handIn: (entries: readonly E[]) => Promise<KitUrl | null>
+  /**
+   * Scores, sends, and resolves the result page once the server accepted the
+   * paper; a refusal in the server's words, or null for any other failure.
+   */
+  update: (entries: readonly E[]) => Promise<KitUrl | HandInRefusal | null>
   /** a leave report to the back end */
   report: () => Promise<unknown>
 }
 
-export type PaperStatus = 'loading' | 'failed' | 'over' | 'open'
+export type PaperStatus = 'loading' | 'failed' | 'over' | 'open' | 'elsewhere'
 
 export interface ConfirmDialog {
   /** 0 exit, 1 hand-in */
@@ -126,7 +140,7 @@ export function useAnswering<E extends AnsweringEntry>() {
 
   let loads = 0
   async function getData(): Promise<void> {
-    if (!setup) return
+    if (!setup || !owner) return
     const mine = ++loads
     let loaded: PaperLoad<E> | null = null
     try {
@@ -158,7 +172,9 @@ export function useAnswering<E extends AnsweringEntry>() {
     currentTitleIndex.value = 0
     status.value = 'open'
     runClock(loaded.timeLeft)
-    if (atLimit) void handIn.start()
+    if (atLimit) void handIn.updateExamScore()
+    // a limit that came with the paper (an enterprise exam's) is acted on now
+    else if (visible) showLeaves()
   }
 
   function keep(): void {
@@ -167,13 +183,17 @@ export function useAnswering<E extends AnsweringEntry>() {
     if (setup) setStorageSync(setup.answersKey, keptAnswers(paperId.value, toRaw(titleList.value)))
   }
 
-  function select(letter: string): void {
+  function answer(next: (entry: E) => E['myAnswer']): void {
     const entry = currentTitle.value
-    if (!entry || handIn.state.testShow || handIn.state.done) return
-    entry.myAnswer =
-      entry.type === 2 ? toggleLetter(entry.myAnswer, letter) : chooseOne(entry.myAnswer, letter)
+    if (!entry || !owner || handIn.state.testShow || handIn.state.done) return
+    entry.myAnswer = next(entry)
     keep()
   }
+
+  /** Single choice and true/false: the letter becomes the answer, or clears it. */
+  const selectOption = (letter: string) => answer((e) => chooseOne(e.myAnswer, letter))
+  /** Multiple choice: the letter is added or taken out; the list stays ascending. */
+  const selectOptions = (letter: string) => answer((e) => toggleLetter(e.myAnswer, letter))
 
   const toNext = () => {
     if (currentTitleIndex.value < titleCount.value - 1) currentTitleIndex.value += 1
@@ -208,6 +228,7 @@ export function useAnswering<E extends AnsweringEntry>() {
   // The time left ------------------------------------------------------------
 
   const timestamp = ref(INITIAL_TIME_LEFT)
+  const timeData = reactive<TimeData>(timeParts(INITIAL_TIME_LEFT))
   let deadline = 0
   let clockTimer: ReturnType<typeof setTimeout> | undefined
   let timeUp = false
@@ -217,10 +238,16 @@ export function useAnswering<E extends AnsweringEntry>() {
     clockTimer = undefined
   }
 
+  /** The count-down's report of the hours, minutes and seconds left. */
+  function timeChange(parts: TimeData): void {
+    Object.assign(timeData, parts)
+  }
+
   function tick(): void {
     stopClock()
     const left = deadline - Date.now()
     timestamp.value = Math.max(0, left)
+    timeChange(timeParts(timestamp.value))
     if (left <= 0) {
       examEnd()
       return
@@ -240,7 +267,7 @@ export function useAnswering<E extends AnsweringEntry>() {
     timeUp = true
     pageToast(TIME_UP_TEXT)
     dialog.value = null
-    void handIn.start()
+    void handIn.updateExamScore()
   }
 
   // The hand-in ----------------------------------------------------------------
@@ -250,17 +277,25 @@ export function useAnswering<E extends AnsweringEntry>() {
 
   const handIn = createHandIn(
     async () => {
-      if (!setup || status.value !== 'open') return false
-      resultUrl = await setup.handIn(titleList.value)
-      return resultUrl !== null
+      if (!setup || !owner || status.value !== 'open') return false
+      const outcome = await setup.update(titleList.value)
+      if (typeof outcome === 'string') {
+        resultUrl = outcome
+        return true
+      }
+      return outcome ?? false
     },
     () => {
       finished = true
       stopTimers()
       forgetAttempt()
+      if (setup?.oneAttempt && resultUrl) {
+        const mark: HandedIn = { handedIn: resultUrl }
+        setStorageSync(setup.answersKey, mark)
+      }
       if (atLimit) {
         const limit = setup?.limit()
-        leaveNotice.value = limitNotice(limit ?? 0)
+        openBack(limitNotice(limit ?? 0))
       } else {
         openResult()
       }
@@ -286,16 +321,46 @@ export function useAnswering<E extends AnsweringEntry>() {
 
   function saveExam(): void {
     if (!setup || status.value !== 'open' || finished) return
-    if (handIn.running) {
-      void handIn.start()
+    if (handIn.state.testShow) {
+      // the modal holds the retry; only a hand-in on its way is joined
+      if (handIn.running) void handIn.updateExamScore()
       return
     }
     dialog.value = { endType: 1, modalTitle: setup.handInPrompt(titleList.value) }
   }
 
   function exitExam(): void {
-    if (handIn.state.testShow || finished) return
+    if (finished) return
+    if (setup && !owner) {
+      // the attempt is another page's: leaving here must not clear its answers or count
+      leaving = true
+      goBack()
+      return
+    }
+    if (handIn.state.testShow) {
+      if (refused()) leave()
+      return
+    }
     dialog.value = { endType: 0, modalTitle: EXIT_PROMPT }
+  }
+
+  /** The server turned the paper down and said why, and nothing is on its way. */
+  const refused = () => !!handIn.state.refusal && !handIn.running
+
+  /**
+   * Out of a paper the server refused: back to the page that opened it, with
+   * the answers and the leave count kept for when the candidate comes back.
+   */
+  function leave(): void {
+    if (!refused() || leaving) return
+    leaving = true
+    stopTimers()
+    goBack()
+  }
+
+  function goBack(): void {
+    if (getCurrentPages().length > 1) void navigateBack()
+    else void switchTab({ url: ROUTES.classroom })
   }
 
   function closeModal(): void {
@@ -307,28 +372,39 @@ export function useAnswering<E extends AnsweringEntry>() {
     dialog.value = null
     if (!open) return
     if (open.endType === 1) {
-      void tapRequest(() => handIn.start())
+      void tapRequest(() => handIn.updateExamScore())
       return
     }
     // a confirmed exit: nothing is sent, and the attempt starts afresh next time
     leaving = true
     stopTimers()
     forgetAttempt()
-    if (getCurrentPages().length > 1) void navigateBack()
-    else void switchTab({ url: ROUTES.classroom })
+    goBack()
   }
 
-  const retry = () => {
-    void tapRequest(() => handIn.retry())
+  /** The retry button. */
+  const updateagain = () => {
+    void tapRequest(() => handIn.updateagain())
   }
 
   // Leave counting -----------------------------------------------------------
 
-  const leaveNotice = shallowRef<LeaveNotice | null>(null)
+  /** the leave notice shows, with `backContent` */
+  const isBack = ref(false)
+  const backContent = shallowRef<LeaveNotice | null>(null)
   let atLimit = false
   let hiddenAt: number | null = null
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined
+  let hideTimer: ReturnType<typeof setTimeout> | undefined
   let leaveCounted = false
+  /** the page is in front (shown and not hidden since) */
+  let visible = false
+  /** the show step has run for this showing */
+  let leavesShown = false
+
+  function openBack(content: LeaveNotice): void {
+    backContent.value = content
+    isBack.value = true
+  }
 
   const counter = () => readCounter(getStorageSync(counterKey(setup!.examId)))
   const storeCounter = (n: number) => setStorageSync(counterKey(setup!.examId), n)
@@ -344,7 +420,7 @@ export function useAnswering<E extends AnsweringEntry>() {
     if (atLimit) return
     atLimit = true
     dialog.value = null
-    if (status.value === 'open') void handIn.start()
+    if (status.value === 'open') void handIn.updateExamScore()
   }
 
   /** A leave that lasted: counted once, by the timer or by the return. */
@@ -359,7 +435,9 @@ export function useAnswering<E extends AnsweringEntry>() {
   }
 
   function hidden(): void {
-    if (!setup || leaving || finished) return
+    visible = false
+    leavesShown = false
+    if (!setup || !owner || leaving || finished) return
     report()
     const limit = setup.limit()
     if (limit === undefined) return
@@ -368,8 +446,8 @@ export function useAnswering<E extends AnsweringEntry>() {
     if (step === 'wait') {
       hiddenAt = Date.now()
       leaveCounted = false
-      clearTimeout(leaveTimer)
-      leaveTimer = setTimeout(countLeave, LEAVE_COUNTS_MS)
+      clearTimeout(hideTimer)
+      hideTimer = setTimeout(countLeave, LEAVE_COUNTS_MS)
     } else if (step === 'limit') {
       if (count === limit) storeCounter(limit + 1)
       reachLimit()
@@ -377,26 +455,38 @@ export function useAnswering<E extends AnsweringEntry>() {
   }
 
   function shown(): void {
-    if (!setup || leaving || finished) return
-    clearTimeout(leaveTimer)
+    visible = true
+    if (!setup || !owner || leaving || finished) return
+    clearTimeout(hideTimer)
     // timers may sleep while the app is away: the return itself measures the leave
     if (hiddenAt !== null && leaveCounts(hiddenAt, Date.now())) countLeave()
     hiddenAt = null
     if (clockTimer !== undefined) tick()
+    showLeaves()
+  }
+
+  /**
+   * What a return does with the stored count: once per showing, as soon as
+   * the page holds the attempt and knows its limit (which may come only with
+   * the exam's detail).
+   */
+  function showLeaves(): void {
+    if (!setup || !owner || leaving || finished || leavesShown) return
     const limit = setup.limit()
     if (limit === undefined) return
+    leavesShown = true
     const count = counter()
     const step = showStep(count, limit, !!setup.quietWhileHandingIn && handIn.state.testShow)
     if (step === 'reset') storeCounter(0)
     else if (step === 'warn') {
-      leaveNotice.value = warningNotice(count, limit, setup.airplaneAdvice)
+      openBack(warningNotice(count, limit, setup.airplaneAdvice))
       report()
     } else if (step === 'limit') reachLimit()
   }
 
   /** "我知道了" of the leave notice. */
   function cheatingConfirm(): void {
-    leaveNotice.value = null
+    isBack.value = false
     if (finished) openResult()
   }
 
@@ -405,25 +495,54 @@ export function useAnswering<E extends AnsweringEntry>() {
   function stopTimers(): void {
     clearInterval(noticeTimer)
     stopClock()
-    clearTimeout(leaveTimer)
+    clearTimeout(hideTimer)
     handIn.dispose()
   }
+
+  // The attempt, held by one page at a time ---------------------------------
+
+  let owner = false
+  let release: ReleaseClaim | undefined
+  let unloaded = false
 
   onShow(shown)
   onHide(hidden)
   onUnload(() => {
+    unloaded = true
     leaving = true
     stopTimers()
+    release?.()
   })
   onBackPress(() => {
-    if (!leaveNotice.value) exitExam()
+    if (!isBack.value) exitExam()
     return true
   })
 
   /** Called from the page's load with what the page knows of its exam. */
-  function start(pageSetup: AnsweringSetup<E>): void {
+  async function start(pageSetup: AnsweringSetup<E>): Promise<void> {
     setup = pageSetup
+    const done = pageSetup.oneAttempt ? handedInResult(getStorageSync(pageSetup.answersKey)) : null
+    if (done) {
+      // handed in and accepted: the result, not the paper again
+      finished = true
+      if (alive()) void redirectTo({ url: done as KitUrl })
+      return
+    }
+    const claim = await claimExclusive(`exam-attempt:${pageSetup.answersKey}`)
+    if (unloaded) {
+      claim?.()
+      return
+    }
+    if (!claim) {
+      status.value = 'elsewhere'
+      stopClock()
+      return
+    }
+    owner = true
+    release = claim
     openNotice()
+    // the first show came while the claim was on its way
+    if (visible) shown()
     void getData()
   }
 
@@ -437,7 +556,8 @@ export function useAnswering<E extends AnsweringEntry>() {
     currentTitle,
     showAnswer,
     isCurrent,
-    select,
+    selectOption,
+    selectOptions,
     toNext,
     toLast,
     toIndex,
@@ -445,15 +565,20 @@ export function useAnswering<E extends AnsweringEntry>() {
     confirmText,
     confirm,
     timestamp,
+    timeData,
+    timeChange,
     examEnd,
     handIn: handIn.state,
-    retry,
+    updateExamScore: () => handIn.updateExamScore(),
+    updateagain,
+    leave,
     dialog,
     saveExam,
     exitExam,
     closeModal,
     modalConfirm,
-    leaveNotice,
+    isBack,
+    backContent,
     cheatingConfirm,
   }
 }

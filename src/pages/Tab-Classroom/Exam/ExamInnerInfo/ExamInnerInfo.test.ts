@@ -178,6 +178,18 @@ describe('ExamInnerInfo', () => {
       '/pages/Tab-Classroom/Exam/HistoryExamScore/HistoryExamScoreTwo?id=A-1',
     ])
   })
+
+  it('does not start a cancelled exam, though its window and attempts would allow it', async () => {
+    const wrapper = await open(undefined, {
+      examId: 'EX-1',
+      examStatus: '已取消',
+      myStatus: '未参加',
+    })
+    expect(wrapper.find('.inner-info__action').text()).toBe('您暂时不能参加本次考试')
+    await tapStart(wrapper)
+    expect(course.getPlatInfo).not.toHaveBeenCalled()
+    expect(opened()).toEqual([])
+  })
 })
 
 describe('ExamInnerInfo when a call fails', () => {

@@ -14,9 +14,9 @@ vi.mock('@/kit', async (original) => ({
   ...(await import('./answeringHost')).kitFakes,
 }))
 
-import { clearStorageSync } from '@/kit'
+import { clearStorageSync, setStorageSync } from '@/kit'
 import Examing from './Examing.vue'
-import { openPage, page } from './answeringHost'
+import { openPage, page, resetHost } from './answeringHost'
 
 const end = new Date(Date.now() + 30 * 60_000)
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -50,7 +50,7 @@ const open = (examType: string) => openPage(Examing, { examId: 'X-1', idCard: 'I
 
 beforeEach(() => {
   vi.clearAllMocks()
-  page.show.length = 0
+  resetHost()
   clearStorageSync()
   api.getExamList.mockResolvedValue([row])
   api.getQuestionList.mockResolvedValue([question])
@@ -87,5 +87,61 @@ describe('Examing', () => {
     await flushPromises()
     expect(wrapper.text()).toContain('提交失败，请重试')
     expect(page.redirectTo).not.toHaveBeenCalled()
+  })
+
+  it('answers kept by one user come back for that user only', async () => {
+    const chosen = (wrapper: Awaited<ReturnType<typeof open>>) =>
+      wrapper.find('[role="radio"][aria-label="B.乙"]').attributes('aria-checked')
+    setStorageSync('userId', 'u-1')
+    await (await open('1')).find('[role="radio"][aria-label="B.乙"]').trigger('click')
+    resetHost()
+
+    setStorageSync('userId', 'u-2')
+    const other = await open('1')
+    expect(chosen(other)).toBe('false')
+    resetHost()
+
+    setStorageSync('userId', 'u-1')
+    expect(chosen(await open('1'))).toBe('true')
+  })
+
+  it('an accepted paper opens again as its result, not as a running paper', async () => {
+    const wrapper = await open('1')
+    await wrapper.find('[role="radio"][aria-label="B.乙"]').trigger('click')
+    await wrapper.find('.answering__hand-in').trigger('click')
+    await wrapper.find('.answering__confirm').trigger('click')
+    await flushPromises()
+    const [[{ url }]] = page.redirectTo.mock.calls
+    resetHost()
+    page.redirectTo.mockClear()
+    vi.clearAllMocks()
+
+    const again = await open('1')
+    expect(page.redirectTo).toHaveBeenCalledExactlyOnceWith({ url })
+    expect(api.getQuestionList).not.toHaveBeenCalled()
+    expect(again.find('[role="timer"]').exists()).toBe(false)
+  })
+
+  it('a refusal in the server’s words is shown, and the candidate can leave with the answers kept', async () => {
+    api.updateExamInfo.mockRejectedValueOnce({
+      statusCode: 409,
+      data: { code: -1, msg: '考试已结束' },
+    })
+    const wrapper = await open('1')
+    await wrapper.find('[role="radio"][aria-label="B.乙"]').trigger('click')
+    await wrapper.find('.answering__hand-in').trigger('click')
+    await wrapper.find('.answering__confirm').trigger('click')
+    await flushPromises()
+    const modal = wrapper.find('.hand-in__box')
+    expect(modal.text()).toContain('考试已结束')
+    await modal
+      .findAll('button')
+      .find((b) => b.text() === '返回上一页')!
+      .trigger('click')
+    expect(page.navigateBack).toHaveBeenCalledTimes(1)
+    resetHost()
+
+    const again = await open('1')
+    expect(again.find('[role="radio"][aria-label="B.乙"]').attributes('aria-checked')).toBe('true')
   })
 })

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({
@@ -14,9 +14,9 @@ vi.mock('@/kit', async (original) => ({
   ...(await import('./answeringHost')).kitFakes,
 }))
 
-import { clearStorageSync, setStorageSync } from '@/kit'
+import { clearStorageSync, getStorageSync, setStorageSync } from '@/kit'
 import ExamingTwo from './ExamingTwo.vue'
-import { openPage, page } from './answeringHost'
+import { hidePage, openPage, page, resetHost, showPage } from './answeringHost'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const local = (ms: number) => {
@@ -80,7 +80,7 @@ async function handIn(wrapper: Awaited<ReturnType<typeof open>>) {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  page.show.length = 0
+  resetHost()
   clearStorageSync()
   setStorageSync('employeeId', 'emp-1')
   setStorageSync('domainId', 'org-1')
@@ -150,22 +150,54 @@ describe('ExamingTwo', () => {
     expect(wrapper.text()).toContain('请稍后再试')
   })
 
-  it('counts leaves against the exam’s own limit', async () => {
-    setStorageSync('examBackCountEX-1', 2)
-    const wrapper = await open()
-    // the first show comes before the detail: no limit is known yet
-    expect(wrapper.find('[aria-label="离开提醒"]').exists()).toBe(false)
-    page.show.forEach((fn) => fn())
-    await flushPromises()
-    expect(wrapper.find('[aria-label="离开提醒"] .answering__leave').text()).toBe(
-      '检测到您拨打电话或离开考试界面2次，再检测出3次，将自动交卷！',
-    )
-    expect(api.cheatmanApi).toHaveBeenCalledWith({
-      phonetype: expect.any(String),
-      name: '张三',
-      phone: '13800000000',
-      idcardno: 'ID-1',
-      examname: '消防考核',
+  describe('leaves, against the exam’s own limit', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }))
+    afterEach(() => vi.useRealTimers())
+
+    const leaveNotice = (wrapper: Awaited<ReturnType<typeof open>>) =>
+      wrapper.find('[aria-label="离开提醒"] .answering__leave')
+
+    /** Away for `ms`, the timers asleep as a phone's are: the return measures it. */
+    async function away(ms: number) {
+      hidePage()
+      vi.setSystemTime(Date.now() + ms)
+      await showPage()
+    }
+
+    it('a fresh attempt counts its first leave', async () => {
+      const wrapper = await open()
+      expect(getStorageSync('examBackCountEX-1')).toBe(0)
+      await away(11_000)
+      expect(getStorageSync('examBackCountEX-1')).toBe(1)
+      expect(leaveNotice(wrapper).text()).toBe(
+        '检测到您拨打电话或离开考试界面1次，再检测出4次，将自动交卷！',
+      )
+    })
+
+    it('a count stored before the page opened warns as soon as the limit is known', async () => {
+      setStorageSync('examBackCountEX-1', 2)
+      const wrapper = await open()
+      expect(leaveNotice(wrapper).text()).toBe(
+        '检测到您拨打电话或离开考试界面2次，再检测出3次，将自动交卷！',
+      )
+      expect(api.cheatmanApi).toHaveBeenCalledExactlyOnceWith({
+        phonetype: expect.any(String),
+        name: '张三',
+        phone: '13800000000',
+        idcardno: 'ID-1',
+        examname: '消防考核',
+      })
+    })
+
+    it('a count already at the limit when the page opens hands the paper in at once', async () => {
+      setStorageSync('examBackCountEX-1', 5)
+      const wrapper = await open()
+      expect(api.updateInnerExamInfo).toHaveBeenCalledTimes(1)
+      expect(leaveNotice(wrapper).text()).toBe('检测到您拨打电话或离开考试界面已5次，已自动交卷！')
+      await wrapper.find('[aria-label="离开提醒"] .answering__confirm').trigger('click')
+      expect(page.redirectTo).toHaveBeenCalledWith({
+        url: '/pages/Tab-Classroom/Exam/ExamScore/ExamScoreTwo?examId=EX-1',
+      })
     })
   })
 })
