@@ -2,10 +2,10 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, type Demo } from './fixtures'
 import { ROUTES } from '../src/pages'
 import { shownIn } from './callView'
-import { dispatchSocket } from './dispatch'
+import { dispatchSocket, receiveCall } from './dispatch'
 import { firstTabLoaded } from './firstTab'
 import { expectRoute, signIn, visiblePage } from './session'
-import { deviceCalls, emitDevice, navigateTo, readDevice, script, toast } from './support'
+import { deviceCalls, emitDevice, readDevice, script, toast } from './support'
 
 const RTC = 'TX-TRTCCloud'
 const CONTACT_PHONE = '13900009001'
@@ -13,7 +13,6 @@ const CONTACT_PHONE = '13900009001'
 const SOS_PAYLOAD = { msgType: 'call', roomNo: 8802, useId: '', comId: 'org-2001', isSos: 1 }
 const POSITION = { latitude: 39.913, longitude: 116.417, accuracy: 12, speed: 0, altitude: 40 }
 
-const callUrl = `${ROUTES.videoAnswer}?params=${encodeURIComponent(JSON.stringify(SOS_PAYLOAD))}`
 const call = (page: Page) => visiblePage(page)
 
 /** The status messages the phone sent, in order. */
@@ -30,7 +29,7 @@ async function calling(page: Page, demo: Demo, request: APIRequestContext, invit
   await signIn(page)
   await firstTabLoaded(demo)
   await script(page, 'location', 'getLocation', POSITION)
-  await navigateTo(page, callUrl)
+  await receiveCall(page, SOS_PAYLOAD)
   await expectRoute(page, ROUTES.videoAnswer)
   await expect(call(page).getByText('您正在向周明远发起SOS紧急呼叫')).toBeVisible()
   if (invited) await dismissNotice(page)
@@ -220,7 +219,7 @@ test.describe('an SOS call', () => {
   test('a user without an SOS contact is told so and nothing starts', async ({ page, request }) => {
     await page.clock.install()
     await signIn(page, '110101199003076789')
-    await navigateTo(page, callUrl)
+    await receiveCall(page, SOS_PAYLOAD)
     await expect(toast(page, '未设置紧急联系人')).toBeVisible()
     await expect(call(page)).not.toHaveAttribute('data-route', ROUTES.videoAnswer)
     await page.clock.runFor(10_000)
