@@ -113,6 +113,35 @@ test.describe('an SOS call', () => {
     expect((await socket.state()).opened).toBe(2)
   })
 
+  test('messages of another room or from a phone neither end nor answer the call', async ({
+    page,
+    demo,
+    request,
+  }) => {
+    const socket = dispatchSocket(request)
+    await calling(page, demo, request)
+    await page.clock.runFor(5_000)
+    await expect.poll(() => count(request)).toBe(1)
+    const about = { type: 'SOS', originator: '陈立明', contact: '周明远' }
+    for (const message of [
+      { ...about, fromDevice: 'contact', Room_No: '31337', status: '已挂断' },
+      { ...about, fromDevice: 'contact', Room_No: '31337', status: '已接听' },
+      { ...about, fromDevice: 'phone', Room_No: '8802', status: '已挂断' },
+      { ...about, fromDevice: 'phone', Room_No: '8802', status: '已接听' },
+    ]) {
+      expect((await socket.send(message)).sent).toBe(1)
+    }
+    // the reports go on, and the call still waits for its contact
+    await page.clock.runFor(5_000)
+    await expect.poll(() => count(request)).toBe(2)
+    await expect(call(page).getByText('您正在向周明远发起SOS紧急呼叫')).toBeVisible()
+    await expect(page.getByRole('dialog', { name: '拨通失败' })).toHaveCount(0)
+    expect((await socket.state()).connections).toBe(1)
+    // the contact's own reply in this room still counts
+    await socket.sosReply('answer')
+    await expect(call(page).getByText('紧急呼叫中')).toBeVisible()
+  })
+
   test('the answer shows the contact big and the own camera small', async ({
     page,
     demo,
