@@ -11,7 +11,12 @@ import { socketUrl } from '@/servers/config'
 import { getEmergencyContact } from '@/servers/dispatch/event'
 import { getAddressOfLocation } from '@/servers/map/track'
 import { fieldText, isCode } from '@/servers/reply'
-import { websocketObj, type SocketClient, type SocketErrorRecord } from '@/servers/websocket'
+import {
+  socketAddress,
+  websocketObj,
+  type SocketClient,
+  type SocketErrorRecord,
+} from '@/servers/websocket'
 import { sessionText, storedUserInfo } from '@/utils/session'
 import type { CallSession } from './useCallSession'
 
@@ -259,8 +264,12 @@ export function useSosCall({ session, roomNo, isChat, answered }: SosCallOptions
     }
   }
 
-  /** Opens the socket and starts reporting; the last status goes out before it stops. */
-  async function start(): Promise<void> {
+  /**
+   * Opens the socket and starts reporting; the last status goes out before it
+   * stops. The socket is told the call's room and who calls, with the call
+   * credential that proves it.
+   */
+  async function start(caller: { userId: string; userSig: string }): Promise<void> {
     if (session.ended.value) return
     const info = storedUserInfo()
     userFullName = fieldText(info.name)
@@ -277,7 +286,8 @@ export function useSosCall({ session, roomNo, isChat, answered }: SosCallOptions
       stopLoop()
       stopSocket()
     })
-    socket = websocketObj.sokcet(socketUrl, onMessage, (e) => (lastError = e), onOpen)
+    const url = socketAddress(socketUrl, { roomNo: roomNo(), ...caller })
+    socket = websocketObj.sokcet(url, onMessage, (e) => (lastError = e), onOpen)
     void getPushClient().clearNotices()
   }
 
