@@ -1,8 +1,10 @@
-import type { Locator, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, type Demo } from './fixtures'
 import { ROUTES } from '../src/pages'
 import { shownIn } from './callView'
+import { dispatchSocket, receiveCall } from './dispatch'
 import { firstTabLoaded } from './firstTab'
+import { serveOtherOrigin } from './otherOrigin'
 import { expectRoute, signIn, visiblePage } from './session'
 import { deviceCalls, emitDevice, navigateTo, popup, readDevice, script, toast } from './support'
 
@@ -17,9 +19,6 @@ const PAYLOAD = {
   useId: DISPATCHER,
   comId: 'org-2001',
 }
-
-const callUrl = (route: string, params: unknown = PAYLOAD) =>
-  `${route}?params=${encodeURIComponent(typeof params === 'string' ? params : JSON.stringify(params))}`
 
 const call = (page: Page) => visiblePage(page)
 
@@ -43,7 +42,7 @@ async function signedIn(page: Page, demo: Demo) {
 async function ringing(page: Page, demo: Demo) {
   await signedIn(page, demo)
   await script(page, RTC, 'enterRoom', { remoteUsers: [DISPATCHER] })
-  await navigateTo(page, callUrl(ROUTES.videoAnswer))
+  await receiveCall(page, PAYLOAD)
   await expectRoute(page, ROUTES.videoAnswer)
   await expect(call(page).getByText('周明远正在向您发起视频调度，请接听...')).toBeVisible()
   await expect(call(page).getByText('北京卫安保安服务有限公司')).toBeVisible()
@@ -276,11 +275,11 @@ test.describe('calls that cannot go on', () => {
   test.beforeEach(async ({ page, demo }) => signedIn(page, demo))
 
   for (const [name, params] of [
-    ['text that is not JSON', '{roomNo:'],
+    ['a room that is neither text nor number', { ...PAYLOAD, roomNo: { no: 1 } }],
     ['a payload naming no room', { useId: DISPATCHER }],
   ] as const) {
     test(`${name} shows the message and closes the page`, async ({ page }) => {
-      await navigateTo(page, callUrl(ROUTES.videoAnswer, params))
+      await receiveCall(page, params)
       await expect(toast(page, '呼叫信息有误，无法接通')).toBeVisible()
       await expectRoute(page, ROUTES.classroom)
       expect(await liveTracks(page)).toBe(0)
@@ -294,7 +293,7 @@ test.describe('calls that cannot go on', () => {
       status: 200,
       body: { retType: 1, msg: 'refused', data: null },
     })
-    await navigateTo(page, callUrl(ROUTES.videoAnswer))
+    await receiveCall(page, PAYLOAD)
     await expect(toast(page, '通话连接失败，请稍后重试')).toBeVisible()
     await expectRoute(page, ROUTES.classroom)
     await expect.poll(() => liveTracks(page)).toBe(0)
@@ -307,7 +306,7 @@ test.describe('calls that cannot go on', () => {
       answers.camera = 'denied'
       answers.microphone = 'denied'
     })
-    await navigateTo(page, callUrl(ROUTES.videoAnswer))
+    await receiveCall(page, PAYLOAD)
     await expect(toast(page, '未获得摄像头和麦克风权限，对方将看不到也听不到您')).toBeVisible()
     await expect(call(page).getByRole('button', { name: '接听' })).toBeEnabled()
     expect(await deviceCalls(page, RTC, 'startLocalAudio')).toEqual([])
@@ -315,12 +314,89 @@ test.describe('calls that cannot go on', () => {
 
   test('a dispatcher who never comes ends the call with a message', async ({ page }) => {
     await script(page, RTC, 'enterRoom', { remoteUsers: [] })
-    await navigateTo(page, callUrl(ROUTES.videoAnswer))
+    await receiveCall(page, PAYLOAD)
     await call(page).getByRole('button', { name: '接听' }).tap()
     await expect(call(page).getByText('紧急呼叫中')).toBeVisible()
     await page.clock.runFor(60_000)
     await expect(toast(page, '对方未接入，通话已结束')).toBeVisible()
     await expect.poll(() => liveTracks(page)).toBe(0)
+  })
+})
+
+test.describe('a call page opened from an address', () => {
+  // what a call would have reached: credential, lookups, invitation, position
+  const CALL_PATHS = [
+    '/identify/api/tencent/get-tencent-ysp-sig',
+    '/identify/api/tencent/send-video-room-msg',
+    '/kelvo/magic-api/rvnx/',
+    '/kelvo/api/authtime/domain/',
+    '/outside/amap/',
+  ]
+  const SOS_LINK = { msgType: 'call', roomNo: 31337, useId: '', comId: 'org-2001', isSos: 1 }
+
+  /** Nothing of a call ran: no request, no socket, no device. */
+  async function nothingStarted(page: Page, demo: Demo, request: APIRequestContext) {
+    for (const path of CALL_PATHS) expect(await demo.log(path), path).toEqual([])
+    expect(await dispatchSocket(request).state()).toMatchObject({
+      opened: 0,
+      received: [],
+      invitations: [],
+    })
+    expect(await deviceCalls(page, RTC)).toEqual([])
+    expect(await deviceCalls(page, 'location')).toEqual([])
+    expect(await liveTracks(page)).toBe(0)
+  }
+
+  for (const [name, route, payload] of [
+    ['an SOS call', ROUTES.videoAnswer, SOS_LINK],
+    ['a dispatch call', ROUTES.videoAnswer, PAYLOAD],
+    ['a camera-only call', ROUTES.videoPull, { ...PAYLOAD, yardmanType: 2 }],
+  ] as const) {
+    test(`a link of another site to ${name} says the call has ended and starts nothing`, async ({
+      page,
+      context,
+      demo,
+      request,
+    }) => {
+      await signIn(page)
+      await firstTabLoaded(demo)
+      const app = new URL(page.url()).origin
+      const link = `${app}/#${route}?params=${encodeURIComponent(JSON.stringify(payload))}`
+      const site = await serveOtherOrigin(
+        `<!doctype html><meta charset="utf-8"><a href="${link}" target="_blank">打开</a>`,
+      )
+      try {
+        const foreign = await context.newPage()
+        await foreign.goto(site.url)
+        expect(new URL(foreign.url()).origin).not.toBe(app)
+        const [opened] = await Promise.all([
+          context.waitForEvent('page'),
+          foreign.getByText('打开').click(),
+        ])
+        await expect(toast(opened, '通话已结束')).toBeVisible()
+        await expectRoute(opened, ROUTES.classroom)
+        await firstTabLoaded(demo)
+        await nothingStarted(opened, demo, request)
+      } finally {
+        await site.close()
+      }
+    })
+  }
+
+  test('a call page reloaded starts the call no more', async ({ page, demo, request }) => {
+    await signedIn(page, demo)
+    await receiveCall(page, SOS_LINK)
+    await expectRoute(page, ROUTES.videoAnswer)
+    await expect.poll(async () => (await deviceCalls(page, RTC, 'enterRoom')).length).toBe(1)
+    await page.reload()
+    await expect(toast(page, '通话已结束')).toBeVisible()
+    await expectRoute(page, ROUTES.classroom)
+    // the reloaded app's scripted devices start afresh: none was asked again
+    expect(await deviceCalls(page, RTC)).toEqual([])
+    expect(await liveTracks(page)).toBe(0)
+    const { opened } = await dispatchSocket(request).state()
+    await page.clock.runFor(20_000)
+    expect((await dispatchSocket(request).state()).opened).toBe(opened)
   })
 })
 
@@ -331,9 +407,10 @@ test.describe('the camera-only call page', () => {
   }) => {
     await signedIn(page, demo)
     await script(page, RTC, 'enterRoom', { remoteUsers: [DISPATCHER] })
-    await navigateTo(page, callUrl(ROUTES.videoPull, { ...PAYLOAD, yardmanType: 2 }))
+    await receiveCall(page, { ...PAYLOAD, yardmanType: 2 })
     await expectRoute(page, ROUTES.videoPull)
-    await expect(call(page).getByText('正在向您发起视频调度，请接听...')).toBeVisible()
+    // the dispatcher is named as on the dispatch page
+    await expect(call(page).getByText('周明远正在向您发起视频调度，请接听...')).toBeVisible()
     await expect(call(page).locator('[data-rtc-view="local"] video')).toHaveAttribute(
       'data-rtc-stream',
       'local',

@@ -1,7 +1,12 @@
 // The demo's dispatch socket, for the call tests: what reached it, a message
 // to every connected phone, and a dropped line.
-import type { APIRequestContext, APIResponse } from '@playwright/test'
+import type { APIRequestContext, APIResponse, Page } from '@playwright/test'
 import { ok } from './fixtures'
+import { emitDevice } from './support'
+
+/** A dispatch push arrives: the app opens its call page and hands it the call. */
+export const receiveCall = (page: Page, payload: unknown) =>
+  emitDevice(page, 'push', 'receive', { payload })
 
 export interface DispatchSocketState {
   connections: number

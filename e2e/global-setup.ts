@@ -6,7 +6,8 @@ export default function buildTestApp() {
   try {
     execFileSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', OUT], {
       cwd: REPO,
-      env: { ...process.env, VITE_DEVICES: 'scripted' },
+      // a call needs the call service's application number; the scripted call takes any
+      env: { ...process.env, VITE_DEVICES: 'scripted', VITE_SDK_APP_ID: '1400000001' },
       stdio: 'pipe',
     })
   } catch (err) {

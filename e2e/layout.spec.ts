@@ -81,7 +81,27 @@ const INTERN_PAGES = [
   `${ROUTES.InternRecordDetail}?type=2&internshipId=day-4004`,
 ]
 
-function open(page: Page, url: string) {
+async function open(page: Page, url: string) {
+  const [path, query] = url.split('?')
+  // a call page starts only for a call the app received: it comes by a push
+  if (path === ROUTES.videoAnswer || path === ROUTES.videoPull) {
+    const payload = {
+      ...JSON.parse(new URLSearchParams(query).get('params')!),
+      yardmanType: path === ROUTES.videoPull ? 2 : 1,
+    }
+    // over the first tab, so that the call page before it has ended
+    await page.evaluate(
+      ([first, p]) => {
+        const w = window as any
+        w.__velmoraTest.router.reLaunch({ url: first })
+        w.__velmoraDevices.emit('push', 'receive', { payload: p })
+      },
+      [ROUTES.classroom, payload] as const,
+    )
+    // measured once it has slid in
+    await page.waitForFunction(() => document.getAnimations().length === 0)
+    return
+  }
   return page.evaluate((u) => (window as any).__velmoraTest.router.reLaunch({ url: u }), url)
 }
 

@@ -546,7 +546,11 @@ test.describe('capture plug-ins in a browser', () => {
       configFile: false,
       root: outDir,
       logLevel: 'warn',
-      define: { 'import.meta.env.VITE_DEVICES': JSON.stringify('') },
+      // the view follows the kit's page stack, which is Vue's reactive state
+      define: {
+        'import.meta.env.VITE_DEVICES': JSON.stringify(''),
+        'process.env.NODE_ENV': JSON.stringify('production'),
+      },
       build: {
         outDir: path.join(outDir, 'dist'),
         minify: false,

@@ -2,10 +2,10 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, type Demo } from './fixtures'
 import { ROUTES } from '../src/pages'
 import { shownIn } from './callView'
-import { dispatchSocket } from './dispatch'
+import { dispatchSocket, receiveCall } from './dispatch'
 import { firstTabLoaded } from './firstTab'
 import { expectRoute, signIn, visiblePage } from './session'
-import { deviceCalls, emitDevice, navigateTo, readDevice, script, toast } from './support'
+import { deviceCalls, emitDevice, readDevice, script, toast } from './support'
 
 const RTC = 'TX-TRTCCloud'
 const CONTACT_PHONE = '13900009001'
@@ -13,7 +13,6 @@ const CONTACT_PHONE = '13900009001'
 const SOS_PAYLOAD = { msgType: 'call', roomNo: 8802, useId: '', comId: 'org-2001', isSos: 1 }
 const POSITION = { latitude: 39.913, longitude: 116.417, accuracy: 12, speed: 0, altitude: 40 }
 
-const callUrl = `${ROUTES.videoAnswer}?params=${encodeURIComponent(JSON.stringify(SOS_PAYLOAD))}`
 const call = (page: Page) => visiblePage(page)
 
 /** The status messages the phone sent, in order. */
@@ -30,7 +29,7 @@ async function calling(page: Page, demo: Demo, request: APIRequestContext, invit
   await signIn(page)
   await firstTabLoaded(demo)
   await script(page, 'location', 'getLocation', POSITION)
-  await navigateTo(page, callUrl)
+  await receiveCall(page, SOS_PAYLOAD)
   await expectRoute(page, ROUTES.videoAnswer)
   await expect(call(page).getByText('您正在向周明远发起SOS紧急呼叫')).toBeVisible()
   if (invited) await dismissNotice(page)
@@ -112,6 +111,35 @@ test.describe('an SOS call', () => {
     await page.clock.runFor(20_000)
     expect(await count(request)).toBe(reports)
     expect((await socket.state()).opened).toBe(2)
+  })
+
+  test('messages of another room or from a phone neither end nor answer the call', async ({
+    page,
+    demo,
+    request,
+  }) => {
+    const socket = dispatchSocket(request)
+    await calling(page, demo, request)
+    await page.clock.runFor(5_000)
+    await expect.poll(() => count(request)).toBe(1)
+    const about = { type: 'SOS', originator: '陈立明', contact: '周明远' }
+    for (const message of [
+      { ...about, fromDevice: 'contact', Room_No: '31337', status: '已挂断' },
+      { ...about, fromDevice: 'contact', Room_No: '31337', status: '已接听' },
+      { ...about, fromDevice: 'phone', Room_No: '8802', status: '已挂断' },
+      { ...about, fromDevice: 'phone', Room_No: '8802', status: '已接听' },
+    ]) {
+      expect((await socket.send(message)).sent).toBe(1)
+    }
+    // the reports go on, and the call still waits for its contact
+    await page.clock.runFor(5_000)
+    await expect.poll(() => count(request)).toBe(2)
+    await expect(call(page).getByText('您正在向周明远发起SOS紧急呼叫')).toBeVisible()
+    await expect(page.getByRole('dialog', { name: '拨通失败' })).toHaveCount(0)
+    expect((await socket.state()).connections).toBe(1)
+    // the contact's own reply in this room still counts
+    await socket.sosReply('answer')
+    await expect(call(page).getByText('紧急呼叫中')).toBeVisible()
   })
 
   test('the answer shows the contact big and the own camera small', async ({
@@ -220,7 +248,7 @@ test.describe('an SOS call', () => {
   test('a user without an SOS contact is told so and nothing starts', async ({ page, request }) => {
     await page.clock.install()
     await signIn(page, '110101199003076789')
-    await navigateTo(page, callUrl)
+    await receiveCall(page, SOS_PAYLOAD)
     await expect(toast(page, '未设置紧急联系人')).toBeVisible()
     await expect(call(page)).not.toHaveAttribute('data-route', ROUTES.videoAnswer)
     await page.clock.runFor(10_000)

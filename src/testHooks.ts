@@ -4,7 +4,7 @@ import * as request from '@/servers/request'
 import { getNativePlugin, navigateTo, redirectTo, reLaunch, switchTab, navigateBack } from '@/kit'
 import { RTC_PLUGIN } from '@/kit/native/rtc'
 import { holdStoredSession } from '@/utils/session'
-import { websocketObj } from '@/servers/websocket'
+import { socketAddress, websocketObj } from '@/servers/websocket'
 import { socketUrl } from '@/servers/config'
 
 ;(window as unknown as { __velmoraTest: unknown }).__velmoraTest = {
@@ -13,7 +13,7 @@ import { socketUrl } from '@/servers/config'
   // a session a test writes into storage becomes the one the app acts for
   session: { hold: holdStoredSession },
   // the dispatch socket, before the call pages that open it
-  dispatchSocket: { websocketObj, socketUrl },
+  dispatchSocket: { websocketObj, socketUrl, socketAddress },
   // the call plug-in, before the call pages that use it
   rtc: () => getNativePlugin(RTC_PLUGIN),
   // its browser form, which the test build does not select

@@ -15,11 +15,23 @@ vi.mock('./version', () => ({
   },
 }))
 vi.mock('./messaging', () => ({ startMessaging: () => order.push('messaging client') }))
+// the camera of a capture view: its track counts as live until stopped
+const camera = vi.hoisted(() => ({ live: 0 }))
+vi.mock('@/kit/media', () => ({
+  getCameraStream: async () => {
+    camera.live += 1
+    const stream = new MediaStream()
+    const track = { stop: () => (camera.live -= 1) } as unknown as MediaStreamTrack
+    stream.getTracks = () => [track]
+    return stream
+  },
+}))
 
 import { clearStorageSync, defineGlobalData, getStorageSync, setStorageSync } from '@/kit'
 import { logoutClearStorage } from '@/utils/session'
 import { createGlobalData, globalData } from './globalData'
 import { HOT_UPDATE_TEXT, launch, onHide } from './launch'
+import { openCaptureView, type CaptureOutcome } from '@/kit/native/capture'
 
 beforeEach(() => {
   order.length = 0
@@ -74,6 +86,47 @@ describe('work tied to the session', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('a capture view open for the session', () => {
+  /** Another tab of the app writes or clears the stored session, and the browser tells this one. */
+  function otherTab(write: () => void, key: string | null) {
+    write()
+    // the other tab's store is this one's: the kit's storage area
+    // eslint-disable-next-line no-restricted-globals
+    const storageArea = localStorage
+    window.dispatchEvent(new StorageEvent('storage', { key, storageArea }))
+  }
+
+  it.each([
+    ['this tab signs out', () => logoutClearStorage()],
+    ['another tab signs out', () => otherTab(() => clearStorageSync(), null)],
+    [
+      'another tab signs in as someone else',
+      () =>
+        otherTab(() => {
+          setStorageSync('token', 'T-2')
+          setStorageSync('userInfo', { id: 'u-2' })
+          setStorageSync('isLogin', true)
+        }, 'velmora:isLogin'),
+    ],
+  ])('closes as cancelled, releasing the camera, when %s', async (_, change) => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
+    setStorageSync('token', 'T-1')
+    setStorageSync('userInfo', { id: 'u-1' })
+    setStorageSync('isLogin', true)
+    launch()
+    let outcome: CaptureOutcome | undefined
+    void openCaptureView({ facingMode: 'user', guide: 'face', hint: '请正对屏幕' }).then(
+      (o) => (outcome = o),
+    )
+    await vi.waitFor(() => expect(camera.live).toBe(1))
+    change()
+    await vi.waitFor(() => expect(outcome).toEqual({ kind: 'cancel' }))
+    expect(camera.live).toBe(0)
+    // no shutter is left for the new session to take a still with
+    expect(document.querySelector('.kit-capture')).toBeNull()
   })
 })
 

@@ -1,5 +1,5 @@
 // The launch sequence of the application component, and its hide handler.
-import { getStorageSync, setStorageSync, showToast } from '@/kit'
+import { closeCaptureViews, getStorageSync, setStorageSync, showToast } from '@/kit'
 import { onSessionEnd } from '@/utils/session'
 import { endSessionGlobals } from './globalData'
 import { startMessaging } from './messaging'
@@ -18,8 +18,10 @@ function hotUpdated(): boolean {
 export function launch(): void {
   // before any page runs: this tab acts for the session stored at start-up
   watchSession()
-  // the internship day and duty tracking end with the session, however it ends
+  // the internship day and duty tracking end with the session, however it ends,
+  // and a camera view open for it closes: its still is the old user's
   onSessionEnd(endSessionGlobals)
+  onSessionEnd(closeCaptureViews)
   if (hotUpdated()) {
     void showToast({ title: HOT_UPDATE_TEXT, icon: 'none' })
     setStorageSync('hotUpdate', false)

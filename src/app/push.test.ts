@@ -7,6 +7,7 @@ import { configureKit, devices, getCurrentPages, navigateTo } from '@/kit'
 import { openFirstPage, resetRouter } from '@/kit/router'
 import { ROUTES, entryPage, routes, tabBar } from '@/pages'
 import { addPushListener, callPageOf, parsePayload } from './push'
+import { takeCall } from './receivedCalls'
 
 const fallback = () => Promise.resolve({ default: {} })
 configureKit({ routes, entryPage, tabBar, page: () => undefined, fallbackPage: fallback })
@@ -87,6 +88,24 @@ describe('a push received while the app runs', () => {
     emit('receive', payload)
     expect(notices()).toHaveLength(0)
     expect(stack()).toEqual([ROUTES.classroom.slice(1)])
+  })
+
+  it.each([
+    ['receive', { roomNo: 3 }],
+    ['click', { roomNo: 4, yardmanType: 2 }],
+  ] as const)('hands the call page the call on %s, once', (event, payload) => {
+    emit(event, payload)
+    const params = top().query.params
+    expect(takeCall(params)).toBe(true)
+    expect(takeCall(params)).toBe(false)
+  })
+
+  it('hands no call for a page that could not open', async () => {
+    while (getCurrentPages().length < 10) await navigateTo({ url: ROUTES.login })
+    emit('receive', { roomNo: 6 })
+    expect(getCurrentPages()).toHaveLength(10)
+    await Promise.resolve()
+    expect(takeCall(JSON.stringify({ roomNo: 6, isSend: true }))).toBe(false)
   })
 
   it('opens one call page per invitation', () => {

@@ -10,6 +10,7 @@ import {
   type PushMessage,
 } from '@/kit'
 import { ROUTES, type RoutePath } from '@/pages'
+import { handCall } from './receivedCalls'
 
 export interface PushPayload {
   /** "im": a chat notice; anything else: a dispatch call invitation */
@@ -55,6 +56,14 @@ export function callPageUrl(payload: PushPayload): KitUrl {
   return buildUrl(callPageOf(payload), { params: JSON.stringify(payload) })
 }
 
+/** Opens the call page of a received call and hands it the call. */
+function openCallPage(payload: PushPayload): void {
+  const takeBack = handCall(JSON.stringify(payload))
+  void navigateTo({ url: callPageUrl(payload) }).then((result) => {
+    if (!result.ok) takeBack()
+  })
+}
+
 function logMessage(kind: string, message: PushMessage): void {
   // payloads name people and rooms: only development builds print them
   if (import.meta.env.DEV) console.log(`[push] ${kind}`, message)
@@ -81,7 +90,7 @@ export function receiveCallBack(message: PushMessage): void {
       sound: 'system',
     },
   )
-  void navigateTo({ url: callPageUrl(payload) })
+  openCallPage(payload)
 }
 
 /** The user tapped a notice. */
@@ -97,7 +106,7 @@ export function clickCallBack(message: PushMessage): void {
   const page = callPageOf(payload)
   const pages = getCurrentPages()
   if (pages[pages.length - 1]?.route === page.slice(1)) return
-  void navigateTo({ url: callPageUrl(payload) })
+  openCallPage(payload)
 }
 
 export function addPushListener(): void {

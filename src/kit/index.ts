@@ -57,6 +57,7 @@ export type { KitPath, KitRoute, KitTabBar, KitTabItem, KitUrl, RouteRegistry } 
 export type { Query } from './url'
 export * from './native/messaging'
 export * from './native/push'
+export { closeCaptureViews } from './native/captureViews'
 export * from './permission'
 // The call and video-cover plug-ins are imported from their own modules
 // ('@/kit/native/rtc', '@/kit/native/videoCover') by the pages that use them,

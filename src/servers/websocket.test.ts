@@ -55,7 +55,8 @@ vi.mock('@/kit', () => ({
   },
 }))
 
-const { HEARTBEAT_MS, REOPEN_MS, SocketClient, websocketObj } = await import('./websocket')
+const { HEARTBEAT_MS, REOPEN_MS, SocketClient, socketAddress, websocketObj } =
+  await import('./websocket')
 
 const URL = 'ws://dispatch.test/socket'
 const HEARTBEAT_TEXT = JSON.stringify({ value: '传输内容', method: '方法名称' })
@@ -221,5 +222,23 @@ describe('websocketObj', () => {
     websocketObj.stop(shared)
     expect(shared.closed).toBe(true)
     stale.close()
+  })
+})
+
+describe('socketAddress', () => {
+  it.each([
+    ['ws://h/outside/socket', 'ws://h/outside/socket?roomNo=8802&userId=138'],
+    ['wss://h/s?app=1', 'wss://h/s?app=1&roomNo=8802&userId=138'],
+    ['ws://h/s?roomNo=1', 'ws://h/s?roomNo=8802&userId=138'],
+  ])('adds the query values to %s', (root, address) => {
+    expect(socketAddress(root, { roomNo: '8802', userId: '138' })).toBe(address)
+  })
+
+  it('encodes every value', () => {
+    const address = socketAddress('ws://h/s', { userSig: 'a+b/c=&d', roomNo: '房 1#' })
+    const query = new URLSearchParams(address.split('?')[1])
+    expect(query.get('userSig')).toBe('a+b/c=&d')
+    expect(query.get('roomNo')).toBe('房 1#')
+    expect(address).not.toContain('#')
   })
 })

@@ -9,6 +9,17 @@ export const HEARTBEAT_MS = 30_000
 export const REOPEN_MS = 3_000
 export const HEARTBEAT = { value: '传输内容', method: '方法名称' } as const
 
+/**
+ * The socket root with query values added. A browser cannot send headers
+ * with a socket, so the phone names itself this way; a socket server that
+ * does not read them ignores them.
+ */
+export function socketAddress(root: string, query: Record<string, string>): string {
+  const url = new URL(root)
+  for (const [key, value] of Object.entries(query)) url.searchParams.set(key, value)
+  return url.toString()
+}
+
 const OPEN = 1
 
 export interface SocketErrorRecord {

@@ -108,13 +108,41 @@ describe('the dispatch socket', () => {
     await new Promise((resolve) => server.close(resolve))
   })
 
-  const connect = (path = '/outside/socket') =>
+  interface Phone {
+    /** the call user id, the user's phone number */
+    userId?: string
+    userSig?: string
+    roomNo?: string
+    /** the page's origin; null sends none */
+    origin?: string | null
+    path?: string
+  }
+
+  const TRAINEE = '13800001234'
+  const address = ({
+    userId = TRAINEE,
+    roomNo = '8802',
+    path = '/outside/socket',
+    ...p
+  }: Phone) => {
+    const query = new URLSearchParams({
+      roomNo,
+      userId,
+      userSig: p.userSig ?? callSignature(userId),
+    })
+    return `ws://${base}${path}?${query}`
+  }
+
+  /** Opens a phone's socket; rejects with the HTTP status of a refused upgrade. */
+  const connect = (phone: Phone = {}) =>
     new Promise<{ ws: WebSocket; messages: string[] }>((resolve, reject) => {
-      const ws = new WebSocket(`ws://${base}${path}`)
+      const origin = phone.origin === undefined ? `http://${base}` : phone.origin
+      const ws = new WebSocket(address(phone), origin === null ? {} : { origin })
       clients.push(ws)
       const messages: string[] = []
       ws.on('message', (data) => messages.push(data.toString()))
       ws.on('open', () => resolve({ ws, messages }))
+      ws.on('unexpected-response', (_req, res) => reject(res.statusCode))
       ws.on('error', reject)
     })
 
@@ -130,18 +158,75 @@ describe('the dispatch socket', () => {
     expect(check()).toBe(true)
   }
 
-  it('echoes the heartbeat to its sender and relays status messages to every phone', async () => {
+  /** A status report as the trainee's phone sends it in room 8802. */
+  const report = (fields: Record<string, unknown> = {}) =>
+    JSON.stringify({
+      type: 'SOS',
+      fromDevice: 'phone',
+      originator: '陈立明',
+      originatorPhone: TRAINEE,
+      Room_No: '8802',
+      status: '未接听',
+      ...fields,
+    })
+
+  it('echoes the heartbeat to its sender and relays a report to the phones of its room only', async () => {
+    tokenFor(demo.state, 'u-1002')
     const a = await connect()
-    const b = await connect('/outside/socket/test')
+    const b = await connect({ path: '/outside/socket/test' })
+    const other = await connect({ userId: '13800002345', roomNo: '9901' })
     const heartbeat = JSON.stringify({ value: '传输内容', method: '方法名称' })
     a.ws.send(heartbeat)
     await until(() => a.messages.length === 1)
-    const status = JSON.stringify({ type: 'SOS', status: '未接听' })
-    a.ws.send(status)
+    a.ws.send(report())
     await until(() => a.messages.length === 2 && b.messages.length === 1)
-    expect(a.messages).toEqual([heartbeat, status])
-    expect(b.messages).toEqual([status])
-    expect((await control('GET', '/socket')).received).toEqual([status])
+    expect(a.messages).toEqual([heartbeat, report()])
+    expect(b.messages).toEqual([report()])
+    expect((await control('GET', '/socket')).received).toEqual([report()])
+    // the contact's reply reaches the caller's room and no other
+    expect(await control('POST', '/sos', { reply: 'hangup' })).toEqual({ sent: 2 })
+    await until(() => b.messages.length === 2)
+    expect(JSON.parse(b.messages[1])).toMatchObject({ Room_No: '8802', status: '已挂断' })
+    await new Promise((r) => setTimeout(r, 50))
+    expect(other.messages).toEqual([])
+  })
+
+  it.each([
+    ['another room than its own', { Room_No: '9901' }],
+    ['another caller’s phone', { originatorPhone: '13800002345' }],
+    ['a reply as the contact', { fromDevice: 'contact', status: '已挂断' }],
+  ])('relays no report that claims %s', async (_, fields) => {
+    const a = await connect()
+    const b = await connect()
+    a.ws.send(report(fields))
+    a.ws.send(report())
+    await until(() => b.messages.length === 1)
+    expect(b.messages).toEqual([report()])
+    expect((await control('GET', '/socket')).received).toEqual([report()])
+  })
+
+  it.each<[string, Phone, number]>([
+    ['a page of another origin', { origin: 'http://127.0.0.1:1' }, 403],
+    ['another host of the same port', { origin: 'http://evil.example' }, 403],
+    ['a client that names no origin', { origin: null }, 403],
+    ['no credential', { userSig: '' }, 401],
+    ['a forged credential', { userSig: 'x'.repeat(43) }, 401],
+    ['another phone’s credential', { userSig: callSignature('13800002345') }, 401],
+    ['a user who is not signed in', { userId: '13800003456' }, 401],
+    ['no room', { roomNo: '' }, 400],
+  ])('refuses %s', async (_, phone, status) => {
+    await expect(connect(phone)).rejects.toBe(status)
+    expect((await control('GET', '/socket')).opened).toBe(0)
+  })
+
+  it('keeps another user’s phone out of a room in use, and lets it in once that room is free', async () => {
+    tokenFor(demo.state, 'u-1002')
+    const a = await connect()
+    await expect(connect({ userId: '13800002345' })).rejects.toBe(403)
+    const closed = new Promise((resolve) => a.ws.on('close', resolve))
+    a.ws.close()
+    await closed
+    await expect(connect({ userId: '13800002345' })).resolves.toBeTruthy()
   })
 
   it('sends a control’s message to the connected phones and drops them', async () => {
@@ -158,6 +243,6 @@ describe('the dispatch socket', () => {
   })
 
   it('refuses an upgrade at any other path', async () => {
-    await expect(connect('/outside/other')).rejects.toBeTruthy()
+    await expect(connect({ path: '/outside/other' })).rejects.toBeTruthy()
   })
 })

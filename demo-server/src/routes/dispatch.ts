@@ -1,10 +1,10 @@
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
-import { createHmac, randomBytes } from 'node:crypto'
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { Hono, type Context } from 'hono'
 import { WebSocketServer, type WebSocket } from 'ws'
 import type { DemoState } from '../app'
-import { requireUser, type AuthEnv } from '../auth'
+import { demoUsers, requireUser, type AuthEnv } from '../auth'
 import { formFields, text } from '../body'
 import type { DemoUser } from '../../seed/users'
 import { guardRecords, sosContacts, type DemoGuardRecord } from '../../seed/dispatch'
@@ -12,9 +12,10 @@ import { guardRecords, sosContacts, type DemoGuardRecord } from '../../seed/disp
 // The dispatch calls: the call credential ("/identify/api"), the SOS
 // invitation of a call room, the guard records by phone and the SOS contact
 // ("/kelvo/magic-api"), the caller's company ("/kelvo/api"), and the
-// dispatch socket ("/outside/socket"), which echoes heartbeats and relays
-// status messages to every phone connected. A user sees only guard records
-// of their own organisations and gets credentials only for their own phone.
+// dispatch socket ("/outside/socket"), which echoes heartbeats and relays a
+// phone's status messages to the phones of its call room. A user sees only
+// guard records of their own organisations and gets credentials only for
+// their own phone.
 
 // A fresh key per start: credentials mean nothing beyond this demo run.
 const signingKey = randomBytes(32)
@@ -31,6 +32,12 @@ const shown = ({ item_domainid: _domain, ...record }: DemoGuardRecord) => record
 /** A credential for the call user id: a signature only this run can have made. */
 export const callSignature = (userId: string) =>
   createHmac('sha256', signingKey).update(`call:${userId}`).digest('base64url')
+
+function isCallSignature(userId: string, signature: string): boolean {
+  const expected = Buffer.from(callSignature(userId))
+  const given = Buffer.from(signature)
+  return given.length === expected.length && timingSafeEqual(given, expected)
+}
 
 // Room invitations and socket traffic, per state data (a reset starts afresh).
 export interface DispatchLog {
@@ -115,36 +122,60 @@ export function companyRoutes(state: DemoState) {
 }
 
 // The dispatch socket ------------------------------------------------------
+//
+// A browser cannot send headers with a socket, so the phone names itself in
+// query values a socket server that does not read them ignores: its call
+// room (`roomNo`), its call user id (`userId`, the phone number) and the
+// call credential of that id (`userSig`). The demo takes a connection only
+// from the app's own origin, with a credential it issued, for a user who is
+// signed in, and for a room no other user's phone is in.
 
 export interface DispatchSocket {
   /** sends the text to every connected phone; answers how many */
   send(message: string): number
+  /** sends the text to the phones of one call room; answers how many */
+  sendToRoom(roomNo: string, message: string): number
   /** drops every connection without a closing handshake; answers how many */
   drop(): number
   readonly connections: number
 }
 
-const sockets = new WeakMap<DemoState, Set<WebSocket>>()
-
-function connectionsOf(state: DemoState): Set<WebSocket> {
-  let set = sockets.get(state)
-  if (!set) {
-    set = new Set()
-    sockets.set(state, set)
-  }
-  return set
+interface Phone {
+  /** the user's phone number, the call user id */
+  phone: string
+  roomNo: string
 }
 
+const sockets = new WeakMap<DemoState, Map<WebSocket, Phone>>()
+
+function connectionsOf(state: DemoState): Map<WebSocket, Phone> {
+  let map = sockets.get(state)
+  if (!map) {
+    map = new Map()
+    sockets.set(state, map)
+  }
+  return map
+}
+
+const roomText = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
+
 export function dispatchSocketOf(state: DemoState): DispatchSocket {
-  const open = () => [...connectionsOf(state)].filter((ws) => ws.readyState === ws.OPEN)
+  const open = (roomNo?: string) =>
+    [...connectionsOf(state)]
+      .filter(
+        ([ws, p]) => ws.readyState === ws.OPEN && (roomNo === undefined || p.roomNo === roomNo),
+      )
+      .map(([ws]) => ws)
+  const sendAll = (targets: WebSocket[], message: string) => {
+    targets.forEach((ws) => ws.send(message))
+    return targets.length
+  }
   return {
-    send(message) {
-      const targets = open()
-      targets.forEach((ws) => ws.send(message))
-      return targets.length
-    },
+    send: (message) => sendAll(open(), message),
+    sendToRoom: (roomNo, message) => sendAll(open(roomText(roomNo)), message),
     drop() {
-      const targets = [...connectionsOf(state)]
+      const targets = [...connectionsOf(state).keys()]
       targets.forEach((ws) => ws.terminate())
       return targets.length
     },
@@ -165,13 +196,64 @@ function parse(message: string): unknown {
   }
 }
 
+/** The demo's own origin, as the app it serves has it. */
+function isOwnOrigin(req: IncomingMessage): boolean {
+  const origin = req.headers.origin
+  const host = req.headers.host
+  if (!origin || !host) return false
+  try {
+    const url = new URL(origin)
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host === host
+  } catch {
+    return false
+  }
+}
+
+function signedInPhone(state: DemoState, userId: string, userSig: string): boolean {
+  if (!userId || !userSig || !isCallSignature(userId, userSig)) return false
+  const user = demoUsers(state).find((u) => u.detail.telephone === userId)
+  if (!user) return false
+  const now = Date.now()
+  return Object.values(state.data.sessions).some(
+    (s) => s.userId === user.detail.id && s.expires > now,
+  )
+}
+
+/** The phone an upgrade is taken for, or the HTTP status that refuses it. */
+function admission(state: DemoState, req: IncomingMessage, url: URL): Phone | number {
+  if (!isOwnOrigin(req)) return 403
+  const phone = url.searchParams.get('userId') ?? ''
+  if (!signedInPhone(state, phone, url.searchParams.get('userSig') ?? '')) return 401
+  const roomNo = roomText(url.searchParams.get('roomNo'))
+  if (!roomNo) return 400
+  // a room is its caller's: another user's phone cannot listen in
+  for (const [ws, other] of connectionsOf(state)) {
+    if (ws.readyState === ws.OPEN && other.roomNo === roomNo && other.phone !== phone) return 403
+  }
+  return { phone, roomNo }
+}
+
+function refuse(socket: Duplex, status: number): void {
+  const reason = { 400: 'Bad Request', 401: 'Unauthorized', 403: 'Forbidden' }[status] ?? 'Refused'
+  socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`)
+}
+
+/** A phone speaks only for itself and only in its own room. */
+function isOwnReport(data: Record<string, unknown>, phone: Phone): boolean {
+  return (
+    data.fromDevice === 'phone' &&
+    roomText(data.originatorPhone) === phone.phone &&
+    roomText(data.Room_No) === phone.roomNo
+  )
+}
+
 /** Serves the dispatch socket on the demo's own server. */
 export function attachDispatchSocket(server: Server, state: DemoState) {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 })
   const connections = connectionsOf(state)
 
-  wss.on('connection', (ws: WebSocket) => {
-    connections.add(ws)
+  wss.on('connection', (ws: WebSocket, _req: IncomingMessage, phone: Phone) => {
+    connections.set(ws, phone)
     dispatchLogOf(state).opened += 1
     ws.on('message', (raw, isBinary) => {
       const message = isBinary ? '' : raw.toString()
@@ -180,21 +262,28 @@ export function attachDispatchSocket(server: Server, state: DemoState) {
         ws.send(message)
         return
       }
+      if (!data || typeof data !== 'object' || !isOwnReport(data as Record<string, unknown>, phone))
+        return
       dispatchLogOf(state).received.push(message)
-      // status messages go to every phone, the sender's own included
-      if (data && typeof data === 'object') dispatchSocketOf(state).send(message)
+      // the room's phones hear it, the sender's own included
+      dispatchSocketOf(state).sendToRoom(phone.roomNo, message)
     })
     ws.on('close', () => connections.delete(ws))
     ws.on('error', () => connections.delete(ws))
   })
 
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const path = new URL(req.url ?? '/', 'http://demo').pathname
-    if (!SOCKET_PATHS.includes(path)) {
+    const url = new URL(req.url ?? '/', 'http://demo')
+    if (!SOCKET_PATHS.includes(url.pathname)) {
       socket.destroy()
       return
     }
-    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req))
+    const taken = admission(state, req, url)
+    if (typeof taken === 'number') {
+      refuse(socket, taken)
+      return
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req, taken))
   })
 
   return wss

@@ -22,7 +22,7 @@ function lastStatus(state: DemoState): Record<string, unknown> | undefined {
   return undefined
 }
 
-/** Sends the contact's reply to the phones; null when no SOS call has reported yet. */
+/** Sends the contact's reply to the phones of the call's room; null when no SOS call has reported yet. */
 export function replyAsContact(state: DemoState, reply: SosReply): { sent: number } | null {
   const last = lastStatus(state)
   if (!last) return null
@@ -36,5 +36,5 @@ export function replyAsContact(state: DemoState, reply: SosReply): { sent: numbe
     Room_No: last.Room_No,
     status: SOS_REPLIES[reply],
   }
-  return { sent: dispatchSocketOf(state).send(JSON.stringify(message)) }
+  return { sent: dispatchSocketOf(state).sendToRoom(String(last.Room_No), JSON.stringify(message)) }
 }

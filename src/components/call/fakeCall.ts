@@ -2,12 +2,15 @@
 // hooks, and a call instance that records its operations in order.
 import { vi } from 'vitest'
 import type { RtcEventFn } from '@/kit/native/rtc'
+import { handCall } from '@/app/receivedCalls'
 
 export const host = {
   load: [] as ((q: Record<string, string>) => void)[],
   ready: [] as (() => void)[],
   unload: [] as (() => void)[],
   back: vi.fn(),
+  /** the switch to the first tab */
+  tab: vi.fn(),
   toast: vi.fn(),
   modal: vi.fn(),
   clearNotices: vi.fn(),
@@ -59,6 +62,7 @@ export const kitFakes = {
   usePageAlive: () => () => true,
   getCurrentPages: () => [{}, {}],
   navigateBack: host.back,
+  switchTab: host.tab,
   showModal: host.modal,
   requestAndroidPermission: async () => 1,
   getSystemInfoSync: () => ({ statusBarHeight: 20, windowHeight: 844, windowWidth: 390 }),
@@ -80,11 +84,19 @@ export function resetCall(): void {
   ops.length = 0
   handlers.onEvent = undefined
   Object.assign(host, { load: [], ready: [], unload: [], claims: 0, busy: false, clientId: 'CID' })
+  callSettings.sdkAppID = 1400000001
   host.modal.mockResolvedValue({ confirm: true, cancel: false })
 }
 
-/** Opens the page as the router would: load with the query, then ready. */
-export function startPage(query: Record<string, string>): void {
+/** The call-service settings the pages read; a build may have none. */
+export const callSettings = { sdkAppID: 1400000001 }
+
+/**
+ * Opens the page as the router would: load with the query, then ready. A
+ * received call is handed over first, as the push handling does.
+ */
+export function startPage(query: Record<string, string>, received = true): void {
+  if (received && query.params !== undefined) handCall(query.params)
   host.load.forEach((fn) => fn(query))
   host.ready.forEach((fn) => fn())
 }

@@ -11,6 +11,7 @@ import {
   type RtcModule,
 } from '@/kit/native/rtc'
 import { ref } from 'vue'
+import { sdkAppID } from '@/settings'
 import { pageToast } from '@/utils/tip'
 import { BUSY_TEXT, NOT_SUPPORTED_TEXT, type CallSession } from './useCallSession'
 import type { StreamBinder } from './useCallLayout'
@@ -23,6 +24,8 @@ export const CAMERA_FAILED_TEXT = '摄像头打开失败，对方将看不到您
 export const MICROPHONE_FAILED_TEXT = '麦克风打开失败，对方将听不到您'
 export const DEVICE_FAILED_TEXT = '摄像头或麦克风不可用，对方可能看不到或听不到您'
 export const CONNECTION_TROUBLE_TEXT = '通话连接异常，请检查网络'
+/** A build without the call service's application number can place no call. */
+export const NO_CALL_SERVICE_TEXT = '未配置视频通话服务，无法接通'
 
 /**
  * What the user is told of a room error; the call goes on either way. The
@@ -80,6 +83,10 @@ export function useCallRoom(session: CallSession) {
 
   /** Claims the shared instance; a call already running or no plug-in ends this one. */
   async function claim(): Promise<boolean> {
+    if (!sdkAppID) {
+      void session.end(NO_CALL_SERVICE_TEXT)
+      return false
+    }
     try {
       if (await claimShared()) return true
       void session.end(BUSY_TEXT)

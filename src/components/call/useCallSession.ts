@@ -40,11 +40,13 @@ export interface CallSession {
   end(message?: string): Promise<void>
   /** the user's hang-up, once confirmed: coming back takes a new invitation */
   hangUp(): Promise<void>
+  /** ends a call that may not start, shows why, and returns to the first tab */
+  refuse(message: string): Promise<void>
 }
 
-function closePage(): void {
+function closePage(toFirstTab: boolean): void {
   // a call page opened by a notice at start-up has no page below it
-  if (getCurrentPages().length <= 1) void switchTab({ url: ROUTES.classroom })
+  if (toFirstTab || getCurrentPages().length <= 1) void switchTab({ url: ROUTES.classroom })
   else void navigateBack()
 }
 
@@ -76,17 +78,18 @@ export function useCallSession(): CallSession {
 
   let finished: Promise<void> = Promise.resolve()
 
-  function finish(close: boolean, message?: string): Promise<void> {
+  function finish(close: 'back' | 'firstTab' | false, message?: string): Promise<void> {
     if (ended.value) return finished
     ended.value = true
     offSession()
     finished = undoAll()
     if (message) pageToast(message)
-    if (close && alive()) closePage()
+    if (close && alive()) closePage(close === 'firstTab')
     return finished
   }
 
-  const end = (message?: string) => finish(true, message)
+  const end = (message?: string) => finish('back', message)
+  const refuse = (message: string) => finish('firstTab', message)
 
   let asking = false
 
@@ -117,7 +120,7 @@ export function useCallSession(): CallSession {
   const offSession = onSessionEnd(() => void finish(false))
   onUnload(() => void finish(false))
 
-  return { ended: readonly(ended), onEnd, every, after, end, hangUp }
+  return { ended: readonly(ended), onEnd, every, after, end, hangUp, refuse }
 }
 
 function report(e: unknown): void {

@@ -37,12 +37,25 @@ describe('contactOf', () => {
 
 describe('statusFor', () => {
   const sos = (fields: Record<string, unknown>) =>
-    JSON.stringify({ type: 'SOS', originator: '陈立明', ...fields })
+    JSON.stringify({
+      type: 'SOS',
+      fromDevice: 'contact',
+      originator: '陈立明',
+      Room_No: '8802',
+      ...fields,
+    })
 
   it.each([
     [sos({ status: '已接听' }), '已接听'],
     [sos({ status: '已挂断' }), '已挂断'],
     [sos({ status: '未接听' }), '未接听'],
+    [sos({ Room_No: 8802, status: '已接听' }), '已接听'],
+    // another room's call of the same caller, a phone's own report, no sender or no room
+    [sos({ Room_No: '31337', status: '已挂断' }), null],
+    [sos({ Room_No: '88021', status: '已接听' }), null],
+    [sos({ fromDevice: 'phone', status: '已挂断' }), null],
+    [sos({ fromDevice: undefined, status: '已接听' }), null],
+    [sos({ Room_No: undefined, status: '已挂断' }), null],
     // another caller's call, another kind of message, an unknown status, no JSON
     [sos({ originator: '李晓燕', status: '已接听' }), null],
     [sos({ type: 'heartbeat', status: '已接听' }), null],
@@ -50,7 +63,9 @@ describe('statusFor', () => {
     ['{"value":"传输内容","method":"方法名称"}', null],
     ['not json', null],
     ['null', null],
-  ])('%s -> %s', (data, status) => expect(statusFor(data, '陈立明')).toBe(status))
+  ])('%s -> %s', (data, status) =>
+    expect(statusFor(data, { originator: '陈立明', roomNo: '8802' })).toBe(status),
+  )
 })
 
 describe('the invitation', () => {

@@ -11,7 +11,12 @@ import { socketUrl } from '@/servers/config'
 import { getEmergencyContact } from '@/servers/dispatch/event'
 import { getAddressOfLocation } from '@/servers/map/track'
 import { fieldText, isCode } from '@/servers/reply'
-import { websocketObj, type SocketClient, type SocketErrorRecord } from '@/servers/websocket'
+import {
+  socketAddress,
+  websocketObj,
+  type SocketClient,
+  type SocketErrorRecord,
+} from '@/servers/websocket'
 import { sessionText, storedUserInfo } from '@/utils/session'
 import type { CallSession } from './useCallSession'
 
@@ -22,6 +27,9 @@ export const STATUS_MS = 5000
 export const TIME_OUT_S = 60
 
 export type SosStatus = '未接听' | '已接听' | '已挂断'
+
+/** The device kind the SOS contact's replies come from; the phones send "phone". */
+export const CONTACT_DEVICE = 'contact'
 
 export interface SosContact {
   id: string
@@ -63,8 +71,21 @@ export function contactOf(reply: unknown): SosContact | null {
   return contact.id || contact.cid ? contact : null
 }
 
-/** What an incoming socket text says about this caller's call; null when nothing. */
-export function statusFor(data: string, originator: string): SosStatus | null {
+/** The call an incoming message is about: its caller and its room. */
+export interface SosCallRef {
+  originator: string
+  roomNo: string
+}
+
+const sameRoom = (value: unknown, roomNo: string) =>
+  (typeof value === 'string' || typeof value === 'number') && String(value).trim() === roomNo
+
+/**
+ * What an incoming socket text says about this caller's call; null when
+ * nothing. The socket carries other calls too: only the contact's replies
+ * about this caller in this call's room count.
+ */
+export function statusFor(data: string, call: SosCallRef): SosStatus | null {
   let message: unknown
   try {
     message = JSON.parse(data)
@@ -72,8 +93,9 @@ export function statusFor(data: string, originator: string): SosStatus | null {
     return null
   }
   if (!message || typeof message !== 'object') return null
-  const { type, originator: from, status } = message as Record<string, unknown>
-  if (type !== 'SOS' || from !== originator) return null
+  const { type, originator, status, fromDevice, Room_No } = message as Record<string, unknown>
+  if (type !== 'SOS' || originator !== call.originator) return null
+  if (fromDevice !== CONTACT_DEVICE || !sameRoom(Room_No, call.roomNo)) return null
   return status === '未接听' || status === '已接听' || status === '已挂断' ? status : null
 }
 
@@ -226,7 +248,7 @@ export function useSosCall({ session, roomNo, isChat, answered }: SosCallOptions
 
   function onMessage(data: string): void {
     if (session.ended.value) return
-    const status = statusFor(data, userFullName)
+    const status = statusFor(data, { originator: userFullName, roomNo: roomNo() })
     if (status === '已挂断') {
       // the call never became active: the calling view stays under the modal
       stopLoop()
@@ -242,8 +264,12 @@ export function useSosCall({ session, roomNo, isChat, answered }: SosCallOptions
     }
   }
 
-  /** Opens the socket and starts reporting; the last status goes out before it stops. */
-  async function start(): Promise<void> {
+  /**
+   * Opens the socket and starts reporting; the last status goes out before it
+   * stops. The socket is told the call's room and who calls, with the call
+   * credential that proves it.
+   */
+  async function start(caller: { userId: string; userSig: string }): Promise<void> {
     if (session.ended.value) return
     const info = storedUserInfo()
     userFullName = fieldText(info.name)
@@ -260,7 +286,8 @@ export function useSosCall({ session, roomNo, isChat, answered }: SosCallOptions
       stopLoop()
       stopSocket()
     })
-    socket = websocketObj.sokcet(socketUrl, onMessage, (e) => (lastError = e), onOpen)
+    const url = socketAddress(socketUrl, { roomNo: roomNo(), ...caller })
+    socket = websocketObj.sokcet(url, onMessage, (e) => (lastError = e), onOpen)
     void getPushClient().clearNotices()
   }
 

@@ -1,7 +1,12 @@
 // A full-screen camera view that takes one still: a guide frame, a hint, a
 // shutter, cancel and (optionally) a photo picked from the album. The
 // browser forms of the card-capture and live-face plug-ins are built on it.
+// The view belongs to the page it was opened over: it closes as cancelled
+// when that page closes, or when every view is closed at a session's end.
+import { watch } from 'vue'
 import { getCameraStream } from '../media'
+import { isOpen, topPage } from '../router'
+import { trackCaptureView } from './captureViews'
 
 export interface CaptureViewOptions {
   facingMode: 'user' | 'environment'
@@ -193,13 +198,30 @@ export function openCaptureView(options: CaptureViewOptions): Promise<CaptureOut
     let done = false
     let timer: ReturnType<typeof setTimeout> | undefined
 
+    let untrack = () => {}
+    let unwatch = () => {}
+
     const finish = (outcome: CaptureOutcome) => {
       if (done) return
       done = true
       clearTimeout(timer)
+      untrack()
+      unwatch()
       stream?.getTracks().forEach((t) => t.stop())
       root.remove()
       resolve(outcome)
+    }
+
+    untrack = trackCaptureView(() => finish({ kind: 'cancel' }))
+    const owner = topPage()
+    if (owner) {
+      unwatch = watch(
+        () => isOpen(owner),
+        (stillOpen) => {
+          if (!stillOpen) finish({ kind: 'cancel' })
+        },
+        { flush: 'sync' },
+      )
     }
 
     const failed = () => {

@@ -14,12 +14,22 @@ vi.mock('@/kit', async (original) => ({
 vi.mock('@/utils/tip', async () => ({
   pageToast: (await import('@/components/call/fakeCall')).host.toast,
 }))
+vi.mock('@/settings', async (original) => {
+  const { callSettings } = await import('@/components/call/fakeCall')
+  return {
+    ...(await original<typeof import('@/settings')>()),
+    get sdkAppID() {
+      return callSettings.sdkAppID
+    },
+  }
+})
 vi.mock('@/servers/common', () => ({ getTencentYspSig: api.getTencentYspSig }))
 vi.mock('@/servers/user/organization', () => ({ getDomainInfo: api.getDomainInfo }))
 vi.mock('@/servers/user/identity', () => ({ getPhoneUserInfoApi: api.getPhoneUserInfoApi }))
 
 import { setStorageSync } from '@/kit'
 import {
+  callSettings,
   closePage,
   cloud,
   emit,
@@ -36,9 +46,9 @@ const SELF = '13800000000'
 const FAR = '13900000001'
 const PARAMS = JSON.stringify({ roomNo: 8801, useId: FAR, comId: 'D1', msgType: 'call' })
 
-async function open(params: string | null = PARAMS) {
+async function open(params: string | null = PARAMS, received = true) {
   const wrapper = mount(VideoAnswer, { attachTo: document.body })
-  startPage(params === null ? {} : { params })
+  startPage(params === null ? {} : { params }, received)
   await flushPromises()
   const button = (text: string) => wrapper.findAll('button').find((b) => b.text() === text)!
   return { wrapper, button, emit }
@@ -94,7 +104,6 @@ describe('the invitation', () => {
   })
 
   it.each([
-    ['no params', null],
     ['params that are not JSON', '{roomNo:'],
     ['params without a room', JSON.stringify({ useId: FAR })],
   ])('closes with a message for %s', async (_, params) => {
@@ -115,6 +124,46 @@ describe('the invitation', () => {
     expect(teardown()).toEqual(['exitRoom', 'destroySharedInstance'])
     await button('接听')?.trigger('click')
     expect(cloud.enterRoom).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['no params', null, false],
+    ['a call the app did not receive', PARAMS, false],
+    [
+      'an SOS call the app did not receive',
+      JSON.stringify({ roomNo: 31337, useId: '', comId: 'D1', isSos: 1 }),
+      false,
+    ],
+  ])('starts nothing for an address with %s', async (_, params, received) => {
+    await open(params, received)
+    expect(page.toast).toHaveBeenCalledWith('通话已结束')
+    expect(page.tab).toHaveBeenCalledWith({ url: '/pages/Tab-Classroom/classroom' })
+    expect(page.claims).toBe(0)
+    expect(ops).toEqual([])
+    expect(api.getTencentYspSig).not.toHaveBeenCalled()
+    expect(api.getDomainInfo).not.toHaveBeenCalled()
+  })
+
+  it('takes a received call once: the same address opened again starts nothing', async () => {
+    await open()
+    expect(page.claims).toBe(1)
+    closePage()
+    resetCall()
+    await open(PARAMS, false)
+    expect(page.toast).toHaveBeenCalledWith('通话已结束')
+    expect(page.claims).toBe(0)
+  })
+
+  it.each([
+    ['an invitation', PARAMS],
+    ['an SOS call', JSON.stringify({ roomNo: 8802, useId: '', comId: 'D1', isSos: 1 })],
+  ])('says that a build without the call service cannot place %s', async (_, params) => {
+    callSettings.sdkAppID = 0
+    await open(params)
+    expect(page.toast).toHaveBeenCalledWith('未配置视频通话服务，无法接通')
+    expect(page.back).toHaveBeenCalledTimes(1)
+    expect(page.claims).toBe(0)
+    expect(api.getTencentYspSig).not.toHaveBeenCalled()
   })
 
   it('leaves a running call alone', async () => {

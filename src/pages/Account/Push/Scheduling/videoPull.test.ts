@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({ getTencentYspSig: vi.fn(), getDomainInfo: vi.fn() }))
+const api = vi.hoisted(() => ({
+  getTencentYspSig: vi.fn(),
+  getDomainInfo: vi.fn(),
+  getPhoneUserInfoApi: vi.fn(),
+}))
 
 vi.mock('@/kit', async (original) => ({
   ...(await original<typeof import('@/kit')>()),
@@ -10,11 +14,22 @@ vi.mock('@/kit', async (original) => ({
 vi.mock('@/utils/tip', async () => ({
   pageToast: (await import('@/components/call/fakeCall')).host.toast,
 }))
+vi.mock('@/settings', async (original) => {
+  const { callSettings } = await import('@/components/call/fakeCall')
+  return {
+    ...(await original<typeof import('@/settings')>()),
+    get sdkAppID() {
+      return callSettings.sdkAppID
+    },
+  }
+})
 vi.mock('@/servers/common', () => ({ getTencentYspSig: api.getTencentYspSig }))
 vi.mock('@/servers/user/organization', () => ({ getDomainInfo: api.getDomainInfo }))
+vi.mock('@/servers/user/identity', () => ({ getPhoneUserInfoApi: api.getPhoneUserInfoApi }))
 
 import { removeStorageSync, setStorageSync } from '@/kit'
 import {
+  callSettings,
   closePage,
   cloud,
   emit,
@@ -27,12 +42,18 @@ import {
 import VideoPull from './videoPull.vue'
 
 const PHONE = '13800000000'
-const PARAMS = JSON.stringify({ roomNo: '8801', comId: 'D1', yardmanType: 2 })
+const FAR = '13900000001'
+const PARAMS = JSON.stringify({ roomNo: '8801', useId: FAR, comId: 'D1', yardmanType: 2 })
+
+async function ringing(received = true) {
+  const wrapper = mount(VideoPull, { attachTo: document.body })
+  startPage({ params: PARAMS }, received)
+  await flushPromises()
+  return wrapper
+}
 
 async function accepted() {
-  const wrapper = mount(VideoPull, { attachTo: document.body })
-  startPage({ params: PARAMS })
-  await flushPromises()
+  const wrapper = await ringing()
   await wrapper
     .findAll('button')
     .find((b) => b.text() === '接听')!
@@ -47,6 +68,9 @@ beforeEach(() => {
   setStorageSync('employeeId', 'E7')
   api.getTencentYspSig.mockResolvedValue({ retType: 0, data: 'SIG' })
   api.getDomainInfo.mockResolvedValue({ errcode: 0, data: { name: '卫安保安' } })
+  api.getPhoneUserInfoApi.mockImplementation(async ({ phone }: { phone: string }) => ({
+    data: phone === FAR ? [{ item_securityname: '周岚' }] : [],
+  }))
 })
 
 afterEach(() => {
@@ -65,6 +89,34 @@ describe('the camera-only call page', () => {
       userDefineRecordId: 'E7',
     })
     expect(ops).toEqual(['startLocalAudio', 'startLocalPreview', 'enterRoom'])
+  })
+
+  it('names the caller as the dispatch page does, and still rings without a name', async () => {
+    const invitation = async () => (await ringing()).find('[data-test="invitation"]').text()
+    expect(await invitation()).toBe('周岚正在向您发起视频调度，请接听...')
+    expect(api.getPhoneUserInfoApi).toHaveBeenCalledWith({ phone: FAR, _disableShowLoading: true })
+    closePage()
+    resetCall()
+    api.getPhoneUserInfoApi.mockRejectedValue({ statusCode: 500 })
+    expect(await invitation()).toBe('正在向您发起视频调度，请接听...')
+  })
+
+  it('starts nothing for an address of a call the app did not receive', async () => {
+    await ringing(false)
+    expect(host.toast).toHaveBeenCalledWith('通话已结束')
+    expect(host.tab).toHaveBeenCalledWith({ url: '/pages/Tab-Classroom/classroom' })
+    expect(host.claims).toBe(0)
+    expect(ops).toEqual([])
+    expect(api.getTencentYspSig).not.toHaveBeenCalled()
+  })
+
+  it('says that a build without the call service cannot place the call', async () => {
+    callSettings.sdkAppID = 0
+    await ringing()
+    expect(host.toast).toHaveBeenCalledWith('未配置视频通话服务，无法接通')
+    expect(host.back).toHaveBeenCalledTimes(1)
+    expect(host.claims).toBe(0)
+    expect(ops).toEqual([])
   })
 
   it('asks the credential for the push client id without a stored user', async () => {
