@@ -288,6 +288,42 @@ test.describe('course player', () => {
     })
   }
 
+  for (const status of [403, 409]) {
+    test(`a record refused for good (${status}) is kept aside, never resent, and blocks nothing`, async ({
+      page,
+      demo,
+    }) => {
+      await openPlayer(page, demo)
+      await expect.poll(() => position(page)).toBeCloseTo(3, 1)
+      const userId = await stored<string>(page, 'userId')
+      await demo.next({
+        method: 'POST',
+        path: SECTION_PROGRESS,
+        status,
+        body: { status, message: '无权提交该记录' },
+      })
+      await reportOnce(page)
+      await expect.poll(async () => (await demo.log(SECTION_PROGRESS)).length).toBe(1)
+      await expect.poll(() => waiting(page)).toEqual([])
+      expect(await stored(page, `progressRefused:${encodeURIComponent(userId)}`)).toEqual([
+        expect.objectContaining({
+          kind: 'section',
+          lessonId: GUARD_DUTY,
+          status,
+          body: expect.objectContaining({ new_sectionId: 'S-1012', new_progress: 4 }),
+        }),
+      ])
+      await page.clock.runFor(20_000)
+      expect(await demo.log(SECTION_PROGRESS)).toHaveLength(1)
+
+      // the next report of the section goes out at once
+      await page.clock.runFor(60_000)
+      await moveTo(page, 5.2)
+      await expect.poll(async () => (await demo.log(SECTION_PROGRESS)).length).toBe(2)
+      await expect.poll(() => waiting(page)).toEqual([])
+    })
+  }
+
   test('a record still waiting at a reload goes out at the next load', async ({ page, demo }) => {
     await openPlayer(page, demo)
     await expect.poll(() => position(page)).toBeCloseTo(3, 1)
