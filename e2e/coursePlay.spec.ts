@@ -2,7 +2,18 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import type { Demo } from './fixtures'
 import { DEMO_NAME, expectRoute, signIn, visiblePage } from './session'
-import { TOAST_GLYPH, navigateTo, popup, queuedRecords, stored, toast, toastGlyph } from './support'
+import {
+  HOSTILE_HTML,
+  TOAST_GLYPH,
+  expectHostileHtmlHeld,
+  foreignRequests,
+  navigateTo,
+  popup,
+  queuedRecords,
+  stored,
+  toast,
+  toastGlyph,
+} from './support'
 import { firstTabLoaded } from './firstTab'
 import { ROUTES } from '../src/pages'
 
@@ -500,5 +511,18 @@ test.describe('course player', () => {
     expect(await intro.getByText('详情').getAttribute('href')).toBeNull()
     await intro.getByText('详情').tap()
     expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined()
+  })
+
+  test('an introduction that reaches for a foreign host draws and fetches nothing of it', async ({
+    page,
+    demo,
+  }) => {
+    const seen = await foreignRequests(page)
+    await signIn(page)
+    await firstTabLoaded(demo)
+    await scriptLesson(demo, { item_description: HOSTILE_HTML })
+    await navigateTo(page, playerUrl(GUARD_DUTY))
+    await visiblePage(page).getByRole('tab', { name: '课程简介' }).tap()
+    await expectHostileHtmlHeld(page, visiblePage(page).locator('.course-play__description'), seen)
   })
 })
