@@ -70,6 +70,46 @@ function noRemoteIconFont(): Plugin {
   }
 }
 
+// Pictures come only from the deployment's own service and file roots (with
+// the page's own origin, 'self'): server HTML that names a picture elsewhere
+// makes no request to that host.
+const IMAGE_ROOT_SETTINGS = [
+  'VITE_CORVANE_BASE_URL',
+  'VITE_COMMON_BASE_URL',
+  'VITE_CDN_FILE_URL',
+  'VITE_UPLOADS_BASE_URL',
+]
+const IMAGE_ROOTS_MARK = '%VELMORA_IMAGE_ROOTS%'
+
+function imageSources(env: Record<string, string | undefined>): string {
+  const origins = new Set<string>()
+  for (const name of IMAGE_ROOT_SETTINGS) {
+    const value = env[name]?.trim()
+    if (!value) continue
+    const origin = URL.canParse(value) ? new URL(value).origin : 'null'
+    if (origin === 'null') throw new Error(`${name} is not an address: ${value}`)
+    origins.add(origin)
+  }
+  return [...origins].join(' ')
+}
+
+function imagePolicy(): Plugin {
+  let env: Record<string, string | undefined> = {}
+  return {
+    name: 'velmora-image-policy',
+    configResolved(config) {
+      env = { ...config.env, ...process.env }
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const roots = imageSources(env)
+        return html.replace(` ${IMAGE_ROOTS_MARK}`, roots ? ` ${roots}` : '')
+      },
+    },
+  }
+}
+
 // The entry page is a chunk of its own; fetching it (and what it imports)
 // alongside the entry saves round trips before the first paint.
 function preloadEntryPage(page: string): Plugin {
@@ -159,6 +199,7 @@ if (!process.env.VITE_RSA_PUBLIC_KEY && existsSync(demoPublicKey)) {
 export default defineConfig({
   plugins: [
     appStatic(),
+    imagePolicy(),
     webMapPage(),
     noRemoteIconFont(),
     preloadEntryPage('/src/pages/Tab-Classroom/classroom.vue'),

@@ -2,7 +2,18 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import type { Demo } from './fixtures'
 import { DEMO_NAME, expectRoute, signIn, visiblePage } from './session'
-import { TOAST_GLYPH, navigateTo, popup, queuedRecords, stored, toast, toastGlyph } from './support'
+import {
+  HOSTILE_HTML,
+  TOAST_GLYPH,
+  expectHostileHtmlHeld,
+  foreignRequests,
+  navigateTo,
+  popup,
+  queuedRecords,
+  stored,
+  toast,
+  toastGlyph,
+} from './support'
 import { firstTabLoaded } from './firstTab'
 import { ROUTES } from '../src/pages'
 
@@ -288,6 +299,42 @@ test.describe('course player', () => {
     })
   }
 
+  for (const status of [403, 409]) {
+    test(`a record refused for good (${status}) is kept aside, never resent, and blocks nothing`, async ({
+      page,
+      demo,
+    }) => {
+      await openPlayer(page, demo)
+      await expect.poll(() => position(page)).toBeCloseTo(3, 1)
+      const userId = await stored<string>(page, 'userId')
+      await demo.next({
+        method: 'POST',
+        path: SECTION_PROGRESS,
+        status,
+        body: { status, message: '无权提交该记录' },
+      })
+      await reportOnce(page)
+      await expect.poll(async () => (await demo.log(SECTION_PROGRESS)).length).toBe(1)
+      await expect.poll(() => waiting(page)).toEqual([])
+      expect(await stored(page, `progressRefused:${encodeURIComponent(userId)}`)).toEqual([
+        expect.objectContaining({
+          kind: 'section',
+          lessonId: GUARD_DUTY,
+          status,
+          body: expect.objectContaining({ new_sectionId: 'S-1012', new_progress: 4 }),
+        }),
+      ])
+      await page.clock.runFor(20_000)
+      expect(await demo.log(SECTION_PROGRESS)).toHaveLength(1)
+
+      // the next report of the section goes out at once
+      await page.clock.runFor(60_000)
+      await moveTo(page, 5.2)
+      await expect.poll(async () => (await demo.log(SECTION_PROGRESS)).length).toBe(2)
+      await expect.poll(() => waiting(page)).toEqual([])
+    })
+  }
+
   test('a record still waiting at a reload goes out at the next load', async ({ page, demo }) => {
     await openPlayer(page, demo)
     await expect.poll(() => position(page)).toBeCloseTo(3, 1)
@@ -464,5 +511,18 @@ test.describe('course player', () => {
     expect(await intro.getByText('详情').getAttribute('href')).toBeNull()
     await intro.getByText('详情').tap()
     expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined()
+  })
+
+  test('an introduction that reaches for a foreign host draws and fetches nothing of it', async ({
+    page,
+    demo,
+  }) => {
+    const seen = await foreignRequests(page)
+    await signIn(page)
+    await firstTabLoaded(demo)
+    await scriptLesson(demo, { item_description: HOSTILE_HTML })
+    await navigateTo(page, playerUrl(GUARD_DUTY))
+    await visiblePage(page).getByRole('tab', { name: '课程简介' }).tap()
+    await expectHostileHtmlHeld(page, visiblePage(page).locator('.course-play__description'), seen)
   })
 })

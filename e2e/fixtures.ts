@@ -108,6 +108,8 @@ export const test = base.extend<{ resetDemo: void; demo: Demo }, { demoServer: s
     page.on('console', (msg) => {
       if (msg.type() !== 'error') return
       if (isServiceReplyNotice(msg.text(), msg.location().url)) return
+      // a lost connection the test itself made (route.abort('internetdisconnected'))
+      if (msg.text().includes('net::ERR_INTERNET_DISCONNECTED')) return
       errors.push(`console: ${msg.text()} (${msg.location().url})`)
     })
     page.on('pageerror', (err) => errors.push(`page error: ${err.stack ?? err.message}`))

@@ -125,6 +125,40 @@ test.describe('sign-in page', () => {
     await expect(signInButton(page)).toBeEnabled()
   })
 
+  // An organisations reply that lost its list, as a broken or forged server
+  // would send it: only an empty list is a user of no organisation.
+  for (const [what, body] of [
+    ['data null', { status: 200, data: null }],
+    ['a record for data', { status: 200, data: { id: 'org-1', name: '卫安保安' } }],
+    ['no data', { status: 200 }],
+  ] as const) {
+    test(`an organisations reply with ${what} is a refused sign-in`, async ({ page, demo }) => {
+      await page.route('**/v3/tenant/users/current/organizations', (route) =>
+        route.fulfill({ json: body }),
+      )
+      await openLogin(page)
+      await signIn(page, '110101199003071234', STRONG)
+      await expect(toast(page, '登录失败，请稍后重试')).toBeVisible()
+      await expectRoute(page, ROUTES.login)
+      expect(await stored(page, 'isLogin')).toBe(false)
+      expect(await stored(page, 'Unorganized')).toBeUndefined()
+      expect(await stored(page, 'token')).toBeUndefined()
+      expect(await demo.log('/v3/tenant/users/current/detail')).toEqual([])
+      await expect(signInButton(page)).toBeEnabled()
+    })
+  }
+
+  test('an organisations reply with an empty list enters as no organisation', async ({ page }) => {
+    await page.route('**/v3/tenant/users/current/organizations', (route) =>
+      route.fulfill({ json: { status: 200, data: [] } }),
+    )
+    await openLogin(page)
+    await signIn(page, '110101199003071234', STRONG)
+    await expectRoute(page, ROUTES.classroom)
+    expect(await stored(page, 'Unorganized')).toBe(true)
+    expect(await stored(page, 'domainId')).toBeUndefined()
+  })
+
   test('the box must be ticked, and the button waits for both fields', async ({ page, demo }) => {
     await openLogin(page)
     await expect(agreeBox(page)).toHaveAttribute('aria-checked', 'false')

@@ -3,10 +3,13 @@ import { test, expect } from './fixtures'
 import type { Demo } from './fixtures'
 import { DEMO_NAME, expectRoute, signIn, visiblePage } from './session'
 import {
+  HOSTILE_HTML,
   TOAST_GLYPH,
   cardColours,
   cardDrawing,
   dragDown,
+  expectHostileHtmlHeld,
+  foreignRequests,
   navigateTo,
   queuedRecords,
   stored,
@@ -508,5 +511,46 @@ test.describe('practice', () => {
     expect(await visiblePage(page).locator('[onerror]').count()).toBe(0)
     expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined()
     expect(errors).toEqual([])
+  })
+
+  test('question HTML that reaches for a foreign host draws and fetches nothing of it', async ({
+    page,
+    demo,
+  }) => {
+    const seen = await foreignRequests(page)
+    const item = (name: string, value: string) => ({ name, value })
+    await signedInAt(page, demo, ROUTES.Subject)
+    await demo.next({
+      method: 'POST',
+      path: PRACTICE_QUESTIONS,
+      status: 200,
+      body: {
+        errcode: 0,
+        data: {
+          row_count: 1,
+          page: 1,
+          page_lines: 1,
+          data: [
+            {
+              id: 'PQ-F',
+              items: [
+                item('QUIZTYPE', '0'),
+                item('QUIZTOPIC', HOSTILE_HTML),
+                item('OPTION', 'A.一$$B.二'),
+                item('ANSWER', 'A'),
+                item('QUIZANALYSIS', '解析'),
+              ],
+            },
+          ],
+        },
+      },
+    })
+    await visiblePage(page)
+      .locator('.subject__row')
+      .first()
+      .getByRole('button', { name: '做练习' })
+      .tap()
+    await expectRoute(page, ROUTES.SubjectDetail)
+    await expectHostileHtmlHeld(page, visiblePage(page).locator('.exam-question__title'), seen)
   })
 })

@@ -231,3 +231,52 @@ export const cardDrawing = (marks: CardMark[]) => ({
   legend: CARD_LEGEND_COLOURS,
   cells: marks.map((mark) => CARD_LEGEND_COLOURS[mark]),
 })
+/** A host no deployment of the app uses: server HTML that reaches it is hostile. */
+export const FOREIGN_HOST = 'http://foreign.test'
+
+/**
+ * Server HTML that reaches for the foreign host every way a text can (a page-wide
+ * style, pictures, media, a styled block, an SVG picture, a form with a password
+ * field), around the words "巡逻要点" and a picture of the app's own.
+ */
+export const HOSTILE_HTML = [
+  `<style>@import url("${FOREIGN_HOST}/sheet.css"); .kit-page { background: rgb(255, 0, 0) url("${FOREIGN_HOST}/wall.png") !important; }</style>`,
+  '<p>巡逻<b>要点</b></p>',
+  `<img src="${FOREIGN_HOST}/pic.png" alt="外链图片">`,
+  `<img srcset="${FOREIGN_HOST}/pic-2x.png 2x" alt="外链图片二">`,
+  `<p style="background-image: url(${FOREIGN_HOST}/block.png)">背景</p>`,
+  `<video src="${FOREIGN_HOST}/clip.mp4" poster="${FOREIGN_HOST}/poster.png" preload="auto"></video>`,
+  `<svg width="10" height="10"><image href="${FOREIGN_HOST}/svg.png" width="10" height="10"></image></svg>`,
+  `<form action="${FOREIGN_HOST}/steal" method="post"><input type="password" name="pwd" placeholder="请输入密码以继续"><button type="submit">确认</button></form>`,
+  '<img src="/static/logo.svg" alt="本站图片">',
+].join('')
+
+/** Records every request of the page's browser context to the foreign host (answered empty). */
+export async function foreignRequests(page: Page): Promise<string[]> {
+  const seen: string[] = []
+  await page.context().route(`${FOREIGN_HOST}/**`, (route) => {
+    seen.push(route.request().url())
+    return route.fulfill({ status: 204 })
+  })
+  return seen
+}
+
+/**
+ * Checks what a shown copy of HOSTILE_HTML inside `shown` draws: its words and
+ * the app's own picture, no form control, no page-wide style, and not one
+ * request to the foreign host.
+ */
+export async function expectHostileHtmlHeld(page: Page, shown: Locator, seen: string[]) {
+  await expect(shown.locator('b')).toHaveText('要点')
+  const own = shown.getByRole('img', { name: '本站图片' })
+  await expect
+    .poll(() => own.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0)
+  await expect(shown.getByPlaceholder('请输入密码以继续')).toHaveCount(0)
+  await expect(shown.getByRole('button', { name: '确认' })).toHaveCount(0)
+  expect(await shown.locator('style, form, input, button, textarea, select').count()).toBe(0)
+  const background = await visiblePage(page).evaluate((el) => getComputedStyle(el).backgroundColor)
+  expect(background).not.toBe('rgb(255, 0, 0)')
+  // the own picture has loaded, so every picture of the text has had its chance
+  expect(seen).toEqual([])
+}

@@ -5,6 +5,7 @@ import {
   RESEND_PERIOD,
   progressQueue,
   queueKey,
+  refusedRecords,
   stopAllQueues,
   type QueueOwner,
 } from './progressQueue'
@@ -169,5 +170,59 @@ describe('progress queue', () => {
     await vi.advanceTimersByTimeAsync(RESEND_PERIOD)
     expect(send).toHaveBeenCalledTimes(1)
     expect(queue.pending().map((r) => r.body.n)).toEqual([2])
+  })
+
+  it.each([
+    ["403, another user's record", 403],
+    ['404', 404],
+    ['409', 409],
+  ])(
+    'a record refused for good (%s) leaves the queue, is kept aside and never resent',
+    async (_, status) => {
+      const { send, sent } = scriptedSender(
+        { statusCode: status, data: { message: '无权操作' } },
+        true,
+      )
+      const queue = progressQueue(owner, { section: send, course: send })
+      queue.start()
+      queue.add('section', { n: 1 })
+      queue.add('course', { n: 2 })
+      await vi.advanceTimersByTimeAsync(0)
+      // the record behind it goes out at once instead of waiting for ever
+      expect(bodies(sent)).toEqual([1, 2])
+      expect(queue.pending()).toEqual([])
+      expect(refusedRecords('u1')).toEqual([
+        expect.objectContaining({
+          kind: 'section',
+          body: { n: 1 },
+          lessonId: owner.lessonId,
+          status,
+        }),
+      ])
+
+      await vi.advanceTimersByTimeAsync(RESEND_PERIOD * 3)
+      expect(sent).toHaveLength(2)
+      // kept through a sign-out, as the queue's own records are
+      logoutClearStorage()
+      expect(refusedRecords('u1')).toHaveLength(1)
+      expect(refusedRecords('u2')).toEqual([])
+    },
+  )
+
+  it.each([
+    ['a 5xx', { statusCode: 502, data: '' }],
+    ['a lost connection', { errMsg: 'request:fail timeout' }],
+    ['code 1', false],
+  ])('a record that met %s stays in the queue and is resent', async (_, failure) => {
+    const { send, sent } = scriptedSender(failure, true)
+    const queue = progressQueue(owner, { section: send })
+    queue.start()
+    queue.add('section', { n: 1 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(queue.pending()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(RESEND_PERIOD)
+    expect(bodies(sent)).toEqual([1, 1])
+    expect(queue.pending()).toEqual([])
+    expect(refusedRecords('u1')).toEqual([])
   })
 })

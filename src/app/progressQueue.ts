@@ -4,10 +4,12 @@
 // or a closed app loses none. They go out oldest first, one at a time, so
 // the server never sees an older record after a newer one; what is left is
 // sent again every 5 s, silently, until the queue is stopped (its page
-// closes or the session ends). The queue acts only for the user it belongs
-// to, and its records outlive a sign-out.
+// closes or the session ends). A record the server turns away for good
+// (403, 404, 409) would block the queue for ever: it leaves the queue and
+// is kept aside for its user instead. The queue acts only for the user it
+// belongs to, and its records outlive a sign-out.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit'
-import { getSession, onSessionEnd, QUEUE_KEY_PREFIX } from '@/utils/session'
+import { getSession, onSessionEnd, QUEUE_KEY_PREFIX, REFUSED_RECORDS_PREFIX } from '@/utils/session'
 
 export const RESEND_PERIOD = 5000
 
@@ -59,6 +61,42 @@ function readRecords(key: string): QueuedRecord[] {
 function writeRecords(key: string, records: QueuedRecord[]): void {
   if (records.length) setStorageSync(key, records)
   else removeStorageSync(key)
+}
+
+/** A record the server turned away for good, kept aside with why. */
+export interface RefusedRecord extends QueuedRecord {
+  lessonId: string
+  /** the HTTP status of the refusal */
+  status: number
+  /** when it was set aside, in ms since the epoch */
+  at: number
+}
+
+/** Statuses by which the server refuses a record for good: sending it again cannot help. */
+const REFUSED_FOR_GOOD = [403, 404, 409]
+
+/** A rejection by which the server refuses the record for good (a 5xx or a lost connection is not one). */
+export function refusedForGood(e: unknown): boolean {
+  if (!e || typeof e !== 'object') return false
+  const status = (e as { statusCode?: unknown }).statusCode
+  return typeof status === 'number' && REFUSED_FOR_GOOD.includes(status)
+}
+
+export const refusedKey = (userId: string): string =>
+  `${REFUSED_RECORDS_PREFIX}${encodeURIComponent(userId)}`
+
+/** The records of this user that the server turned away for good, oldest first. */
+export function refusedRecords(userId: string): RefusedRecord[] {
+  const value: unknown = getStorageSync(refusedKey(userId))
+  return Array.isArray(value)
+    ? value.filter((r): r is RefusedRecord => !!r && typeof r === 'object' && 'kind' in r)
+    : []
+}
+
+function keepAside(owner: QueueOwner, record: QueuedRecord, status: number): void {
+  const { id, kind, body } = record
+  const aside: RefusedRecord = { id, kind, body, lessonId: owner.lessonId, status, at: Date.now() }
+  setStorageSync(refusedKey(owner.userId), [...refusedRecords(owner.userId), aside])
 }
 
 /** A rejection that means the session this queue acts for is over. */
@@ -126,6 +164,14 @@ function createQueue(owner: QueueOwner, senders: Record<string, RecordSender>): 
           acknowledged = await send(head.body, { resend: head.tried === true })
         } catch (e) {
           if (endsSession(e)) return stop()
+          if (refusedForGood(e)) {
+            keepAside(owner, head, (e as { statusCode: number }).statusCode)
+            writeRecords(
+              key,
+              readRecords(key).filter((r) => r.id !== head.id),
+            )
+            continue
+          }
         }
         if (!acknowledged) {
           // kept with the record, so a reload resends it as a resend

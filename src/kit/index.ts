@@ -59,6 +59,7 @@ export * from './native/messaging'
 export * from './native/push'
 export { closeCaptureViews } from './native/captureViews'
 export * from './permission'
+export { lazyComponent, retryingLoader } from './lazy'
 // The call and video-cover plug-ins are imported from their own modules
 // ('@/kit/native/rtc', '@/kit/native/videoCover') by the pages that use them,
 // so their definitions stay out of the start-up code; so are the camera,

@@ -2,6 +2,7 @@
 // picture given by address. BarcodeDetector where the browser has it and it
 // works, jsQR (loaded on first use) otherwise.
 import { getCameraStream, type ScanOptions, type ScanResult } from './media'
+import { retryingLoader } from './lazy'
 
 interface Detector {
   detect(source: CanvasImageSource): Promise<{ rawValue: string; format: string }[]>
@@ -29,8 +30,7 @@ function makeReader(): Reader {
   }
 }
 
-let jsqrModule: Promise<JsQr> | null = null
-const loadJsQr = () => (jsqrModule ??= import('jsqr').then((m) => m.default))
+const loadJsQr: () => Promise<JsQr> = retryingLoader(() => import('jsqr').then((m) => m.default))
 
 /**
  * Reads a code from what a canvas holds; undefined when none is found. A

@@ -4,15 +4,13 @@
 // the indicator's box steps aside (its mask stays) and comes back when the
 // toast has closed, if loading is still on.
 import { reactive } from 'vue'
+import { retryingLoader } from './lazy'
 
 type VantUi = typeof import('./vantUi')
-let vantUi: Promise<VantUi> | null = null
 let queue: Promise<unknown> = Promise.resolve()
 
-function loadVant(): Promise<VantUi> {
-  vantUi ??= import('./vantUi')
-  return vantUi
-}
+// a fetch that failed (offline at the preload) is tried again at the next toast
+const loadVant = retryingLoader(() => import('./vantUi'))
 
 /** Runs UI calls in the order they were made, once Vant is loaded. */
 function inOrder<T>(fn: (ui: VantUi) => T | Promise<T>): Promise<T> {
@@ -22,7 +20,7 @@ function inOrder<T>(fn: (ui: VantUi) => T | Promise<T>): Promise<T> {
 }
 
 export function preloadUi(): void {
-  void loadVant()
+  loadVant().catch((e: unknown) => console.warn('[ui] not loaded yet', e))
 }
 
 export interface ToastOptions {

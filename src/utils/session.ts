@@ -62,7 +62,10 @@ export const QUEUE_KEY_PREFIX = 'progressQueue:'
 /** A running exam attempt's answers, one key per user and paper; kept alike, read only by their user. */
 export const EXAM_ANSWERS_PREFIX = 'examAnswers:'
 
-const KEPT_PREFIXES = [QUEUE_KEY_PREFIX, EXAM_ANSWERS_PREFIX]
+/** Progress records the server turned away for good, one key per user: kept, never resent. */
+export const REFUSED_RECORDS_PREFIX = 'progressRefused:'
+
+const KEPT_PREFIXES = [QUEUE_KEY_PREFIX, EXAM_ANSWERS_PREFIX, REFUSED_RECORDS_PREFIX]
 
 /** The typed password lives in the protected store under this key, never in plain storage. */
 export const LOGIN_PASSWORD_KEY = 'loginpassword'

@@ -1,7 +1,7 @@
 // Question texts are the server's HTML, sanitised once per text: a question
 // seen before, or readied in idle time since its paper opened (behind the
 // entry notice), is drawn with no new pass (a pass parses a whole document).
-import DOMPurify from 'dompurify'
+import { sanitizeServerHtml } from '@/utils/serverHtml'
 import { whenIdle } from '@/utils/idle'
 
 /** Past this many texts the cache starts afresh (a paper has a few hundred). */
@@ -12,7 +12,7 @@ const clean = new Map<string, string>()
 export function questionHtml(raw: string): string {
   let html = clean.get(raw)
   if (html === undefined) {
-    html = DOMPurify.sanitize(raw)
+    html = sanitizeServerHtml(raw)
     if (clean.size >= KEPT_TEXTS) clean.clear()
     clean.set(raw, html)
   }

@@ -3,6 +3,7 @@
 // first screen; the scripted form records calls and raises the events that
 // tests emit.
 import { onScriptedEvent, scriptedCall, scriptedMode } from './scripted'
+import { retryingLoader } from '../lazy'
 
 /** The client's events, by the names the app subscribes to. */
 export const MESSAGING_EVENT = {
@@ -138,26 +139,29 @@ function browserClient(options: MessagingOptions): MessagingClient {
   let wantUpload = false
   let vendor: import('./messagingSdk').VendorClient | null = null
 
-  const ready: Promise<VendorSdk | null> = options.SDKAppID
-    ? import('./messagingSdk').then(({ createVendorClient }) => {
-        vendor = createVendorClient(options.SDKAppID, EVENT_NAMES)
-        version = vendor.version
-        if (wantUpload) vendor.registerUploadPlugin()
-        for (const [name, vendorName] of Object.entries(vendor.events)) {
-          vendor.sdk.on(vendorName, (e: { data?: unknown }) =>
-            dispatch(listeners, name as MessagingEventName, e?.data),
-          )
-        }
-        return vendor.sdk
-      })
-    : Promise.resolve(null)
-  const loaded = ready.then(
+  // a library that failed to come is fetched again at the next call
+  const loadSdk = retryingLoader(() =>
+    import('./messagingSdk').then(({ createVendorClient }) => {
+      vendor = createVendorClient(options.SDKAppID, EVENT_NAMES)
+      version = vendor.version
+      if (wantUpload) vendor.registerUploadPlugin()
+      for (const [name, vendorName] of Object.entries(vendor.events)) {
+        vendor.sdk.on(vendorName, (e: { data?: unknown }) =>
+          dispatch(listeners, name as MessagingEventName, e?.data),
+        )
+      }
+      return vendor.sdk as VendorSdk
+    }),
+  )
+  const ready = (): Promise<VendorSdk | null> =>
+    options.SDKAppID ? loadSdk() : Promise.resolve(null)
+  const loaded = ready().then(
     () => undefined,
     (e) => console.warn('[messaging] library not loaded', e),
   )
 
   async function call<T>(op: string, ...args: unknown[]): Promise<T> {
-    const client = await ready.catch(() => null)
+    const client = await ready().catch(() => null)
     if (!client) throw { errMsg: `messaging.${op}:fail the messaging service is not available` }
     return client[op](...args) as T
   }

@@ -199,7 +199,7 @@ describe('account sign-in', () => {
   })
 
   it('keeps the user record and marks a user without tenants as unorganised', async () => {
-    serve({ '/v3/tenant/users/current/organizations': () => ({ data: { status: 200 } }) })
+    serve({ '/v3/tenant/users/current/organizations': () => ({ data: { status: 200, data: [] } }) })
     await account()
     expect(getStorageSync('Unorganized')).toBe(true)
     for (const key of ['domainList', 'domainId', 'domain', 'corvane_token'])
@@ -274,6 +274,24 @@ describe('refusals inside an HTTP 200 reply', () => {
     ['a refusal with its message', { data: { status: 403, message: '账号已冻结' } }, '账号已冻结'],
     ['a refusal without one', { data: { status: '500' } }, '登录失败，请稍后重试'],
     ['unreadable JSON', { data: '<html>502 Bad Gateway</html>' }, '登录失败，请稍后重试'],
+    ['status 200 with data null', { data: { status: 200, data: null } }, '登录失败，请稍后重试'],
+    ['status 200 without data', { data: { status: 200 } }, '登录失败，请稍后重试'],
+    [
+      'status 200 with a record',
+      { data: { status: 200, data: { id: 'org-1' } } },
+      '登录失败，请稍后重试',
+    ],
+    ['status 200 with a text', { data: { status: '200', data: 'org-1' } }, '登录失败，请稍后重试'],
+    [
+      'status 200 with a list of no records',
+      { data: { status: 200, data: [null] } },
+      '登录失败，请稍后重试',
+    ],
+    [
+      'status 200, data null and a message',
+      { data: { status: 200, data: null, message: '单位信息获取失败' } },
+      '单位信息获取失败',
+    ],
   ])('an organisations reply with %s refuses the sign-in', async (_name, reply, text) => {
     const sent = serve({ '/v3/tenant/users/current/organizations': () => reply })
     await account()

@@ -75,14 +75,15 @@ function refuseWith(reply: unknown): void {
 }
 
 /**
- * The tenants of an accepted organisations reply (none when it holds no
- * list), or null when the reply is a refusal or no readable record.
+ * The tenants of an accepted organisations reply, or null when the reply
+ * is a refusal or holds no list: only an empty list means no organisation,
+ * so a reply that lost its list never signs in as unorganised.
  */
 function tenantsOf(reply: unknown): Domain[] | null {
   if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return null
   const { status, data } = reply as V3Reply<unknown>
-  if (!isCode(status, 200)) return null
-  return Array.isArray(data) ? (data as Domain[]) : []
+  if (!isCode(status, 200) || !Array.isArray(data)) return null
+  return data.every((d) => d && typeof d === 'object') ? (data as Domain[]) : null
 }
 
 async function offerDownload(message: unknown): Promise<void> {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as kit from '@/kit'
 import { clearStorageSync, getStorageSync, setRequestTransport, setStorageSync } from '@/kit'
-import { RESEND_PERIOD, stopAllQueues } from '@/app/progressQueue'
+import { RESEND_PERIOD, refusedRecords, stopAllQueues } from '@/app/progressQueue'
 import { COURSEWARE_END, coursewareQueue } from './coursewareQueue'
 
 vi.mock('@/servers/baseUrl', async () => (await import('@/servers/testing/stubs')).baseUrl)
@@ -107,5 +107,20 @@ describe('enterprise end reports', () => {
     expect(sent).toHaveLength(1)
     expect(queue.pending()).toEqual([])
     expect(ui.showToast).not.toHaveBeenCalled()
+  })
+
+  it('a report the server refuses for good is shown once, kept aside and never resent', async () => {
+    answers.push({ status: 403, body: { status: 403, message: '无权提交该课件' } })
+    const queue = coursewareQueue('u1', `C${++course}`)
+    queue.start()
+    queue.add(COURSEWARE_END, { sectionid: 'W1' })
+    queue.add(COURSEWARE_END, { sectionid: 'W2' })
+    await vi.advanceTimersByTimeAsync(RESEND_PERIOD * 3)
+    expect(sent).toEqual([{ sectionid: 'W1' }, { sectionid: 'W2' }])
+    expect(queue.pending()).toEqual([])
+    expect(toasts().map((t) => t.title)).toEqual(['无权提交该课件'])
+    expect(refusedRecords('u1')).toEqual([
+      expect.objectContaining({ kind: COURSEWARE_END, body: { sectionid: 'W1' }, status: 403 }),
+    ])
   })
 })

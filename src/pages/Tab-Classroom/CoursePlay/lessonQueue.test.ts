@@ -148,4 +148,21 @@ describe('records handed in together', () => {
     expect(api.updateQ9SectionInfo).toHaveBeenCalledTimes(sectionReply ? 2 : 1)
     held.release()
   })
+
+  it('a record refused for good is no longer awaited: the hand-in answers false at once, again too', async () => {
+    api.updateQ9CourseProgress.mockRejectedValue({ statusCode: 409, data: { message: '记录冲突' } })
+    api.updateQ9SectionInfo.mockResolvedValue({ code: 0 })
+    const held = holdLessonQueue('u1', nextLesson())
+    const delivery = deliverInOrder(held.queue, handIn())
+    await expect(delivery.next()).resolves.toBe(false)
+    await vi.advanceTimersByTimeAsync(0)
+    // the section record behind it is not blocked
+    expect(api.updateQ9SectionInfo).toHaveBeenCalledTimes(1)
+    expect(held.queue.pending()).toEqual([])
+    expect(delivery.done).toBe(false)
+    await expect(delivery.next()).resolves.toBe(false)
+    await vi.advanceTimersByTimeAsync(RESEND_PERIOD * 2)
+    expect(api.updateQ9CourseProgress).toHaveBeenCalledTimes(1)
+    held.release()
+  })
 })

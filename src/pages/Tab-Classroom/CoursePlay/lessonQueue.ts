@@ -6,6 +6,7 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit'
 import {
   progressQueue,
   queueKey,
+  refusedForGood,
   type ProgressQueue,
   type QueueOwner,
   type RecordSender,
@@ -23,6 +24,8 @@ export interface SendOutcome {
   /** the record as it was kept */
   body: Fields
   acknowledged: boolean
+  /** the server turned it away for good: it left the queue and is kept aside */
+  refused?: true
 }
 
 type Listener = (outcome: SendOutcome) => void
@@ -36,15 +39,19 @@ function sender(
 ): RecordSender {
   return async (body, { resend }) => {
     let acknowledged = false
+    let refused = false
     try {
       // resends run behind the trainee's back: no masked loader over the player
       const reply = await call(resend ? { ...body, _disableShowLoading: true } : body)
       acknowledged = isCode(reply?.code, 0)
       return acknowledged
+    } catch (e) {
+      refused = refusedForGood(e)
+      throw e
     } finally {
-      for (const listener of [...(listeners.get(key) ?? [])]) {
-        listener({ kind, body, acknowledged })
-      }
+      const outcome: SendOutcome = { kind, body, acknowledged }
+      if (refused) outcome.refused = true
+      for (const listener of [...(listeners.get(key) ?? [])]) listener(outcome)
     }
   }
 }
@@ -139,7 +146,8 @@ export interface RecordDelivery {
   readonly done: boolean
   /**
    * Resolves true once every record is acknowledged, false at the next
-   * attempt of the lesson's queue that fails while any of them waits.
+   * attempt of the lesson's queue that fails while any of them waits, and
+   * at once when one of them was turned away for good.
    */
   next(): Promise<boolean>
   /** No more listening: the page has closed. */
@@ -162,29 +170,36 @@ export function deliverInOrder(
 ): RecordDelivery {
   // a record comes back from storage as a copy: it is known by its kind and its text
   const waiting = records.map((r) => ({ record: r, text: JSON.stringify(r.body) }))
+  // a record set aside is never acknowledged: the records can no longer all be
+  let lost = false
   let settle: ((done: boolean) => void) | undefined
   const answer = (done: boolean) => {
     settle?.(done)
     settle = undefined
   }
   const unlisten = onLessonSent(queue, (outcome) => {
-    if (!outcome.acknowledged) return waiting.length ? answer(false) : undefined
     const text = JSON.stringify(outcome.body)
     const at = waiting.findIndex((w) => w.record.kind === outcome.kind && w.text === text)
+    if (outcome.refused && at >= 0) {
+      waiting.splice(at, 1)
+      lost = true
+    }
+    if (!outcome.acknowledged) return waiting.length || lost ? answer(false) : undefined
     if (at >= 0) {
       const [taken] = waiting.splice(at, 1)
       acknowledged?.(taken.record)
     }
     if (waiting.length) return
     unlisten()
-    answer(true)
+    answer(!lost)
   })
   for (const r of records) queue.add(r.kind, r.body)
   return {
     get done() {
-      return !waiting.length
+      return !waiting.length && !lost
     },
     next() {
+      if (lost) return Promise.resolve(false)
       if (!waiting.length) return Promise.resolve(true)
       return new Promise((resolve) => (settle = resolve))
     },
