@@ -231,6 +231,7 @@ export const cardDrawing = (marks: CardMark[]) => ({
   legend: CARD_LEGEND_COLOURS,
   cells: marks.map((mark) => CARD_LEGEND_COLOURS[mark]),
 })
+
 /** A host no deployment of the app uses: server HTML that reaches it is hostile. */
 export const FOREIGN_HOST = 'http://foreign.test'
 
