@@ -143,7 +143,7 @@ async function atTextScales<T>(page: Page, check: () => Promise<T>) {
       content: `.kit-page { --rpx: calc(var(--app-width) / ${scale}) }`,
     })
     found.push({ scale, value: await check() })
-    await tag.evaluate((el) => el.remove())
+    await tag.evaluate((el) => (el as Element).remove())
   }
   return found
 }
