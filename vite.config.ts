@@ -194,7 +194,12 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts', 'static/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'demo-server/**/*.test.ts',
+      'static/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
     // .ci/run asks for machine-readable results to add up the counts.
