@@ -10,6 +10,10 @@ import { VantResolver } from '@vant/auto-import-resolver'
 // The runtime reports these; they are the app's release identity.
 const VERSION_NAME = '1.3.0'
 const VERSION_CODE = 2024041102
+// The messaging library's version is the installed one's, known before it loads.
+const MESSAGING_VERSION: string = JSON.parse(
+  readFileSync(new URL('./node_modules/@tencentcloud/chat/package.json', import.meta.url), 'utf8'),
+).version
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
 const TYPES: Record<string, string> = {
@@ -212,6 +216,7 @@ export default defineConfig({
   define: {
     __APP_VERSION_NAME__: JSON.stringify(VERSION_NAME),
     __APP_VERSION_CODE__: String(VERSION_CODE),
+    __MESSAGING_VERSION__: JSON.stringify(MESSAGING_VERSION),
   },
   build: {
     target: 'es2020',
@@ -230,7 +235,12 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts', 'static/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'demo-server/**/*.test.ts',
+      'static/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
     // .ci/run asks for machine-readable results to add up the counts.

@@ -230,6 +230,7 @@ test.describe('employee certificates', () => {
 test.describe('platform certificates', () => {
   test('list every certificate with its state, and lay each out as a document', async ({
     page,
+    demo,
   }) => {
     await signIn(page)
     await navigateTo(page, ROUTES.MyCertificateList)
@@ -268,12 +269,28 @@ test.describe('platform certificates', () => {
     await expectRoute(page, ROUTES.MyCertificateList)
     await rows.nth(2).getByRole('button', { name: '点击查看' }).tap()
     await expect(visiblePage(page).locator('h2')).toHaveText('押运业务培训证书')
-    await expect(visiblePage(page)).toContainText('证书有效期：0个月')
+    await expect(visiblePage(page)).toContainText('证书有效期：24个月')
     // the holder's own photo from the record
     await expect(visiblePage(page).getByAltText('持证人照片')).toHaveAttribute(
       'src',
       /portrait-male\.svg$/,
     )
+
+    // a record without its months reads 0
+    await demo.next({
+      method: 'GET',
+      path: '/kelvo/magic-api/vlm/certificate/detail/pc-3003',
+      status: 200,
+      body: {
+        status: 200,
+        message: 'success',
+        data: [{ id: 'pc-3003', item_title: '押运业务培训证书' }],
+      },
+    })
+    await page.evaluate(() => (window as any).__velmoraTest.router.navigateBack())
+    await expectRoute(page, ROUTES.MyCertificateList)
+    await rows.nth(2).getByRole('button', { name: '点击查看' }).tap()
+    await expect(visiblePage(page)).toContainText('证书有效期：0个月')
   })
 })
 

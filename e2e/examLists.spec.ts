@@ -142,11 +142,12 @@ test.describe('exam entry page', () => {
 
   test('enterprise exams: marks, search and status sent to the server', async ({ page, demo }) => {
     await openEntryPage(page, demo)
-    await expect(entries(page)).toHaveCount(5)
+    // five of its own and the thirteen its to-do items name
+    await expect(entries(page)).toHaveCount(18)
     await expect(entry(page, '门岗值守').locator('.exam-entry__mark')).toHaveText('未通过')
     await expect(entry(page, '安全防范').locator('.exam-entry__mark')).toHaveText('已通过')
     await expect(entry(page, '消防安全').locator('.exam-entry__mark')).toHaveCount(0)
-    await expect(entry(page, '应急处置')).toContainText('（未开始）')
+    await expect(entry(page, '应急处置预案')).toContainText('（未开始）')
 
     const field = visiblePage(page).getByPlaceholder('搜索')
     await field.fill('  没有这场考试  ')

@@ -27,7 +27,7 @@ async function expectGuardFigures(page: Page) {
   await expect(home(page).locator('.home__todo-item').nth(1)).toContainText('门岗执勤规范')
   await expect(home(page).locator('.home__todo-item').nth(1)).toContainText('25%')
   // completed plans, courses, courses in progress, credits, study time, certificates
-  await expect(matrixCounts(page)).toHaveText(['3', '12', '4', '28', '26', '2'])
+  await expect(matrixCounts(page)).toHaveText(['3', '14', '4', '28', '26', '3'])
   await expect(board(page, 'studyTime').locator('.home__medal')).toHaveCount(3)
   // the boards' medals are the study pictures, and they load
   for (const medal of await board(page, 'studyTime').locator('.home__medal').all()) {
@@ -66,7 +66,7 @@ test.describe('the first tab', () => {
     await expect(home(page).getByText('待办事项(3)')).toBeVisible()
     await expect(home(page).locator('.home__todo-item').first()).toContainText('保安员初任培训')
     await expect(home(page).locator('.home__todo-item').first()).toContainText('62%')
-    await expect(matrixCounts(page)).toHaveText(['0', '2', '1', '3', '3', '0'])
+    await expect(matrixCounts(page)).toHaveText(['1', '1', '0', '3', '3', '3'])
     // nobody earned anything at the school this month
     await expect(board(page, 'studyTime')).toContainText('暂无')
     await expect(board(page, 'credits')).toContainText('暂无')
@@ -139,7 +139,7 @@ test.describe('the first tab', () => {
     await page.waitForTimeout(1_500)
     await expect(toast(page, '刷新成功')).toHaveCount(0)
     // the failed block keeps what it showed
-    await expect(matrixCounts(page)).toHaveText(['3', '12', '4', '28', '26', '2'])
+    await expect(matrixCounts(page)).toHaveText(['3', '14', '4', '28', '26', '3'])
   })
 
   test('a stalled call never leaves the pull-down spinning', async ({ page, demo }) => {

@@ -127,12 +127,54 @@ function overflow(page: Page) {
   }, WIDTH)
 }
 
+/** The date-times of the page showing that a line break cuts through. */
+function brokenTimes(page: Page) {
+  return page.evaluate(() => {
+    const shown = document.querySelector('.kit-page:not([style*="display: none"])')!
+    const TIME = /\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?|\d{2}:\d{2}:\d{2}/g
+    const walker = document.createTreeWalker(shown, NodeFilter.SHOW_TEXT)
+    const broken: string[] = []
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const match of (node.textContent ?? '').matchAll(TIME)) {
+        const range = document.createRange()
+        range.setStart(node, match.index!)
+        range.setEnd(node, match.index! + match[0].length)
+        const tops = new Set(
+          Array.from(range.getClientRects())
+            .filter((r) => r.width > 0)
+            .map((r) => Math.round(r.top)),
+        )
+        if (tops.size > 1) broken.push(match[0])
+      }
+    }
+    return broken
+  })
+}
+
+// Text sizes from the phone's own to half as large again: without the CJK
+// fonts of a phone the glyphs here are narrower, so larger text stands in for them.
+const TEXT_SCALES = [750, 700, 650, 600, 560, 520, 480, 450]
+
+/** Runs `check` on the page showing at each text scale, and what it found at each. */
+async function atTextScales<T>(page: Page, check: () => Promise<T>) {
+  const found: { scale: number; value: T }[] = []
+  for (const scale of TEXT_SCALES) {
+    const tag = await page.addStyleTag({
+      content: `.kit-page { --rpx: calc(var(--app-width) / ${scale}) }`,
+    })
+    found.push({ scale, value: await check() })
+    await tag.evaluate((el) => (el as Element).remove())
+  }
+  return found
+}
+
 async function expectFits(page: Page, url: string) {
   await open(page, url)
   await expect(visiblePage(page)).toHaveAttribute('data-route', url.split('?')[0])
   // the page's first replies land before it is measured
   await page.waitForLoadState('networkidle')
   expect(await overflow(page), url).toEqual({ scrollWidth: WIDTH, wide: [] })
+  expect(await brokenTimes(page), url).toEqual([])
 }
 
 test.describe('on a 390 px phone', () => {
@@ -172,6 +214,61 @@ test.describe('on a 390 px phone', () => {
     await visiblePage(page).getByRole('button', { name: '人员管理' }).tap()
     await expect(page.getByText('成员列表(4)')).toBeVisible()
     expect(await overflow(page)).toEqual({ scrollWidth: WIDTH, wide: [] })
+  })
+
+  test('a date-time stays on one line whatever the text size', async ({ page }) => {
+    await signIn(page)
+    for (const url of [
+      ROUTES.ExamEnter,
+      ROUTES.Exam,
+      `${ROUTES.ExamUserInfo}?examId=X-3003&type=0&examType=1&placeId=room-01&idCard=110101199003071234`,
+      `${ROUTES.ExamInnerInfo}?examId=EX-7004&examStatus=${encodeURIComponent('已结束')}`,
+    ]) {
+      await open(page, url)
+      await expect(visiblePage(page)).toHaveAttribute('data-route', url.split('?')[0])
+      await expect(
+        visiblePage(page)
+          .getByText(/\d{2}:\d{2}:\d{2}/)
+          .first(),
+      ).toBeVisible()
+      const broken = (await atTextScales(page, () => brokenTimes(page))).filter(
+        (f) => f.value.length,
+      )
+      expect(broken, url).toEqual([])
+    }
+  })
+
+  test('the first tab keeps 首页 on one line beside a long organisation name', async ({ page }) => {
+    const LONG = '北京卫安保安服务有限公司东城分公司第一勤务大队'
+    await page.route('**/v3/tenant/users/current/organizations', async (route) => {
+      const response = await route.fetch()
+      const json = await response.json()
+      json.data[0].name = LONG
+      await route.fulfill({ response, json })
+    })
+    await signIn(page)
+    // this machine draws CJK text with stand-in glyphs a third as wide as a
+    // phone's font: the spacing gives them a phone's width
+    await page.addStyleTag({ content: '.home__title { letter-spacing: 0.65em }' })
+    const title = visiblePage(page).locator('.home__title')
+    await expect(title).toContainText(LONG)
+    /** The lines 首页 takes. */
+    const lines = () =>
+      title.evaluate((el) => {
+        const count = (node: Node) => {
+          const range = document.createRange()
+          range.selectNodeContents(node)
+          return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size
+        }
+        const heading = Array.from(el.querySelectorAll('span')).find(
+          (s) => s.textContent === '首页',
+        )!
+        return count(heading)
+      })
+    for (const width of [320, 390, 480]) {
+      await page.setViewportSize({ width, height: 800 })
+      expect(await lines(), `${width} px`).toBe(1)
+    }
   })
 
   test('toggling a settings switch does not move the page sideways', async ({ page }) => {

@@ -98,6 +98,12 @@ test.describe('to-do list', () => {
     expect(decodeURIComponent(await page.evaluate(() => location.hash))).toContain(
       'examId=exam-402&examStatus=进行中&myStatus=未完成',
     )
+    // the exam the item names, with its window and its time limit
+    await expect(
+      visiblePage(page).getByText(/考试时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\s至\s\d{4}-/),
+    ).toBeVisible()
+    await expect(visiblePage(page).getByText('30/分钟')).toBeVisible()
+    await expect(visiblePage(page).getByText('您暂时不能参加本次考试')).toHaveCount(0)
   })
 
   test('a failing page shows the message, keeps the rows and can be asked again', async ({

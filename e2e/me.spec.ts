@@ -338,6 +338,8 @@ test.describe('settings', () => {
     await expect.poll(async () => (await storeUser(page))?.userInfo.name).toBe('陈立明')
     await visiblePage(page).getByRole('button', { name: '设置' }).tap()
     await expect(page.getByText(/^当前版本（\d+\.\d+\.\d+-\d+）$/)).toBeVisible()
+    // the messaging library's own version, known to the build
+    await expect(page.getByText(/^SDK版本（\d+\.\d+\.\d+）$/)).toBeVisible()
     await expect(page.getByText('清理缓存（0B）')).toBeVisible()
     await page.getByRole('button', { name: '退出当前账号' }).tap()
 

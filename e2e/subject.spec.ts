@@ -91,7 +91,7 @@ async function answerPaper(page: Page) {
   await choice(page, 'A.检查门窗是否关好').tap()
   await next(page)
   await expect(counter(page)).toHaveText('3/4')
-  await option(page, 'B.标志二').tap()
+  await option(page, 'C.标志三').tap()
   await next(page)
   await option(page, 'B.错误').tap()
 }

@@ -15,13 +15,29 @@ function binOf(pkg, name = pkg) {
   return path.join(path.dirname(manifestPath), typeof bin === 'string' ? bin : bin[name])
 }
 
+/** How long a child has to end after the signal before it is killed. */
+const GRACE_MS = 5000
+
 let child = null
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    if (child) child.kill(signal)
-    else process.exit(1)
-  })
+let stopping = null
+
+// Ends what this script started, once, whichever way the stop comes.
+function stop(signal) {
+  if (stopping) return
+  stopping = signal
+  if (!child) process.exit(1)
+  child.kill(signal)
+  setTimeout(() => child?.kill('SIGKILL'), GRACE_MS).unref()
 }
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal))
+
+// npm runs this script through a shell that ends on a signal without passing
+// it on: a parent that went away is a stop too.
+const parent = process.ppid
+setInterval(() => {
+  if (process.ppid !== parent) stop('SIGTERM')
+}, 500).unref()
 
 function run(args) {
   return new Promise((resolve) => {
@@ -38,8 +54,11 @@ function run(args) {
 }
 
 const built = await run([binOf('vite'), 'build'])
+if (stopping) process.exit(1)
 if (built !== 0) {
   console.error('npm start: the app did not build')
   process.exit(built)
 }
-process.exit(await run([binOf('tsx'), 'demo-server/src/main.ts']))
+// the back end in this very child (no launcher in between), so the signal reaches it
+const served = await run(['--import', 'tsx', 'demo-server/src/main.ts'])
+process.exit(stopping ? 0 : served)

@@ -32,3 +32,4 @@ interface ImportMeta {
 
 declare const __APP_VERSION_NAME__: string
 declare const __APP_VERSION_CODE__: number
+declare const __MESSAGING_VERSION__: string

@@ -206,6 +206,7 @@ export const platformCertificates: Record<string, DemoPlatformCertificate[]> = {
       item_user_photo: '/uploads/demo/portrait-male.svg',
       item_content: '你已完成押运业务培训，考核合格。',
       item_issue_date: '2021-06-01',
+      item_certificate_validity: 24,
       item_inscribe: '北京卫安保安服务有限公司',
       item_signet: '[]',
     },

@@ -1,8 +1,8 @@
 // What each member has earned in an organisation, by organisation and user
 // id: the credit and study-time histories, newest first (their sums are the
 // member's figures on the boards and in the knowledge matrix, this month's
-// rows those of the monthly boards) and the other counts of the matrix.
-// Texts are as the back end stores them.
+// rows those of the monthly boards). The matrix's other counts come from
+// the plan, course and certificate lists. Texts are as the back end stores them.
 import { beforeThisMonth, thisMonthTime } from './dates'
 
 export type DemoCreditRow = {
@@ -18,11 +18,6 @@ export type DemoStudyRow = { title: string; sum: number; complete_time: string; 
 export type DemoLearning = {
   credits: DemoCreditRow[]
   studyTime: DemoStudyRow[]
-  /** completed plans, completed courses, courses in progress, certificates */
-  num: number
-  lessoncount: number
-  slcount: number
-  zscount: number
 }
 
 /** When: a share of this month so far (0 to 1), or a number of days before it began. */
@@ -62,10 +57,6 @@ const guardCompany: DemoLearning = {
     study('巡逻勤务要点', 1.5, { daysBefore: 30.5 }),
     study('门岗执勤规范', 6, { daysBefore: 40.7 }),
   ],
-  num: 3,
-  lessoncount: 12,
-  slcount: 4,
-  zscount: 2,
 }
 
 // nothing earned here this month
@@ -75,10 +66,6 @@ const trainingSchool: DemoLearning = {
     credit('完成课程《职业礼仪》', 1, { daysBefore: 25.6 }),
   ],
   studyTime: [study('保安服务管理条例', 3, { daysBefore: 8.45 })],
-  num: 0,
-  lessoncount: 2,
-  slcount: 1,
-  zscount: 0,
 }
 
 /** organisation id -> user id -> that member's figures */

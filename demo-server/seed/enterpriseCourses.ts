@@ -55,7 +55,7 @@ const video = (id: string, name: string, clip: string, time: string): DemoCourse
   time,
 })
 
-/** The course every walk-through opens: two chapters, two videos, an exam and a document. */
+/** The course every walk-through opens: two chapters, three videos, an exam and a document. */
 const dutyCourse: DemoEnterpriseCourse = {
   id: 'EC-1001',
   name: '门岗值守规范',

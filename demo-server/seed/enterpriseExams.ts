@@ -4,6 +4,7 @@
 // anti-cheating settings, and the enterprise papers with the demo's own key.
 // Enterprise papers give true/false answers as words. Every question is made up.
 import { enterpriseAttempts } from './papers'
+import { enterpriseExams } from './exams'
 
 /** The platform's rules for every enterprise exam ("0" switches the face step off). */
 export const enterprisePlatform = { item_is_exam_face: '1' }
@@ -54,6 +55,8 @@ export const enterpriseRules: Record<string, DemoEnterpriseRules> = {
   'EX-7005': rules('EP-9103'),
   'EX-7006': rules('EP-9103'),
 }
+// the exams of the to-do items: the paper to sit, the default rules
+for (const e of enterpriseExams) enterpriseRules[e.id] ??= rules('EP-9103')
 
 export type DemoEnterpriseQuestion = {
   id: string

@@ -4,6 +4,7 @@
 // Times are minutes from the demo's clock at request time, so "starts within
 // the hour" or "running" stays true whenever the demo runs. Every person,
 // place and exam here is made up.
+import { todos } from './todos'
 
 const HOUR = 60
 const DAY = 24 * HOUR
@@ -205,6 +206,24 @@ const enterprise = (
   ...more,
 })
 
+/** The exams the to-do items name, on the window of their item. */
+function todoExams(): DemoEnterpriseExam[] {
+  return Object.entries(todos).flatMap(([orgId, members]) =>
+    Object.entries(members).flatMap(([userId, items]) =>
+      items.flatMap((t) =>
+        t.type === '考试' && t.days
+          ? [
+              enterprise(t.id, t.typename, t.days, t.status === '未通过' ? '未通过' : '未参加', {
+                orgId,
+                userId,
+              }),
+            ]
+          : [],
+      ),
+    ),
+  )
+}
+
 export const enterpriseExams: DemoEnterpriseExam[] = [
   enterprise('EX-7001', '消防安全知识考核', [-2, 5]),
   enterprise('EX-7002', '门岗值守规范测试', [-3, 4], '未通过'),
@@ -212,6 +231,7 @@ export const enterpriseExams: DemoEnterpriseExam[] = [
   enterprise('EX-7004', '安全防范基础知识', [-20, -5], '已通过'),
   enterprise('EX-7005', '巡逻勤务抽查', [-1, 6], '未参加', { cancelled: true }),
   enterprise('EX-7006', '保安职业道德考核', [-4, 8], '未参加', { orgId: 'org-2002' }),
+  ...todoExams(),
 ]
 
 /** The changing part: the candidates' records. */

@@ -57,7 +57,8 @@ export const coursePapers: DemoCoursePaper[] = [
           ['B', '标志二', `${PIC}/sign-b.svg`],
           ['C', '标志三', `${PIC}/sign-c.svg`],
         ],
-        answer: 'B',
+        // sign-c is the green exit sign
+        answer: 'C',
         analysis: '',
       }),
       question({
@@ -152,7 +153,7 @@ export const practiceBanks: DemoPracticeBank[] = [
           `B.标志二${picture(`${PIC}/sign-b.svg`)}`,
           `C.标志三${picture(`${PIC}/sign-c.svg`)}`,
         ].join('$$'),
-        ANSWER: 'B',
+        ANSWER: 'C',
         QUIZANALYSIS: '绿色的安全出口标志指示疏散方向。',
       },
       {

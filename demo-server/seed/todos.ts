@@ -1,7 +1,9 @@
 // Open to-do items (learning plans and exams) of each member, by
 // organisation and user id. `state` says which list an item is in: "doing"
 // runs now, "expire" ended without being done. Validity periods are counted
-// from the demo's start, so "doing" items always end in the future.
+// from the demo's start, so "doing" items always end in the future. Every
+// exam item is also one of the member's enterprise exams (exams.ts builds
+// them from `days`), so its detail opens on the same window.
 import { dayText } from './dates'
 
 export type DemoTodoState = 'doing' | 'expire'
@@ -18,6 +20,8 @@ export type DemoTodo = {
   /** an exam's validity status */
   effectstatus?: string
   state: DemoTodoState
+  /** an exam's window in days from the start, for its enterprise exam; never sent */
+  days?: [number, number]
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -53,6 +57,7 @@ const exam = (
   effect_date: period(from, to),
   effectstatus: state === 'doing' ? '进行中' : '已过期',
   state,
+  days: [from, to],
 })
 
 const guardPlans = [

@@ -62,6 +62,14 @@ export function requireUser(state: DemoState): MiddlewareHandler<AuthEnv> {
 export const organisationOfRequest = (user: DemoUser, c: Context) =>
   user.organizations.find((o) => o.accessToken === c.req.header('accessToken'))
 
+/**
+ * A user who belongs to no organisation and names none (`sent` is the tenant
+ * value of the request): their tenant calls are answered with nothing, as a
+ * real server answers a user of no tenant, not refused.
+ */
+export const ofNoOrganisation = (user: DemoUser, sent: string | undefined) =>
+  user.organizations.length === 0 && !sent
+
 /** The user's organisation in which they are the employee `employeeId`; undefined for none of theirs. */
 export const organisationOfEmployee = (user: DemoUser, employeeId: string) =>
   user.organizations.find((o) => o.employeeId === employeeId)

@@ -7,7 +7,7 @@ export interface MessagingHandles {
   $TUIKit: MessagingClient
   $TUIKitTIM: typeof messagingLibrary
   $TUIKitEvent: typeof MESSAGING_EVENT
-  /** empty until the library has loaded */
+  /** the messaging library's version text */
   readonly $TUIKitVersion: string
   $TUIKitTypes: typeof MESSAGING_TYPES
 }

@@ -113,6 +113,15 @@ describe('platform certificates', () => {
     const theirs = await call('GET', '/kelvo/magic-api/vlm/certificate/detail/pc-3101')
     expect(theirs.body.data).toEqual([])
   })
+
+  it('gives every certificate, valid, expired or revoked, its validity in months', async () => {
+    const list = await call('GET', '/kelvo/magic-api/vlm/search/certificate')
+    for (const { id } of list.body.data) {
+      const [detail] = (await call('GET', `/kelvo/magic-api/vlm/certificate/detail/${id}`)).body
+        .data
+      expect(detail.item_certificate_validity, id).toBeGreaterThan(0)
+    }
+  })
 })
 
 describe('certificate documents and the portal', () => {

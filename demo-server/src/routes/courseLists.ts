@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono'
 import type { DemoState } from '../app'
-import { organisationOfRequest, requireUser, type AuthEnv } from '../auth'
+import { ofNoOrganisation, organisationOfRequest, requireUser, type AuthEnv } from '../auth'
 import { jsonBody, text } from '../body'
 import { pageOf } from '../paging'
 import {
@@ -48,9 +48,11 @@ export function courseListRoutes(state: DemoState) {
     const fields = await jsonBody(c)
     const user = c.var.user
     const org = organisationOfRequest(user, c)
-    if (!org) return c.json({ code: 403, msg: '无权查看该组织' }, 403)
+    if (!org && !ofNoOrganisation(user, c.req.header('accessToken'))) {
+      return c.json({ code: 403, msg: '无权查看该组织' }, 403)
+    }
     const rows = rowsOf(
-      courseLists[org.id]?.[user.detail.id],
+      org && courseLists[org.id]?.[user.detail.id],
       text(fields.type),
       text(fields.courseName),
     )

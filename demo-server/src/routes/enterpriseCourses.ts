@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono'
 import type { DemoState } from '../app'
-import { organisationOfRequest, requireUser, type AuthEnv } from '../auth'
+import { ofNoOrganisation, organisationOfRequest, requireUser, type AuthEnv } from '../auth'
 import { jsonBody, text } from '../body'
 import { pageOf } from '../paging'
 import type { DemoUser } from '../../seed/users'
@@ -33,11 +33,18 @@ const forbidden = (c: Context, message = '无权访问该组织的课程') =>
 
 const absolute = (c: Context, address: string) => new URL(address, c.req.url).href
 
+const NO_CATALOGUE = { classifications: [], courses: [] }
+
 function catalogueOf(c: Context, user: DemoUser) {
   const org = organisationOfRequest(user, c)
   if (!org) return undefined
-  return enterpriseCatalogues[org.id] ?? { classifications: [], courses: [] }
+  return enterpriseCatalogues[org.id] ?? NO_CATALOGUE
 }
+
+/** The catalogue to list: none for a user of no organisation. */
+const listedCatalogueOf = (c: Context, user: DemoUser) =>
+  catalogueOf(c, user) ??
+  (ofNoOrganisation(user, c.req.header('accessToken')) ? NO_CATALOGUE : undefined)
 
 /** The classification and every one below it. */
 function classifyIds(
@@ -78,7 +85,7 @@ export function enterpriseCourseRoutes(state: DemoState) {
   const endsOf = (user: DemoUser) => (state.data.coursewareEnds[user.detail.id] ??= [])
 
   routes.post('/vlm/getClassifyList', auth, (c) => {
-    const catalogue = catalogueOf(c, c.var.user)
+    const catalogue = listedCatalogueOf(c, c.var.user)
     if (!catalogue) return forbidden(c)
     const datas = catalogue.classifications.map((k) => ({
       id: k.id,
@@ -92,7 +99,7 @@ export function enterpriseCourseRoutes(state: DemoState) {
   routes.post('/vlm/getCourseList', auth, async (c, next) => {
     const fields = await jsonBody(c)
     if (text(fields.type) !== '0') return next()
-    const catalogue = catalogueOf(c, c.var.user)
+    const catalogue = listedCatalogueOf(c, c.var.user)
     if (!catalogue) return forbidden(c)
     const classifyId = text(fields.classifyId)
     const name = text(fields.courseName)

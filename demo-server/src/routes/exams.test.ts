@@ -337,14 +337,18 @@ describe('check-in writes', () => {
 })
 
 describe('enterprise exams', () => {
+  // the exams of the to-do items: eleven running (three failed), two ended (one failed)
+  const running = Array.from({ length: 11 }, (_, i) => `exam-4${String(i + 1).padStart(2, '0')}`)
+  const ended = ['exam-4901', 'exam-4902']
+  const failed = ['exam-403', 'exam-406', 'exam-409', 'exam-4902']
   it.each([
-    [0, '', ['EX-7001', 'EX-7002', 'EX-7003', 'EX-7004', 'EX-7005']],
+    [0, '', ['EX-7001', 'EX-7002', 'EX-7003', 'EX-7004', 'EX-7005', ...running, ...ended]],
     [1, '', ['EX-7003']],
-    [2, '', ['EX-7001', 'EX-7002']],
-    [3, '', ['EX-7002']],
+    [2, '', ['EX-7001', 'EX-7002', ...running]],
+    [3, '', ['EX-7002', ...failed]],
     [4, '', ['EX-7004']],
     [5, '', ['EX-7005']],
-    [0, '消防', ['EX-7001']],
+    [0, '消防', ['EX-7001', 'exam-403', 'exam-4902']],
   ])('status %s and name "%s" give %j', async (status, examName, ids) => {
     const reply = (
       await call('POST', '/vlm/myEnterpriseExam', { examName, status, employeeId: EMPLOYEE })

@@ -1,7 +1,13 @@
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto'
 import { Hono, type Context } from 'hono'
 import type { DemoState } from '../app'
-import { idCardOf, organisationOfEmployee, requireUser, type AuthEnv } from '../auth'
+import {
+  idCardOf,
+  ofNoOrganisation,
+  organisationOfEmployee,
+  requireUser,
+  type AuthEnv,
+} from '../auth'
 import { jsonBody, text } from '../body'
 import { holdsImage } from './media'
 import { paperFields } from './papers'
@@ -426,6 +432,9 @@ export function examRoutes(state: DemoState) {
     const user = c.var.user
     const fields = await jsonBody(c)
     const org = organisationOfEmployee(user, text(fields.employeeId))
+    if (!org && ofNoOrganisation(user, text(fields.employeeId))) {
+      return c.json({ code: '1', msg: 'success', data: [] })
+    }
     if (!org) return forbidden(c)
     const now = examNow(state)
     const name = text(fields.examName)

@@ -7,6 +7,9 @@ import { banners } from '../../seed/banners'
 import { todos, type DemoTodo } from '../../seed/todos'
 import { boards } from '../../seed/boards'
 import { creditsOf, learning, studyTimeOf, type DemoLearning } from '../../seed/credits'
+import { courseLists } from '../../seed/courseLists'
+import { plans } from '../../seed/plans'
+import { platformCertificates } from '../../seed/certificates'
 
 // The learning platform's low-code calls (under "/kelvo/magic-api"): the home
 // tab's banners, to-do items, knowledge matrix and honour boards, and the
@@ -75,7 +78,7 @@ function matchingTodos(rows: DemoTodo[], fields: Fields): DemoTodo[] {
   )
 }
 
-const todoRow = ({ state: _state, ...row }: DemoTodo) => row
+const todoRow = ({ state: _state, days: _days, ...row }: DemoTodo) => row
 
 type Measure = 'studyTime' | 'credits'
 
@@ -140,15 +143,21 @@ export function learningRoutes(state: DemoState) {
   routes.get('/vlm/matrix', auth, (c) => {
     const org = membershipOf(c.var.user, '', queryValue(c, 'employeeId'))
     if (org === null) return forbidden(c)
-    const l = org ? learningOf(org, c.var.user) : undefined
+    const user = c.var.user
+    const l = org ? learningOf(org, user) : undefined
+    // counted from the lists the cells open, so a figure never contradicts its list
+    const lists = org ? courseLists[org.id]?.[user.detail.id] : undefined
+    const finishedPlans = org
+      ? (plans[org.id]?.[user.detail.id] ?? []).filter((p) => p.item_release_status === '已完成')
+      : []
     return ok(c, {
       data: {
-        num: l?.num ?? 0,
-        lessoncount: l?.lessoncount ?? 0,
-        slcount: l?.slcount ?? 0,
+        num: finishedPlans.length,
+        lessoncount: lists ? lists.completed.flatMap((g) => g.courseList).length : 0,
+        slcount: lists ? lists.learning.length : 0,
         score: l ? creditsOf(l, true) : 0,
         sscount: l ? studyTimeOf(l, true) : 0,
-        zscount: l?.zscount ?? 0,
+        zscount: org ? (platformCertificates[user.detail.id] ?? []).length : 0,
       },
     })
   })

@@ -1,6 +1,12 @@
 import { Hono, type Context } from 'hono'
 import type { DemoState } from '../app'
-import { organisationOfEmployee, organisationOfRequest, requireUser, type AuthEnv } from '../auth'
+import {
+  ofNoOrganisation,
+  organisationOfEmployee,
+  organisationOfRequest,
+  requireUser,
+  type AuthEnv,
+} from '../auth'
 import { jsonBody, text } from '../body'
 import { pageOf } from '../paging'
 import type { DemoOrganization, DemoUser } from '../../seed/users'
@@ -41,6 +47,9 @@ export function planRoutes(state: DemoState) {
   routes.post('/vlm/myLearnPlan', auth, async (c) => {
     const fields = await jsonBody(c)
     const org = organisationOfEmployee(c.var.user, text(fields.employeeId))
+    if (!org && ofNoOrganisation(c.var.user, text(fields.employeeId))) {
+      return ok(c, { data: [], total: 0 })
+    }
     if (!org) return forbidden(c)
     const name = text(fields.learnPlanName)
     const rows = withStatus(plansOf(org, c.var.user), text(fields.status)).filter(

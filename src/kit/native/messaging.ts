@@ -67,7 +67,7 @@ export interface MessagingMessage {
 }
 
 export interface MessagingClient {
-  /** the library's version text; empty until the library has loaded */
+  /** the library's version text, the build's even before (or without) loading it */
   readonly version: string
   /** settles once the library is loaded (or failed to load) */
   readonly loaded: Promise<void>
@@ -135,7 +135,7 @@ type VendorSdk = Record<string, any>
 
 function browserClient(options: MessagingOptions): MessagingClient {
   const { listeners, on, off } = listenerTable()
-  let version = ''
+  let version = __MESSAGING_VERSION__
   let wantUpload = false
   let vendor: import('./messagingSdk').VendorClient | null = null
 
@@ -143,7 +143,7 @@ function browserClient(options: MessagingOptions): MessagingClient {
   const loadSdk = retryingLoader(() =>
     import('./messagingSdk').then(({ createVendorClient }) => {
       vendor = createVendorClient(options.SDKAppID, EVENT_NAMES)
-      version = vendor.version
+      version = vendor.version || version
       if (wantUpload) vendor.registerUploadPlugin()
       for (const [name, vendorName] of Object.entries(vendor.events)) {
         vendor.sdk.on(vendorName, (e: { data?: unknown }) =>
@@ -191,7 +191,6 @@ function browserClient(options: MessagingOptions): MessagingClient {
 
 // Scripted -----------------------------------------------------------------
 
-const SCRIPTED_VERSION = '0.0.0-scripted'
 const DONE = () => ({ code: 0, data: {} })
 
 function scriptedClient(options: MessagingOptions): MessagingClient {
@@ -201,7 +200,7 @@ function scriptedClient(options: MessagingOptions): MessagingClient {
     onScriptedEvent('messaging', name, (payload) => dispatch(listeners, name, payload))
   }
   return {
-    version: SCRIPTED_VERSION,
+    version: __MESSAGING_VERSION__,
     loaded: Promise.resolve(),
     on,
     off,

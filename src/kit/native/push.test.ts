@@ -27,7 +27,8 @@ describe('browser messaging client without an application number', () => {
     const client = createMessagingClient({ SDKAppID: 0 })
     client.registerUploadPlugin()
     await client.loaded
-    expect(client.version).toBe('')
+    // the version is the build's, known without the library
+    expect(client.version).toMatch(/^\d+\.\d+\.\d+$/)
     await expect(client.logout()).rejects.toEqual({
       errMsg: 'messaging.logout:fail the messaging service is not available',
     })
