@@ -324,6 +324,7 @@ describe('uploads of the day’s video', () => {
     form.append('xfile', new Blob([bytes], { type }), 'file')
     const res = await demo.app.request('/identify/api/common/upload-file', {
       method: 'POST',
+      headers: { Authorization: `Bearer ${as.intern}` },
       body: form,
     })
     return res.json()
