@@ -139,21 +139,38 @@ describe('proctoring', () => {
     )
   })
 
-  it('lets a proctor set the sign-in mark and nobody else', async () => {
+  it('refuses the sign-in mark of a sitting not approved for scanning', async () => {
+    // the trainee proctors X-3101, whose approval has not come
     const signIn = { idCardNo: '110101199003072345', signIn: 1, examId: 'X-3101' }
-    const stranger = tokenFor(demo.state, 'u-1201')
-    expect((await call('PUT', '/exam/updatePersonExamInfo/R-5101', signIn, stranger)).status).toBe(
-      403,
-    )
-    expect(
-      (await call('PUT', '/exam/updatePersonExamInfo/R-5101', { ...signIn, examId: 'X-3102' })).body
-        .code,
-    ).toBe(-1)
-    expect((await call('PUT', '/exam/updatePersonExamInfo/R-5101', signIn)).body.code).toBe(0)
+    const reply = await call('PUT', '/exam/updatePersonExamInfo/R-5101', signIn)
+    expect(reply.body).toEqual({ code: -1, msg: '该场考试尚未审核通过，不能确认签到' })
     const own = (
       await call(
         'GET',
         `/exam/personExamInfo?${q({ examId: 'X-3101' })}`,
+        undefined,
+        tokenFor(demo.state, 'u-1002'),
+      )
+    ).body
+    expect(own[0].item_signin).toBe('0')
+  })
+
+  it('lets a proctor set the sign-in mark and nobody else', async () => {
+    // the weekend sitting is approved
+    const signIn = { idCardNo: '110101199003072345', signIn: 1, examId: 'X-3102' }
+    const stranger = tokenFor(demo.state, 'u-1201')
+    expect((await call('PUT', '/exam/updatePersonExamInfo/R-5103', signIn, stranger)).status).toBe(
+      403,
+    )
+    expect(
+      (await call('PUT', '/exam/updatePersonExamInfo/R-5103', { ...signIn, examId: 'X-3101' })).body
+        .code,
+    ).toBe(-1)
+    expect((await call('PUT', '/exam/updatePersonExamInfo/R-5103', signIn)).body.code).toBe(0)
+    const own = (
+      await call(
+        'GET',
+        `/exam/personExamInfo?${q({ examId: 'X-3102' })}`,
         undefined,
         tokenFor(demo.state, 'u-1002'),
       )
@@ -165,7 +182,8 @@ describe('proctoring', () => {
 describe('sign-in QR token', () => {
   const payload = {
     teacherId: 'emp-u-9001',
-    userPhoto: 'http://127.0.0.1/kelvo/uploads/demo/one-inch-male.svg',
+    // the registered photo at its address on the demo's file root
+    userPhoto: 'http://localhost/kelvo/uploads/demo/one-inch-male.svg',
     examId: 'X-3003',
     type: 'exam',
     idCard: ID_CARD,
@@ -224,8 +242,18 @@ describe('sign-in QR token', () => {
     ['an exam the user does not sit', { examId: 'X-3101' }],
     [
       "someone else's photo",
-      { userPhoto: 'http://127.0.0.1/kelvo/uploads/demo/one-inch-female.svg' },
+      { userPhoto: 'http://localhost/kelvo/uploads/demo/one-inch-female.svg' },
     ],
+    [
+      'a foreign page ending in the registered path',
+      { userPhoto: 'https://evil.test/uploads/demo/one-inch-male.svg' },
+    ],
+    [
+      'the registered path with a query',
+      { userPhoto: 'http://localhost/kelvo/uploads/demo/one-inch-male.svg?x=1' },
+    ],
+    ['the bare path', { userPhoto: '/uploads/demo/one-inch-male.svg' }],
+    ['no photo', { userPhoto: '' }],
   ])('refuses a code for %s', async (_name, change) => {
     expect((await call('POST', '/exam/encryption', { ...payload, ...change })).status).toBe(403)
   })
