@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { requestJson, tempDist, tokenFor } from '../testing'
 import { createDemoApp } from '../app'
 import { QR_LIFETIME_MS } from './exams'
+import { internshipDataOf } from './internships'
+import { demoUsers } from '../auth'
 
 const distDir = tempDist()
 
@@ -298,13 +300,17 @@ describe("a proctor's reads and writes", () => {
       demo.app,
       'POST',
       '/v3/tenant/organizations/org-2001/employees/search',
-      { pageSize: 100 },
+      { keyword: '赵明辉', pageSize: 100 },
       proctor(),
     )
-    const rows: Row[] = found.body.data.data
-    const own = rows.filter((r) => r.name === '赵明辉').map((r) => r.id)
+    const own = (found.body.data.data as Row[]).map((r) => r.id)
     expect(own).toEqual(['emp-2001-16'])
-    expect(rows.filter((r) => r.id === own[0])).toHaveLength(1)
+    // the search lists no one without a keyword: count the company's people themselves
+    const holders = [
+      ...demoUsers(demo.state).flatMap((u) => u.organizations.filter((o) => o.id === 'org-2001')),
+      ...(internshipDataOf(demo.state).staff['org-2001'] ?? []),
+    ].filter((e) => ('employeeId' in e ? e.employeeId : e.id) === own[0])
+    expect(holders).toHaveLength(1)
   })
 
   it('answer where the tenant is registered, for its own members only', async () => {
