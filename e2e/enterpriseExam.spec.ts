@@ -213,6 +213,31 @@ test.describe('enterprise exam', () => {
     expect(await demo.log(SUBMIT)).toHaveLength(0)
   })
 
+  test('opened from its address without the face step, the paper is refused at the hand-in', async ({
+    page,
+    demo,
+  }) => {
+    await page.clock.install()
+    await signIn(page)
+    await firstTabLoaded(demo)
+    const query = { paperId: 'EP-9103', examId: EXAMS.running.examId }
+    await navigateTo(page, `${ROUTES.ExamingTwo}?${new URLSearchParams(query)}`)
+    await expectRoute(page, ROUTES.ExamingTwo)
+    await closeNotice(page)
+    await option(page, 'B.绿区').tap()
+    await button(page, '交卷').tap()
+    await confirmDialog(page).getByRole('button', { name: '确认' }).tap()
+    await expect.poll(async () => (await demo.log(SUBMIT)).length).toBe(1)
+    const modal = page.getByRole('dialog', { name: '提交试卷' })
+    await expect(modal.getByRole('button', { name: '重新提交' })).toBeVisible()
+    await expectRoute(page, ROUTES.ExamingTwo)
+    expect(await deviceCalls(page, FACE_PLUGIN)).toHaveLength(0)
+    expect(await demo.log(FACE_MATCH)).toHaveLength(0)
+    // no attempt was counted
+    await navigateTo(page, `${ROUTES.ExamInnerInfo}?${new URLSearchParams(EXAMS.running)}`)
+    await expect(attempts(page)).toHaveText('已考次数0/2次')
+  })
+
   test('the hand-in dialog names the unanswered questions; a refused hand-in offers the retry', async ({
     page,
     demo,

@@ -23,11 +23,21 @@ const button = (page: Page, name: string) =>
 const cell = (page: Page, n: number) =>
   visiblePage(page).getByRole('button', { name: new RegExp(`^第${n}题 `) })
 
-async function openExam(page: Page, demo: Demo, before?: () => Promise<void>) {
+/** The proctor's confirmation of the candidate, which a certification hand-in needs. */
+async function proctorSignsIn(page: Page, signin: '0' | '1' = '1') {
+  const res = await page.request.post('/__demo/exam-signin', { data: { id: EXAM.record, signin } })
+  expect(res.ok()).toBe(true)
+}
+
+async function openExam(
+  page: Page,
+  demo: Demo,
+  before: () => Promise<void> = () => proctorSignsIn(page),
+) {
   await page.clock.install()
   await signIn(page)
   await firstTabLoaded(demo)
-  await before?.()
+  await before()
   const query = new URLSearchParams({ examId: EXAM.examId, idCard: DEMO_NAME, examType: '1' })
   await navigateTo(page, `${ROUTES.Examing}?${query}`)
   await expectRoute(page, ROUTES.Examing)
@@ -188,6 +198,7 @@ test.describe('answering page', () => {
     demo,
   }) => {
     await openExam(page, demo, async () => {
+      await proctorSignsIn(page)
       await page.evaluate((key) => localStorage.setItem(`velmora:${key}`, '2'), COUNTER)
       await page.request.post('/__demo/hand-in', { data: { mode: 'stall' } })
     })
@@ -269,6 +280,22 @@ test.describe('answering page', () => {
     await other.close()
   })
 
+  test('opened from its address before the proctor signed the candidate in, the hand-in is refused and the paper stays open', async ({
+    page,
+    demo,
+  }) => {
+    await openExam(page, demo, async () => {})
+    await closeNotice(page)
+    await answerSome(page)
+    await button(page, '交卷').tap()
+    await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确认' }).tap()
+    // refused with the server's reason: no result, the paper stays open with its retry
+    await expect(handInModal(page).getByText('考生尚未签到，不能交卷')).toBeVisible()
+    await expect(handInModal(page).getByRole('button', { name: '重新提交' })).toBeVisible()
+    await expectRoute(page, ROUTES.Examing)
+    expect((await page.request.get('/__demo/hand-ins').then((r) => r.json())).handIns).toEqual({})
+  })
+
   test('the end of the time hands the paper in once', async ({ page, demo }) => {
     await openExam(page, demo)
     await closeNotice(page)
@@ -348,6 +375,7 @@ test.describe('answering page', () => {
     demo,
   }) => {
     await openExam(page, demo, async () => {
+      await proctorSignsIn(page)
       await page.evaluate((key) => localStorage.setItem(`velmora:${key}`, '2'), COUNTER)
       await page.request.post('/__demo/hand-in', { data: { mode: 'stall' } })
     })

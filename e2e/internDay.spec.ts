@@ -229,6 +229,11 @@ test.describe('the internship day', () => {
     await expect(page$(page).getByLabel('实习内容')).toHaveValue('门岗值守，巡逻两次')
 
     await page.clock.fastForward('01:34:00')
+    // the server counts the hours on its own clock: it moves on as much
+    const moved = await page.request.post('/__demo/clock', {
+      data: { now: Date.now() + 94 * 60_000 },
+    })
+    expect(moved.ok()).toBe(true)
     // a refusal is never shown as a success
     await demo.next({
       method: 'PUT',

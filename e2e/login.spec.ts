@@ -353,6 +353,39 @@ test.describe('password recovery', () => {
   })
 })
 
+test.describe('password recovery limits', () => {
+  test('a second code within the minute and an eleventh check in a minute show why', async ({
+    page,
+    demo,
+  }) => {
+    await openApp(page, `${ROUTES.UpdatePwd}?type=phone&phone=13800002345`)
+    await page.getByRole('button', { name: '发送验证码' }).tap()
+    await expect.poll(async () => (await demo.sms()).phone).toBe('13800002345')
+    // a reloaded page, its own count-down gone, does not get round the server's minute
+    await page.reload()
+    await expectRoute(page, ROUTES.UpdatePwd)
+    await page.getByRole('button', { name: '发送验证码' }).tap()
+    await expect(toast(page, '验证码已发送，请1分钟后再试')).toBeVisible()
+
+    await router(page, 'reLaunch', ROUTES.RetrivePwd)
+    await expectRoute(page, ROUTES.RetrivePwd)
+    const next = page.getByRole('button', { name: '下一步' })
+    // the two code requests above count among the minute's ten
+    for (let i = 3; i <= 10; i++) {
+      await page.getByPlaceholder('请输入手机号码').fill(`139999999${String(i).padStart(2, '0')}`)
+      await next.tap()
+      await expect
+        .poll(async () => (await demo.log('/v3/identity/prepare-reset-password')).length)
+        .toBe(i)
+      await expect(page.getByText('该手机号未注册')).toBeVisible()
+    }
+    await page.getByPlaceholder('请输入手机号码').fill('13800002345')
+    await next.tap()
+    await expect(toast(page, '操作过于频繁，请稍后再试')).toBeVisible()
+    await expectRoute(page, ROUTES.RetrivePwd)
+  })
+})
+
 test.describe('password recovery on a lost network', () => {
   test('a code request that fails on the way says so and gives the button back', async ({
     page,

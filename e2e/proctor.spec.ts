@@ -248,6 +248,37 @@ test.describe('proctor scan', () => {
     await closePhone(proctor)
   })
 
+  test('the confirmation page shows the candidate photo only from the file roots', async ({
+    page,
+    demo,
+  }) => {
+    const foreign: string[] = []
+    page.on('request', (r) => {
+      if (r.url().startsWith('https://evil.test/')) foreign.push(r.url())
+    })
+    await page.clock.install()
+    await openApp(page, ROUTES.login)
+    await signIn(page, PROCTOR)
+    await firstTabLoaded(demo)
+    const affirm = (userPhoto: string) => {
+      const query = { examId: SITTINGS.morning.examId, examType: '1', idCard: DEMO_NAME, userPhoto }
+      return navigateTo(page, `${ROUTES.TeacherAffirm}?${new URLSearchParams(query)}`)
+    }
+    // a link that names a picture elsewhere
+    await affirm('https://evil.test/kelvo/uploads/demo/one-inch-male.svg')
+    await expectRoute(page, ROUTES.TeacherAffirm)
+    await expect(visiblePage(page).getByText('陈立明')).toBeVisible()
+    await expect(visiblePage(page).getByAltText('考生照片')).toHaveCount(0)
+    expect(foreign).toEqual([])
+
+    const origin = new URL(page.url()).origin
+    await affirm(`${origin}/kelvo/uploads/demo/one-inch-male.svg`)
+    await expect(visiblePage(page).getByAltText('考生照片')).toHaveAttribute(
+      'src',
+      /one-inch-male\.svg$/,
+    )
+  })
+
   test('a phone whose code detector reads nothing still reads the picture', async ({
     page,
     demo,

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { tempDist } from './testing'
+import { tempDist, tokenFor } from './testing'
 import { createDemoApp } from './app'
 
 const distDir = tempDist({ 'app.js': 'console.log(1)' })
@@ -236,9 +236,12 @@ describe('body limits', () => {
     ['an upload', '/identify/api/common/upload-file', 30 * MiB + 1, 413],
     ['an upload of a short video', '/identify/api/common/upload-file', 20 * MiB, 200],
   ])('%s (%s, %i bytes) answers %i', async (_, url, size, status) => {
-    const res = await app.request(url, {
+    // an upload is kept for a signed-in user only
+    const signedIn = createDemoApp({ testMode: true, distDir })
+    const token = tokenFor(signedIn.state, 'u-1001')
+    const res = await signedIn.app.request(url, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
       body: new Uint8Array(size).fill(0x20),
     })
     expect(res.status).toBe(status)

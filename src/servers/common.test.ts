@@ -122,6 +122,7 @@ contractTable('common', common, [
     sends: [
       upload(ID + '/identify/api/baidu/create-colour-photo', 'xfile', {
         formData: { colorStr: 'white' },
+        header: { Authorization: 'Bearer TKN' },
       }),
     ],
     uploads: [{ statusCode: 200, data: '{"retType":"0","data":"https://common.test/w.png"}' }],
@@ -130,7 +131,11 @@ contractTable('common', common, [
   {
     name: 'uploadFile',
     call: () => common.uploadFile('blob:local/photo'),
-    sends: [upload(ID + '/identify/api/common/upload-file', 'xfile')],
+    sends: [
+      upload(ID + '/identify/api/common/upload-file', 'xfile', {
+        header: { Authorization: 'Bearer TKN' },
+      }),
+    ],
     uploads: [{ statusCode: 200, data: '{"retType":"0","data":"https://common.test/f.png"}' }],
     result: { retType: '0', data: 'https://common.test/f.png' },
   },
@@ -202,7 +207,9 @@ contractTable('common', common, [
     name: 'getBaiduToken',
     call: () => common.getBaiduToken(),
     sends: [
-      cPost('https://token.test/oauth/2.0/token?grant_type=client_credentials', undefined, {}),
+      cPost('https://token.test/oauth/2.0/token?grant_type=client_credentials', undefined, {
+        Authorization: 'Bearer TKN',
+      }),
     ],
   },
 ])

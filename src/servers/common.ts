@@ -15,6 +15,7 @@ import { baiduTokenRoot, filePathConfig, q9KelvoConfig } from '@/servers/config'
 import { checkHeldSession, commonRequest, corvRequest } from '@/servers/request'
 import { isCode } from '@/servers/reply'
 import type { RetReply, UploadResult, V3Reply } from '@/servers/types'
+import { ocrTokenRoot } from '@/settings'
 import { getSession } from '@/utils/session'
 
 /** The form of one face comparison; the service's fixed fields are added by `matchFace`. */
@@ -126,8 +127,8 @@ export function OCRErrorApi(log: OcrLogForm): Promise<unknown> {
   })
 }
 
-// The call credential and the room message act for the signed-in user, so
-// the service is told who asks.
+// The call credential, the room message and the uploads act for the
+// signed-in user, so the service is told who asks.
 const bearer = () => ({ Authorization: 'Bearer ' + (getSession('token') || '') })
 
 export function getTencentYspSig(query: { cid: string; name: string }): Promise<RetReply<string>> {
@@ -168,6 +169,7 @@ export async function createWhitePhoto(filePath: string): Promise<string | false
       filePath,
       name: 'xfile',
       formData: { colorStr: 'white' },
+      header: bearer(),
     })
     if (res.statusCode !== 200) return false
     const body = parseJson(res.data)
@@ -188,6 +190,7 @@ export async function uploadFile(filePath: string): Promise<RetReply<string>> {
     url: commonBaseUrl + '/identify/api/common/upload-file',
     filePath,
     name: 'xfile',
+    header: bearer(),
   })
   const body = res.statusCode === 200 ? parseJson(res.data) : undefined
   if (!isObject(body)) throw res
@@ -298,5 +301,8 @@ export function myProfileApi(query: Record<string, unknown> = {}): Promise<V3Rep
 export function getBaiduToken(): Promise<{ access_token?: string; [key: string]: any }> {
   return commonRequest(baiduTokenRoot + '/oauth/2.0/token?grant_type=client_credentials', {
     method: 'POST',
+    // the deployment's own token server hands tokens to signed-in users only;
+    // the recognition service itself is never sent the session
+    header: ocrTokenRoot ? bearer() : {},
   })
 }

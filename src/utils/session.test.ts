@@ -9,6 +9,7 @@ import {
   setStorageSync,
 } from '@/kit'
 import {
+  fileRootPicture,
   getSession,
   logoutClearStorage,
   onSessionEnd,
@@ -24,6 +25,7 @@ import { logoutClearStorage as fromUtil } from './util'
 vi.mock('@/settings', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   filesRoot: 'https://cdn.test/kelvo',
+  uploadsBaseUrl: 'https://obs.test/uploads',
 }))
 
 vi.mock('@/kit', async (importOriginal) => {
@@ -127,6 +129,22 @@ describe('photo addresses', () => {
     [undefined, ''],
   ])('photoAddress(%j) is %j', (path, address) => {
     expect(photoAddress(path)).toBe(address)
+  })
+})
+
+describe('pictures from the file roots', () => {
+  it.each([
+    ['https://cdn.test/kelvo/uploads/demo/one.png', 'https://cdn.test/kelvo/uploads/demo/one.png'],
+    ['https://obs.test/uploads/app/a.jpg', 'https://obs.test/uploads/app/a.jpg'],
+    ['https://evil.test/kelvo/uploads/demo/one.png', ''],
+    ['https://cdn.test.evil.test/kelvo/uploads/one.png', ''],
+    ['https://cdn.test/kelvo-other/one.png', ''],
+    ['https://cdn.test/kelvo/../elsewhere/one.png', ''],
+    ['javascript:alert(1)', ''],
+    ['/kelvo/uploads/demo/one.png', ''],
+    [undefined, ''],
+  ])('fileRootPicture(%j) is %j', (address, shown) => {
+    expect(fileRootPicture(address)).toBe(shown)
   })
 })
 

@@ -7,7 +7,7 @@ import {
   clearStorageSync,
   secureStorage,
 } from '@/kit'
-import { filesRoot } from '@/settings'
+import { filesRoot, uploadsBaseUrl } from '@/settings'
 
 export type Id = string | number
 
@@ -198,6 +198,23 @@ export function storedUserInfo(): Partial<UserInfo> {
 export function photoAddress(path: unknown): string {
   if (typeof path !== 'string' || !path) return ''
   return path.includes('http') ? path : filesRoot + path
+}
+
+/**
+ * An absolute picture address when it lies under one of the deployment's
+ * file roots, else '': a picture named by a code or a link from anywhere
+ * else is not shown.
+ */
+export function fileRootPicture(address: unknown): string {
+  if (typeof address !== 'string' || !/^https?:\/\//i.test(address)) return ''
+  let href: string
+  try {
+    href = new URL(address).href
+  } catch {
+    return ''
+  }
+  const roots = [filesRoot, uploadsBaseUrl].map((r) => r.replace(/\/+$/, '') + '/')
+  return roots.some((root) => href.startsWith(root)) ? href : ''
 }
 
 /** The one-inch photo as an absolute address, or undefined when there is none. */

@@ -44,6 +44,11 @@ const submission = (more: Record<string, unknown> = {}) => ({
 const submit = (more?: Record<string, unknown>, as?: string) =>
   call('POST', '/vlm/myEnterpriseExamSubmit', submission(more), as)
 
+const PHOTO = '/kelvo/uploads/demo/one-inch-male.svg'
+/** The live-face step before the paper, compared with a photo the demo holds or one it does not. */
+const compareFace = (twoImg = PHOTO, id = 'EX-7001') =>
+  call('POST', '/face/faceRecognition', { oneImg: PHOTO, twoImg, id })
+
 describe('enterprise exam detail and hand-in', () => {
   it('tells the rules, the window and the attempts of the user’s own exams', async () => {
     expect(await detail('EX-7001')).toMatchObject({
@@ -87,6 +92,7 @@ describe('enterprise exam detail and hand-in', () => {
   })
 
   it('keeps an accepted hand-in as an attempt the detail, the result and the history read', async () => {
+    await compareFace()
     const reply = await submit()
     expect(reply.body).toMatchObject({ code: '1' })
     expect(await detail('EX-7001')).toMatchObject({ item_examinee_exam_num: '1' })
@@ -110,6 +116,7 @@ describe('enterprise exam detail and hand-in', () => {
     expect(await detail('EX-7001')).toMatchObject({ item_examinee_exam_num: '1' })
     // the back end decides: the total the phone sent does not change the result
     const changed = record.replace('"myAnswer":"B"', '"myAnswer":"A"')
+    await compareFace()
     expect((await submit({ examRecord: changed, examScore: 100 })).body).toMatchObject({
       code: '1',
     })
@@ -133,6 +140,25 @@ describe('enterprise exam detail and hand-in', () => {
     expect(reply.status).toBeGreaterThanOrEqual(400)
     expect(reply.body).toMatchObject({ code: '-1', msg })
     expect(demo.state.data.enterprise.attempts).toHaveLength(2)
+  })
+
+  it('refuses a hand-in without a face comparison passed for that attempt', async () => {
+    const refusal = { code: '-1', msg: '请先完成人脸识别验证' }
+    const unheld = '/kelvo/uploads/app/00000000-0000-0000-0000-000000000000.jpg'
+    expect((await submit()).body).toEqual(refusal)
+    expect((await compareFace(unheld)).body).toMatchObject({ code: '0' })
+    expect((await submit()).body).toEqual(refusal)
+    // a pass for another exam opens nothing here
+    await compareFace(PHOTO, 'EX-7002')
+    expect((await submit()).body).toEqual(refusal)
+    expect(await detail('EX-7001')).toMatchObject({ item_examinee_exam_num: '0' })
+
+    await compareFace()
+    expect((await submit()).body).toMatchObject({ code: '1' })
+    // the next attempt needs a comparison of its own
+    const other = record.replace('"myAnswer":"B"', '"myAnswer":"A"')
+    expect((await submit({ examRecord: other })).body).toEqual(refusal)
+    expect(await detail('EX-7001')).toMatchObject({ item_examinee_exam_num: '1' })
   })
 
   it('refuses hand-ins of other people and takes the hand-in switch', async () => {

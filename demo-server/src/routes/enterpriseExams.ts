@@ -28,9 +28,11 @@ import {
 // candidate is the session's user, named by an employee id of theirs; an
 // exam of someone else is refused with 403. A hand-in is refused outside
 // the exam's window, for a cancelled exam, and once the attempts allowed are
-// used; the same hand-in sent again (a resend after a lost reply) answers
-// as before. The demo scores it from its own key: the back end decides the
-// result, whatever total the phone sent.
+// used, and, where the platform asks for the face step, without a face
+// comparison passed for the exam since its time began; the same hand-in
+// sent again (a resend after a lost reply) answers as before. The demo
+// scores it from its own key: the back end decides the result, whatever
+// total the phone sent.
 
 const MINUTE = 60_000
 /** How long a resend of the same hand-in is answered as the first. */
@@ -42,6 +44,25 @@ const refused = (c: Context, msg: string, status: 400 | 409 = 409) =>
 
 export const attemptsOf = (state: DemoState): DemoEnterpriseAttempt[] =>
   state.data.enterprise.attempts
+
+// Passed face comparisons, by user and exam: when, on the demo's clock.
+// Keyed by the state's data, so a reset forgets them.
+const facePasses = new WeakMap<object, Map<string, number>>()
+
+function facePassesOf(state: DemoState): Map<string, number> {
+  let passes = facePasses.get(state.data)
+  if (!passes) facePasses.set(state.data, (passes = new Map()))
+  return passes
+}
+
+const faceKey = (user: DemoUser, examId: string) => `${user.detail.id} ${examId}`
+
+/** The platform and the exam ask for the face step (a missing setting asks too), and it is not waived. */
+function asksFace(rules: (typeof enterpriseRules)[string]): boolean {
+  if (enterprisePlatform.item_is_exam_face === '0') return false
+  const setting = Number(text(rules.faceStatus) || NaN)
+  return !Number.isFinite(setting) || setting === 0
+}
 
 /** When the attempt was handed in, on the demo's clock. */
 export const submittedAt = (a: DemoEnterpriseAttempt, now: number) =>
@@ -189,6 +210,7 @@ export function enterpriseExamRoutes(state: DemoState) {
     const fields = await jsonBody(c)
     if (!ownExam(c.var.user, text(fields.id))) return next()
     const same = holdsImage(state, text(fields.oneImg)) && holdsImage(state, text(fields.twoImg))
+    if (same) facePassesOf(state).set(faceKey(c.var.user, text(fields.id)), examNow(state))
     return c.json(same ? { code: '1', msg: '比对成功' } : { code: '0', msg: '人脸比对失败' })
   })
 
@@ -237,6 +259,11 @@ export function enterpriseExamRoutes(state: DemoState) {
     if (now < from) return refused(c, '考试未开始')
     if (now > to + HAND_IN_GRACE_MS) return refused(c, '考试已结束')
     if (mine.length >= rules.times) return refused(c, '考试次数已用完')
+    // the detail page's face step is the phone's: the comparison is the server's
+    const faced = facePassesOf(state).get(faceKey(user, exam.id))
+    if (asksFace(rules) && (faced === undefined || faced < from)) {
+      return refused(c, '请先完成人脸识别验证')
+    }
 
     const score = enterpriseKeyScore(paper, record)
     if (Math.abs(score - sent) > 1e-9) {
@@ -256,6 +283,8 @@ export function enterpriseExamRoutes(state: DemoState) {
       submittedAgo: 0,
       submittedAt: now,
     })
+    // one comparison opens one attempt
+    facePassesOf(state).delete(faceKey(user, exam.id))
     return c.json({ code: '1', msg: 'success' })
   }
 

@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { requestJson, tempDist, tokenFor } from '../testing'
 import { createDemoApp } from '../app'
 import { QR_LIFETIME_MS } from './exams'
+import { internshipDataOf } from './internships'
+import { demoUsers } from '../auth'
 
 const distDir = tempDist()
 
@@ -149,21 +151,38 @@ describe('proctoring', () => {
     if (status === 200) expect(reply.body.map((r: Row) => r.id)).toEqual(['K-4101'])
   })
 
-  it('lets a proctor set the sign-in mark and nobody else', async () => {
+  it('refuses the sign-in mark of a sitting not approved for scanning', async () => {
+    // the trainee proctors X-3101, whose approval has not come
     const signIn = { idCardNo: '110101199003072345', signIn: 1, examId: 'X-3101' }
-    const stranger = tokenFor(demo.state, 'u-1201')
-    expect((await call('PUT', '/exam/updatePersonExamInfo/R-5101', signIn, stranger)).status).toBe(
-      403,
-    )
-    expect(
-      (await call('PUT', '/exam/updatePersonExamInfo/R-5101', { ...signIn, examId: 'X-3102' })).body
-        .code,
-    ).toBe(-1)
-    expect((await call('PUT', '/exam/updatePersonExamInfo/R-5101', signIn)).body.code).toBe(0)
+    const reply = await call('PUT', '/exam/updatePersonExamInfo/R-5101', signIn)
+    expect(reply.body).toEqual({ code: -1, msg: '该场考试尚未审核通过，不能确认签到' })
     const own = (
       await call(
         'GET',
         `/exam/personExamInfo?${q({ examId: 'X-3101' })}`,
+        undefined,
+        tokenFor(demo.state, 'u-1002'),
+      )
+    ).body
+    expect(own[0].item_signin).toBe('0')
+  })
+
+  it('lets a proctor set the sign-in mark and nobody else', async () => {
+    // the weekend sitting is approved
+    const signIn = { idCardNo: '110101199003072345', signIn: 1, examId: 'X-3102' }
+    const stranger = tokenFor(demo.state, 'u-1201')
+    expect((await call('PUT', '/exam/updatePersonExamInfo/R-5103', signIn, stranger)).status).toBe(
+      403,
+    )
+    expect(
+      (await call('PUT', '/exam/updatePersonExamInfo/R-5103', { ...signIn, examId: 'X-3101' })).body
+        .code,
+    ).toBe(-1)
+    expect((await call('PUT', '/exam/updatePersonExamInfo/R-5103', signIn)).body.code).toBe(0)
+    const own = (
+      await call(
+        'GET',
+        `/exam/personExamInfo?${q({ examId: 'X-3102' })}`,
         undefined,
         tokenFor(demo.state, 'u-1002'),
       )
@@ -175,7 +194,8 @@ describe('proctoring', () => {
 describe('sign-in QR token', () => {
   const payload = {
     teacherId: 'emp-u-9001',
-    userPhoto: 'http://127.0.0.1/kelvo/uploads/demo/one-inch-male.svg',
+    // the registered photo at its address on the demo's file root
+    userPhoto: 'http://localhost/kelvo/uploads/demo/one-inch-male.svg',
     examId: 'X-3003',
     type: 'exam',
     idCard: ID_CARD,
@@ -234,8 +254,18 @@ describe('sign-in QR token', () => {
     ['an exam the user does not sit', { examId: 'X-3101' }],
     [
       "someone else's photo",
-      { userPhoto: 'http://127.0.0.1/kelvo/uploads/demo/one-inch-female.svg' },
+      { userPhoto: 'http://localhost/kelvo/uploads/demo/one-inch-female.svg' },
     ],
+    [
+      'a foreign page ending in the registered path',
+      { userPhoto: 'https://evil.test/uploads/demo/one-inch-male.svg' },
+    ],
+    [
+      'the registered path with a query',
+      { userPhoto: 'http://localhost/kelvo/uploads/demo/one-inch-male.svg?x=1' },
+    ],
+    ['the bare path', { userPhoto: '/uploads/demo/one-inch-male.svg' }],
+    ['no photo', { userPhoto: '' }],
   ])('refuses a code for %s', async (_name, change) => {
     expect((await call('POST', '/exam/encryption', { ...payload, ...change })).status).toBe(403)
   })
@@ -280,13 +310,17 @@ describe("a proctor's reads and writes", () => {
       demo.app,
       'POST',
       '/v3/tenant/organizations/org-2001/employees/search',
-      { pageSize: 100 },
+      { keyword: '赵明辉', pageSize: 100 },
       proctor(),
     )
-    const rows: Row[] = found.body.data.data
-    const own = rows.filter((r) => r.name === '赵明辉').map((r) => r.id)
+    const own = (found.body.data.data as Row[]).map((r) => r.id)
     expect(own).toEqual(['emp-2001-16'])
-    expect(rows.filter((r) => r.id === own[0])).toHaveLength(1)
+    // the search lists no one without a keyword: count the company's people themselves
+    const holders = [
+      ...demoUsers(demo.state).flatMap((u) => u.organizations.filter((o) => o.id === 'org-2001')),
+      ...(internshipDataOf(demo.state).staff['org-2001'] ?? []),
+    ].filter((e) => ('employeeId' in e ? e.employeeId : e.id) === own[0])
+    expect(holders).toHaveLength(1)
   })
 
   it('answer where the tenant is registered, for its own members only', async () => {

@@ -236,6 +236,15 @@ export function openQr(token: string): { payload: Fields; expires: number } | un
   }
 }
 
+/** The user's registered one-inch photo as the file root serves it; empty without one. */
+function registeredPhotoAddress(user: DemoUser, requestUrl: string): string {
+  const registered = text(user.detail.oneInchColorWhitePhoto)
+  if (!registered) return ''
+  return /^https?:\/\//.test(registered)
+    ? registered
+    : new URL('/kelvo' + registered, requestUrl).href
+}
+
 /** A photo field as the check-in writes it: a JSON list of the demo's own uploads. */
 function isPhotoList(state: DemoState, value: unknown): boolean {
   if (typeof value !== 'string') return false
@@ -347,6 +356,8 @@ export function examRoutes(state: DemoState) {
     if (!record || !s || s.kind !== kind) return c.json({ code: -1, msg: '考试记录不存在' }, 404)
     if ('signIn' in fields) {
       if (!isProctor(s, user)) return forbidden(c)
+      // the check-in page asks before scanning; the mark itself waits for the approval too
+      if (!s.approved) return c.json({ code: -1, msg: '该场考试尚未审核通过，不能确认签到' })
       const named = text(fields[kind === 1 ? 'examId' : 'classId'])
       const candidate = (state.data.users as DemoUser[]).find((u) => u.detail.id === record.userId)
       if (named !== s.id || !candidate || text(fields.idCardNo) !== idCardOf(candidate)) {
@@ -374,10 +385,10 @@ export function examRoutes(state: DemoState) {
     const kind = Number(fields.examType) === 1 ? 1 : 2
     const [own] = ownRecords(state, user, kind, examId)
     if (!own) return forbidden(c)
-    // the photo the proctor compares with is the candidate's registered one
-    const registered = user.detail.oneInchColorWhitePhoto
-    const photo = text(fields.userPhoto)
-    if (registered && !photo.endsWith(registered)) return forbidden(c)
+    // the photo the proctor compares with is the candidate's registered one, at
+    // its address on the file root and nowhere else
+    const photo = registeredPhotoAddress(user, c.req.url)
+    if (text(fields.userPhoto) !== photo) return forbidden(c)
     const payload = {
       // who proctors the sitting is the back end's to say, not the code maker's
       teacherId: proctorIds(state, own.s),

@@ -4,7 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { requestJson, tempDist } from '../testing'
 import { createDemoApp } from '../app'
 import { demoPublicKeyPem } from '../crypto'
-import { LOCK_MS, MAX_WRONG_CODES, MAX_WRONG_PASSWORDS } from './identity'
+import {
+  LOCK_MS,
+  MAX_LOOKUPS_PER_MINUTE,
+  MAX_SMS_PER_DAY,
+  MAX_WRONG_CODES,
+  MAX_WRONG_PASSWORDS,
+  SMS_GAP_MS,
+} from './identity'
 import { SESSION_MS } from '../auth'
 
 const distDir = tempDist()
@@ -168,6 +175,23 @@ describe('password change', () => {
     expect((await signIn('110101199003071234', 'Velmora@2028')).body.status).toBe(200)
   })
 
+  it.each(['1', '12345', '123456', 'aaaaaa', 'FEDCBA'])(
+    'refuses the weak new password %s and keeps the old one',
+    async (weak) => {
+      const token = await tokenOf('110101199003071234')
+      const form = {
+        userName: '110101199003071234',
+        password: 'Velmora@2027',
+        newPassword: weak,
+        confirmedPassword: weak,
+      }
+      const refused = await call('POST', '/v3/identity/change-password', form, token)
+      expect(refused.body).toMatchObject({ status: 400 })
+      expect((await signIn('110101199003071234', weak)).body.status).toBe(400)
+      expect((await signIn('110101199003071234', 'Velmora@2027')).body.status).toBe(200)
+    },
+  )
+
   it("ends the user's other sessions, not the one that changed it nor other users'", async () => {
     const [current, other, stranger] = [
       await tokenOf('110101199003071234'),
@@ -261,17 +285,56 @@ describe('password reset by SMS', () => {
     expect(tried.body).toMatchObject({ status: 400, message: '验证码错误' })
   })
 
-  it.each(['12345', '654321', 'aaaaaaa', 'abcdefg'])(
+  // "002345": the last six digits of the account's phone
+  it.each(['12345', '654321', 'aaaaaaa', 'abcdefg', '002345'])(
     'refuses the weak new password %s and keeps the ticket',
     async (weak) => {
       const { jwt, code } = await ticket()
       expect((await reset({ jwt, code, newPassword: weak })).body).toMatchObject({
         status: 400,
-        message: '新密码须不少于6位，且不能是连续或相同的字符',
+        message: '新密码须不少于6位，且不能是连续或相同的字符，也不能是手机号后六位',
       })
       expect((await reset({ jwt, code, newPassword: 'Velmora@2029' })).body.status).toBe('200')
     },
   )
+
+  it('checks at most ten numbers a minute from one client', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    for (let i = 0; i < MAX_LOOKUPS_PER_MINUTE; i++) {
+      expect((await prepare(`1399999990${i}`, 'FaceIdentity')).body.status).toBe(404)
+    }
+    const limited = await prepare('13800002345', 'FaceIdentity')
+    expect(limited.status).toBe(429)
+    expect(limited.body).toMatchObject({ status: 429, message: '操作过于频繁，请稍后再试' })
+    // nor does the SMS road go round it
+    expect((await prepare('13800002345')).status).toBe(429)
+    expect(demo.state.lastSms).toBeNull()
+    vi.advanceTimersByTime(60 * 1000)
+    expect((await prepare('13999999999', 'FaceIdentity')).body.status).toBe(404)
+  })
+
+  it.each([
+    ['an account', '13800002345'],
+    ['no account', '13999999999'],
+  ])('sends a phone of %s one code a minute and ten a day', async (_name, phone) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    expect((await prepare(phone)).body.status).toBe(200)
+    const soon = await prepare(phone)
+    expect(soon.status).toBe(429)
+    expect(soon.body.message).toBe('验证码已发送，请1分钟后再试')
+    // another phone is not held up
+    expect((await prepare('13800001234')).body.status).toBe(200)
+    for (let i = 1; i < MAX_SMS_PER_DAY; i++) {
+      vi.advanceTimersByTime(SMS_GAP_MS)
+      expect((await prepare(phone)).body.status).toBe(200)
+    }
+    vi.advanceTimersByTime(SMS_GAP_MS)
+    const dayUsed = await prepare(phone)
+    expect(dayUsed.status).toBe(429)
+    expect(dayUsed.body.message).toBe('今日验证码发送次数已达上限，请明天再试')
+    vi.advanceTimersByTime(24 * 60 * 60 * 1000)
+    expect((await prepare(phone)).body.status).toBe(200)
+  })
 
   it("ends every session of the user, and no other user's", async () => {
     const mine = await tokenOf('110101199003072345', '123456')

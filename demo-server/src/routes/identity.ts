@@ -5,12 +5,13 @@ import type { DemoState } from '../app'
 import { bearerToken, demoUsers, endSessions, issueToken, requireUser, type AuthEnv } from '../auth'
 import { decryptPassword } from '../crypto'
 import type { DemoUser } from '../../seed/users'
-import { isSameChat, isSerialNumber } from '../../../src/utils/passwordRules'
+import { isTooSimple, isWeakResetPassword } from '../../../src/pages/Account/passwordForm'
 
 // The back end's identity service ("/v3/identity"): sign-in (password or
 // bound WeChat account), password change, and the reset by SMS code.
 // Refusals come as HTTP 200 with `status` and `message`, as the real service
-// answers.
+// answers; too many recovery requests get HTTP 429. New passwords follow the
+// app's own rule.
 
 const RESET_TICKET_MS = 10 * 60 * 1000
 /** wrong codes a reset ticket takes; the last one burns it */
@@ -19,6 +20,13 @@ export const MAX_WRONG_CODES = 5
 export const MAX_WRONG_PASSWORDS = 5
 export const LOCK_MS = 5 * 60 * 1000
 const MAX_TRACKED_NAMES = 1000
+/** recovery requests (account checks and SMS sends) one client may make a minute */
+export const MAX_LOOKUPS_PER_MINUTE = 10
+/** SMS codes sent to one phone: one a minute, ten a day */
+export const SMS_GAP_MS = 60 * 1000
+export const MAX_SMS_PER_DAY = 10
+const MINUTE_MS = 60 * 1000
+const DAY_MS = 24 * 60 * MINUTE_MS
 
 interface ResetTicket {
   phone: string
@@ -33,9 +41,13 @@ interface SignInFailures {
   lockedUntil: number
 }
 
-// Keyed by the state's data, so a reset forgets every pending ticket and lock.
+// Keyed by the state's data, so a reset forgets every pending ticket, lock and limit.
 const tickets = new WeakMap<object, Map<string, ResetTicket>>()
 const failures = new WeakMap<object, Map<string, SignInFailures>>()
+/** by client: the times of its recent recovery requests */
+const lookups = new WeakMap<object, Map<string, number[]>>()
+/** by phone: the times of the codes sent to it in the last day */
+const smsSends = new WeakMap<object, Map<string, number[]>>()
 
 function mapOf<T>(store: WeakMap<object, Map<string, T>>, state: DemoState): Map<string, T> {
   let map = store.get(state.data)
@@ -54,9 +66,32 @@ function forgetOne(counts: Map<string, SignInFailures>, now: number) {
   counts.delete(unlocked ?? counts.keys().next().value!)
 }
 
-/** The app's rule for a new password: six or more characters, neither a run nor one repeated. */
-const weakPassword = (password: string) =>
-  password.length < 6 || isSerialNumber(password) || isSameChat(password)
+/**
+ * Keeps the times within `windowMs` under `key` and adds `now` when fewer
+ * than `max` are left; whether it was added.
+ */
+function withinLimit(
+  times: Map<string, number[]>,
+  key: string,
+  now: number,
+  windowMs: number,
+  max: number,
+): boolean {
+  const recent = (times.get(key) ?? []).filter((t) => now - t < windowMs)
+  if (recent.length >= max) {
+    times.set(key, recent)
+    return false
+  }
+  if (!times.has(key) && times.size >= MAX_TRACKED_NAMES) times.delete(times.keys().next().value!)
+  times.set(key, [...recent, now])
+  return true
+}
+
+/** The caller's network address; requests made inside the demo share one. */
+const clientOf = (c: Context<AuthEnv>) => c.env?.incoming?.socket?.remoteAddress ?? 'local'
+
+const tooMany = (c: Context, message: string) =>
+  c.json({ status: 429, message, errmsg: message, data: null }, 429)
 
 async function body(c: Context): Promise<Record<string, unknown>> {
   try {
@@ -73,7 +108,10 @@ const refuse = (c: Context, message: string, status = 400) =>
   c.json({ status, message, errmsg: message, data: null })
 
 const LOCKED_MESSAGE = '密码错误次数过多，账号已锁定，请5分钟后再试'
-const WEAK_MESSAGE = '新密码须不少于6位，且不能是连续或相同的字符'
+const WEAK_MESSAGE = '新密码须不少于6位，且不能是连续或相同的字符，也不能是手机号后六位'
+const TOO_MANY_LOOKUPS = '操作过于频繁，请稍后再试'
+const SMS_TOO_SOON = '验证码已发送，请1分钟后再试'
+const SMS_DAY_USED = '今日验证码发送次数已达上限，请明天再试'
 
 const signedIn = (c: Context, state: DemoState, user: DemoUser) =>
   c.json({ status: 200, message: '登录成功', data: { token: issueToken(state, user) } })
@@ -128,6 +166,7 @@ export function identityRoutes(state: DemoState) {
     const next = text(form.newPassword)
     if (!next) return refuse(c, '新密码不能为空')
     if (next !== text(form.confirmedPassword)) return refuse(c, '两次输入的新密码不一致')
+    if (isTooSimple(next)) return refuse(c, '新密码须不少于6位，且不能是连续或相同的字符')
     user.password = next
     // the session that changed it goes on; any other one ends
     endSessions(state, user, bearerToken(c))
@@ -137,10 +176,21 @@ export function identityRoutes(state: DemoState) {
   routes.post('/prepare-reset-password', async (c) => {
     const form = await body(c)
     const phone = text(form.loginName)
+    const now = Date.now()
+    // the account check tells which numbers have an account: only a few a minute
+    if (!withinLimit(mapOf(lookups, state), clientOf(c), now, MINUTE_MS, MAX_LOOKUPS_PER_MINUTE)) {
+      return tooMany(c, TOO_MANY_LOOKUPS)
+    }
     const user = phone ? users().find((u) => u.detail.telephone === phone) : undefined
     // The SMS road answers a number of no account just as one of an account,
-    // so it cannot be used to find out which numbers have one.
+    // so it cannot be used to find out which numbers have one; its limits too.
     if (form.actionType === 'SMS' && phone) {
+      const sent = mapOf(smsSends, state)
+      const last = sent.get(phone)?.at(-1)
+      if (last !== undefined && now - last < SMS_GAP_MS) return tooMany(c, SMS_TOO_SOON)
+      if (!withinLimit(sent, phone, now, DAY_MS, MAX_SMS_PER_DAY)) {
+        return tooMany(c, SMS_DAY_USED)
+      }
       const code = user ? String(randomInt(0, 1_000_000)).padStart(6, '0') : null
       const jwt = randomBytes(24).toString('base64url')
       const live = ticketsOf(state)
@@ -175,7 +225,7 @@ export function identityRoutes(state: DemoState) {
     }
     const next = text(form.newPassword)
     if (!next) return refuse(c, '新密码不能为空')
-    if (weakPassword(next)) return refuse(c, WEAK_MESSAGE)
+    if (isWeakResetPassword(next, user.detail.telephone)) return refuse(c, WEAK_MESSAGE)
     user.password = next
     ticketsOf(state).delete(jwt)
     endSessions(state, user)

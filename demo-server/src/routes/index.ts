@@ -38,7 +38,7 @@ import { registrationRoutes } from './registration'
 
 export type Mount = [prefix: string, router: Hono<any>]
 /** Sends a request on to the demo itself, as a proxy would to the service behind it. */
-export type Forward = Parameters<typeof ocrTokenRoutes>[0]
+export type Forward = Parameters<typeof ocrTokenRoutes>[1]
 
 // Every service family at its prefix, one router per feature; a router's
 // paths are relative to its prefix. Where two routers could answer the same
@@ -92,7 +92,7 @@ export function serviceMounts(state: DemoState, forward: Forward): Mount[] {
     // the dispatch calls name their services' full paths (the socket is served beside the app)
     ['/', dispatchRoutes(state)],
     // a deployment's own token server, adding the client pair the app never holds
-    [OCR_TOKEN_PREFIX, ocrTokenRoutes(forward)],
+    [OCR_TOKEN_PREFIX, ocrTokenRoutes(state, forward)],
     // web pages the app frames
     ['/demo-pages', demoPageRoutes()],
     ['/Q9app', makerSiteRoutes()],

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { requestJson, tempDist, tokenFor } from '../testing'
+import { setExamClock } from './exams'
 import { createDemoApp } from '../app'
+import { demoUsers } from '../auth'
 import { internshipDataOf } from './internships'
 
 const distDir = tempDist()
@@ -130,9 +132,14 @@ describe('reading internships and days', () => {
   })
 })
 
+/** The demo's clock at a China time of the test day. */
+const at = (time: string) => setExamClock(demo.state, Date.parse(`2031-05-06T${time}+08:00`))
+
 describe('the day’s writes', () => {
   const created = () =>
     internshipDataOf(demo.state).days.filter((d) => d.item_internshiptime === '2031-05-06')
+  // the server's today is the test day, at the sign-in
+  beforeEach(() => at('08:00:30'))
 
   it('a sign-in retried with the same key makes one day; another key the same day is refused', async () => {
     expect((await signIn()).body.code).toBe(0)
@@ -177,6 +184,7 @@ describe('the day’s writes', () => {
     expect(created()[0].item_photosofinternshiplocation).toBe(
       '/kelvo/uploads/demo/intern-place.svg',
     )
+    at('09:35:10')
     expect((await update({ ...signOut, securityCompanyAudit: INTERN })).body).toMatchObject({
       code: 1,
       msg: '审核人不能是本人',
@@ -222,6 +230,82 @@ describe('the day’s writes', () => {
       expect(reply.body.code, sp1).toBe(1)
     }
     expect(created()[0].item_sp1).toBe('')
+  })
+
+  it.each([
+    ['a day that is not the server’s today', { internshipTime: '2020-01-01' }],
+    ['a later day', { internshipTime: '2031-06-01', signInTime: '2031-06-01 08:00:30' }],
+    ['a sign-in time far from the server’s', { signInTime: '2031-05-06 05:00:00' }],
+    ['a sign-in time of another day', { signInTime: '2031-05-05 08:00:30' }],
+    ['a date that does not exist', { signInTime: '2031-05-06 08:61:00' }],
+  ])('a sign-in on %s makes no day', async (_, fields) => {
+    const reply = await signIn(fields)
+    expect(reply.body).toMatchObject({ code: 1 })
+    expect(
+      internshipDataOf(demo.state).days.filter(
+        (d) => d.item_applyid === 'ia-3001' && d.item_insertid.startsWith('Ab3'),
+      ),
+    ).toEqual([])
+  })
+
+  describe('the sign-out', () => {
+    const photos = {
+      sp1: media('intern-uniform.svg'),
+      sp3: media('intern-place.svg'),
+      sp2: media('intern-work.svg'),
+      sp4: media('portrait-male.svg'),
+    }
+    const signedIn = async () => {
+      await signIn()
+      const key = created()[0].item_insertid
+      const update = (body: unknown, token = as.intern) =>
+        send('PUT', `${M}/updateInternship/${key}`, body, token)
+      await update(photos)
+      return update
+    }
+
+    it.each([
+      ['more hours than have passed', '1.7'],
+      ['"99.9" hours', '99.9'],
+    ])('refuses %s since the sign-in', async (_, hours) => {
+      const update = await signedIn()
+      at('09:35:10')
+      const reply = await update({ ...signOut, internshipDuration: hours })
+      expect(reply.body).toMatchObject({ code: 1, msg: '实习时长无效' })
+      expect(created()[0].item_signbacktime).toBe('')
+    })
+
+    it('refuses a reviewer from outside the intern’s organisation, who then cannot decide', async () => {
+      const update = await signedIn()
+      at('09:35:10')
+      // an account of no organisation at all
+      const outsider = { securityCompanyName: '外单位', securityCompanyAudit: '110101199003076789' }
+      const reply = await update({ ...signOut, ...outsider })
+      expect(reply.body).toMatchObject({ code: 1, msg: '审核人须为本单位人员' })
+      expect(created()[0].item_securitycompanyaudit).toBe('')
+      const decided = await update(
+        { securityCompanyAuditStatus: 1 },
+        tokenFor(demo.state, 'u-1006'),
+      )
+      expect(decided.status).toBe(403)
+      expect(created()[0].item_securitycompanyauditstatus).not.toBe('1')
+    })
+  })
+
+  it('a reviewer named on a day who has left the organisation cannot decide it', async () => {
+    const day = dayOf('day-4004')!
+    const reviewer = demoUsers(demo.state).find((u) => u.detail.id === 'u-1302')!
+    reviewer.organizations = reviewer.organizations.filter(
+      (o) => o.name !== day.item_internshipcompany,
+    )
+    const reply = await send(
+      'PUT',
+      `${M}/updateInternship/${day.item_insertid}`,
+      { securityCompanyAuditStatus: 1 },
+      as.reviewer,
+    )
+    expect(reply.status).toBe(403)
+    expect(dayOf('day-4004')!.item_securitycompanyauditstatus).toBe('0')
   })
 
   it('lets only the day’s reviewer decide, and a fail only with its reason', async () => {
@@ -286,10 +370,9 @@ describe('reviewer search', () => {
     )
 
   it('finds colleagues by full name or phone number, the caller included', async () => {
-    const all = await search('')
-    expect(all.body.status).toBe(200)
-    const names = all.body.data.data.map((e: { name: string }) => e.name)
-    expect(names).toEqual(expect.arrayContaining(['吴海涛', '郑国强', '马卫华', '高志强']))
+    expect((await search('吴海涛')).body.data.data.map((e: { name: string }) => e.name)).toEqual([
+      '吴海涛',
+    ])
     expect((await search('郑国强')).body.data.data).toEqual([
       { id: 'emp-2001-05', name: '郑国强', telephone: '13800013302', credentialNumber: REVIEWER },
     ])
@@ -297,6 +380,12 @@ describe('reviewer search', () => {
       (await search('13800013303')).body.data.data.map((e: { name: string }) => e.name),
     ).toEqual(['马卫华'])
     expect((await search('郑')).body.data.data).toEqual([])
+  })
+
+  it.each([[''], ['  ']])('finds no one for the keyword %j', async (keyword) => {
+    const none = await search(keyword)
+    expect(none.body.status).toBe(200)
+    expect(none.body.data).toEqual({ data: [], total: 0 })
   })
 
   it('refuses an organisation the user is not in', async () => {
@@ -324,6 +413,7 @@ describe('uploads of the day’s video', () => {
     form.append('xfile', new Blob([bytes], { type }), 'file')
     const res = await demo.app.request('/identify/api/common/upload-file', {
       method: 'POST',
+      headers: { Authorization: `Bearer ${as.intern}` },
       body: form,
     })
     return res.json()

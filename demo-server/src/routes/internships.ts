@@ -3,6 +3,7 @@ import type { DemoState } from '../app'
 import { demoUsers, idCardOf, requireUser, type AuthEnv } from '../auth'
 import { jsonBody, text } from '../body'
 import { issuedPhoto } from './media'
+import { chinaTime, examNow } from './exams'
 import type { DemoUser } from '../../seed/users'
 import {
   SIGNED_IN_ONLY,
@@ -18,8 +19,9 @@ import {
 // picks a reviewer from. Every call needs a session. A day record belongs to
 // its intern (`item_idcardno`) and is shown to its reviewer
 // (`item_securitycompanyaudit`) as well; only the intern changes or clears it,
-// only the reviewer decides it. An `idCardNo` that is not the user's own is
-// refused with 403.
+// only the reviewer, a colleague of the intern's organisation, decides it. The
+// day and the hours are checked against the demo's clock, not the phone's. An
+// `idCardNo` that is not the user's own is refused with 403.
 
 type Fields = Record<string, unknown>
 
@@ -40,6 +42,24 @@ const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 const KEY = /^[A-Za-z0-9_-]{1,64}$/
 const HOURS = /^\d{1,2}\.\d$/
 const MEDIA_KEYS = ['sp1', 'sp2', 'sp3', 'sp4'] as const
+const MINUTE = 60_000
+const HOUR = 60 * MINUTE
+/** How far a phone's sign-in time may stray from the server's. */
+const CLOCK_SLACK_MS = 10 * MINUTE
+/** The phone rounds the hours to a tenth: up to three minutes over. */
+const ROUNDING_MS = 3 * MINUTE
+/** China time (UTC+8) */
+const CHINA_OFFSET_MS = 8 * HOUR
+
+/** The instant of a "YYYY-MM-DD HH:mm:ss" China time; NaN when it is not one. */
+function chinaInstant(value: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(value)
+  if (!m) return NaN
+  const [y, mo, d, h, mi, sec] = m.slice(1).map(Number)
+  const ms = Date.UTC(y, mo - 1, d, h, mi, sec) - CHINA_OFFSET_MS
+  // a date such as 02-30 rolls over: not one
+  return chinaTime(ms) === value ? ms : NaN
+}
 
 const forbidden = (c: Context, message: string) => c.json({ code: 403, message }, 403)
 const notFound = (c: Context) => c.json({ code: 404, message: '实习记录不存在' }, 404)
@@ -75,6 +95,25 @@ function mediaPath(value: unknown): string | null {
   } catch {
     return null
   }
+}
+
+/** The intern's organisation the day was spent at. */
+const internOrganisation = (intern: DemoUser, day: DemoInternDay) =>
+  intern.organizations.find((o) => o.name === day.item_internshipcompany)
+
+/** The people of an organisation: its accounts' employee records and its other staff. */
+function colleaguesOf(state: DemoState, orgId: string) {
+  const accounts = demoUsers(state).flatMap((u) =>
+    u.organizations
+      .filter((o) => o.id === orgId)
+      .map((o) => ({
+        id: o.employeeId,
+        name: u.detail.name,
+        telephone: u.detail.telephone,
+        credentialNumber: idCardOf(u),
+      })),
+  )
+  return [...accounts, ...(internshipDataOf(state).staff[orgId] ?? [])]
 }
 
 /** The user's employee id in the organisation of this name, else the user id. */
@@ -157,6 +196,16 @@ export function internshipRoutes(state: DemoState) {
     if (!KEY.test(insertId) || !DATE.test(internshipTime) || !TIME.test(signInTime)) {
       return refused(c, '签到信息不完整')
     }
+    // the day is the server's today; the sign-in time is now, give or take a phone's clock
+    const now = examNow(state)
+    if (internshipTime !== chinaTime(now).slice(0, 10)) return refused(c, '签到日期不是今天')
+    const signedAt = chinaInstant(signInTime)
+    if (
+      !(Math.abs(signedAt - now) <= CLOCK_SLACK_MS) ||
+      signInTime.slice(0, 10) !== internshipTime
+    ) {
+      return refused(c, '签到时间无效')
+    }
     const same = data.days.find((d) => d.item_insertid === insertId)
     if (same) return same.item_idcardno === own ? saved(c) : refused(c, '签到信息无效')
     const internship = data.internships.find((i) => i.id === internId && i.item_idcardno === own)
@@ -208,8 +257,15 @@ export function internshipRoutes(state: DemoState) {
       const hours = text(body.internshipDuration)
       if (!day.item_photosofinternshiplocation) return refused(c, '请先上传实习照片和视频')
       if (!TIME.test(signBackTime) || !HOURS.test(hours)) return refused(c, '签退信息无效')
+      // no more hours than have passed since the sign-in
+      const since = examNow(state) - chinaInstant(day.item_signintime)
+      if (!(Number(hours) * HOUR <= since + ROUNDING_MS)) return refused(c, '实习时长无效')
       if (!reviewerNumber || !text(body.securityCompanyName)) return refused(c, '请先选择审核人')
       if (reviewerNumber === own) return refused(c, '审核人不能是本人')
+      const org = internOrganisation(c.var.user, day)
+      if (!org || !colleaguesOf(state, org.id).some((e) => e.credentialNumber === reviewerNumber)) {
+        return refused(c, '审核人须为本单位人员')
+      }
       if (!content) return refused(c, '请先填写实习内容')
       Object.assign(day, {
         item_signbacktime: signBackTime,
@@ -241,7 +297,8 @@ export function internshipRoutes(state: DemoState) {
     }
 
     if ('securityCompanyAuditStatus' in body) {
-      if (!own || day.item_securitycompanyaudit !== own) {
+      const colleague = c.var.user.organizations.some((o) => o.name === day.item_internshipcompany)
+      if (!own || day.item_securitycompanyaudit !== own || !colleague) {
         return forbidden(c, '无权审核该实习记录')
       }
       if (!day.item_signbacktime || day.item_securitycompanyauditstatus !== '0') {
@@ -309,18 +366,10 @@ export function employeeSearchRoutes(state: DemoState) {
     }
     const body = await jsonBody(c)
     const keyword = text(body.keyword)
-    const accounts = demoUsers(state).flatMap((u) =>
-      u.organizations
-        .filter((o) => o.id === orgId)
-        .map((o) => ({
-          id: o.employeeId,
-          name: u.detail.name,
-          telephone: u.detail.telephone,
-          credentialNumber: idCardOf(u),
-        })),
-    )
-    const everyone = [...accounts, ...(internshipDataOf(state).staff[orgId] ?? [])]
-    const found = everyone.filter((e) => !keyword || e.name === keyword || e.telephone === keyword)
+    // an empty keyword finds no one: the list is not for browsing
+    const found = keyword
+      ? colleaguesOf(state, orgId).filter((e) => e.name === keyword || e.telephone === keyword)
+      : []
     const size = Math.min(Math.max(Number(body.pageSize) || 50, 1), MAX_EMPLOYEES)
     const index = Math.max(Number(body.pageIndex) || 1, 1)
     return c.json({

@@ -264,6 +264,52 @@ describe('identity-card recognition', () => {
   })
 })
 
+describe('identity-service uploads', () => {
+  const png = card('card-portrait.png')
+  const multipart = (fields: Record<string, string> = {}) => {
+    const body = new FormData()
+    for (const [k, v] of Object.entries(fields)) body.append(k, v)
+    body.append('xfile', new Blob([png], { type: 'image/png' }), 'xfile.png')
+    return body
+  }
+  const send = async (
+    d: ReturnType<typeof demo>,
+    p: string,
+    headers: Record<string, string> = {},
+    fields: Record<string, string> = {},
+  ) => {
+    const res = await d.call(p, { method: 'POST', headers, body: multipart(fields) })
+    return { status: res.status, body: await res.json() }
+  }
+
+  it.each([
+    ['/identify/api/common/upload-file', {}],
+    ['/identify/api/baidu/create-colour-photo', { colorStr: 'white' }],
+  ])('%s keeps nothing without a session', async (p, fields) => {
+    const d = demo()
+    const refused = await send(d, p, {}, fields)
+    expect(refused.status).toBe(401)
+    const forged = await send(d, p, { Authorization: 'Bearer forged' }, fields)
+    expect(forged.status).toBe(401)
+    const kept = await send(d, p, d.bearer(FIRST_TIME), fields)
+    expect(kept.body).toMatchObject({ msg: 'success' })
+    expect((await d.call(new URL(kept.body.data).pathname)).status).toBe(200)
+  })
+
+  it("another user's uploads never push out a user's stored photo", async () => {
+    const d = demo()
+    const own = await send(d, '/identify/api/common/upload-file', d.bearer(FIRST_TIME))
+    const ownPath = new URL(own.body.data).pathname
+    const other = d.bearer('110101199003071234')
+    let last = ''
+    for (let i = 0; i < 301; i++) {
+      last = (await send(d, '/identify/api/common/upload-file', other)).body.data
+    }
+    expect((await d.call(ownPath)).status).toBe(200)
+    expect((await d.call(new URL(last).pathname)).status).toBe(200)
+  })
+})
+
 describe('face comparison', () => {
   it('matches two photos it holds and cannot fetch one it does not', async () => {
     const d = demo()

@@ -6,6 +6,7 @@ import { Hono } from 'hono'
 import type { Context } from 'hono'
 import type { DemoEnv, DemoState } from '../app'
 import { requireUser, type AuthEnv } from '../auth'
+import type { DemoUser } from '../../seed/users'
 import { formFields } from '../body'
 import { faceMatchModeOf, unanswered } from './faceMatch'
 
@@ -23,9 +24,12 @@ import { faceMatchModeOf, unanswered } from './faceMatch'
 interface StoredFile {
   bytes: Uint8Array<ArrayBuffer>
   type: string
+  /** the user who uploaded it */
+  owner: string
 }
 
-const MAX_FILES = 300
+/** Files kept per user: a user's upload makes room among that user's own files only. */
+const MAX_FILES_PER_USER = 300
 const MAX_BYTES = 8 * 1024 * 1024
 // a short video of the work (the internship day's evidence)
 const MAX_VIDEO_BYTES = 25 * 1024 * 1024
@@ -72,17 +76,22 @@ export function sniffVideo(bytes: Uint8Array): { type: string; ext: string } | u
   return webm ? { type: 'video/webm', ext: 'webm' } : undefined
 }
 
-/** Keeps a file; its stored path ("/uploads/app/…"). The oldest goes when the store is full. */
+/**
+ * Keeps a file of the user's; its stored path ("/uploads/app/…"). When the
+ * user holds the most files allowed, the user's oldest one goes.
+ */
 export function storeFile(
   state: DemoState,
+  owner: DemoUser,
   bytes: Uint8Array<ArrayBuffer>,
   type: string,
   ext: string,
 ): string {
   const store = storeOf(state)
-  if (store.size >= MAX_FILES) store.delete(store.keys().next().value as string)
+  const own = [...store].filter(([, f]) => f.owner === owner.detail.id)
+  if (own.length >= MAX_FILES_PER_USER) store.delete(own[0][0])
   const name = `${randomUUID()}.${ext}`
-  store.set(name, { bytes, type })
+  store.set(name, { bytes, type, owner: owner.detail.id })
   return STORED_PREFIX + name
 }
 
@@ -211,14 +220,14 @@ export function mediaRoutes(state: DemoState) {
     const body: unknown = await c.req.json().catch(() => ({}))
     const image = dataUrlBytes((body as { bStream?: unknown })?.bStream)
     if (!image) return refuse(c, '图片数据无效')
-    const stored = storeFile(state, image.bytes, image.type, image.ext)
+    const stored = storeFile(state, c.var.user, image.bytes, image.type, image.ext)
     return c.json({ status: 200, message: 'success', data: stored })
   })
 
   routes.post('/shared/common/resources', auth, async (c) => {
     const image = await imageBytes(await uploadedFile(c, 'file'))
     if (!image) return refuse(c, '文件无效')
-    const stored = storeFile(state, image.bytes, image.type, image.ext)
+    const stored = storeFile(state, c.var.user, image.bytes, image.type, image.ext)
     return c.json({ status: 200, message: 'success', data: stored })
   })
 
@@ -273,26 +282,31 @@ export function mediaRoutes(state: DemoState) {
   return routes
 }
 
-/** Under "/identify/api": the identity-verification service's upload, white portrait and face comparison. */
+/**
+ * Under "/identify/api": the identity-verification service's upload, white
+ * portrait and face comparison. The uploads keep files for a user, so they
+ * need a session.
+ */
 export function identifyMediaRoutes(state: DemoState) {
-  const routes = new Hono<DemoEnv>()
+  const routes = new Hono<AuthEnv>()
+  const auth = requireUser(state)
 
-  routes.post('/common/upload-file', async (c) => {
+  routes.post('/common/upload-file', auth, async (c) => {
     const image = await imageOrVideoBytes(await uploadedFile(c, 'xfile'))
     if (!image) return c.json({ retType: '1', msg: '文件无效', data: null })
-    const stored = storeFile(state, image.bytes, image.type, image.ext)
+    const stored = storeFile(state, c.var.user, image.bytes, image.type, image.ext)
     return c.json({ retType: '0', msg: 'success', data: absolute(c, stored) })
   })
 
   // The portrait already stands on white in the demo's cards: it is kept as it is.
-  routes.post('/baidu/create-colour-photo', async (c) => {
+  routes.post('/baidu/create-colour-photo', auth, async (c) => {
     const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>)
     if (form.colorStr !== 'white' && form.colorStr !== 'blue') {
       return c.json({ retType: 1, msg: '不支持的底色', data: null })
     }
     const image = await imageBytes(form.xfile instanceof File ? form.xfile : undefined)
     if (!image) return c.json({ retType: 1, msg: '未检测到人像', data: null })
-    const stored = storeFile(state, image.bytes, image.type, image.ext)
+    const stored = storeFile(state, c.var.user, image.bytes, image.type, image.ext)
     return c.json({ retType: 0, msg: 'success', data: absolute(c, stored) })
   })
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { tempDist } from '../testing'
+import { tempDist, tokenFor } from '../testing'
 import { createDemoApp } from '../app'
 import { demoOcrClient, OCR_TOKEN_PATH } from './ocrToken'
 
@@ -10,8 +10,10 @@ const SERVICE = '/outside/baidu/oauth/2.0/token'
 const GRANT = '?grant_type=client_credentials'
 
 function demo() {
-  const { app } = createDemoApp({ testMode: true, distDir })
-  const post = (p: string) => app.request(ORIGIN + p, { method: 'POST' })
+  const { app, state } = createDemoApp({ testMode: true, distDir })
+  const session = { Authorization: `Bearer ${tokenFor(state, 'u-1001')}` }
+  const post = (p: string, headers: Record<string, string> = session) =>
+    app.request(ORIGIN + p, { method: 'POST', headers })
   const log = async (p: string) =>
     (await (await app.request(`${ORIGIN}/__demo/log?path=${p}`)).json()) as {
       query: Record<string, string>
@@ -40,6 +42,17 @@ describe('recognition token server', () => {
     expect((await log(OCR_TOKEN_PATH)).map((r) => r.query)).toEqual([
       { grant_type: 'client_credentials' },
     ])
+  })
+
+  it.each([
+    ['no session', {}],
+    ['a forged session', { Authorization: 'Bearer forged' }],
+  ])('hands no token to a caller with %s and asks the service nothing', async (_name, headers) => {
+    const { post, log } = demo()
+    const res = await post(OCR_TOKEN_PATH + GRANT, headers)
+    expect(res.status).toBe(401)
+    expect(JSON.stringify(await res.json())).not.toContain('access_token')
+    expect(await log(SERVICE)).toEqual([])
   })
 
   it('passes the service refusal of a wrong grant on', async () => {

@@ -1,5 +1,6 @@
 import { Hono } from 'hono'
-import type { DemoEnv } from '../app'
+import type { DemoEnv, DemoState } from '../app'
+import { requireUser, type AuthEnv } from '../auth'
 
 // The deployment's own token server for text recognition, under
 // "/outside/ocr-token": the app asks it for a token without any client
@@ -25,12 +26,13 @@ export function demoOcrClient(env: NodeJS.ProcessEnv = process.env): OcrClient {
 
 /** `forward` sends a request on to the recognition service (in the demo, the demo app itself). */
 export function ocrTokenRoutes(
+  state: DemoState,
   forward: (request: Request, env: DemoEnv['Bindings']) => Response | Promise<Response>,
   client: OcrClient = demoOcrClient(),
 ) {
-  const routes = new Hono<DemoEnv>()
+  const routes = new Hono<AuthEnv>()
 
-  routes.post('/oauth/2.0/token', async (c) => {
+  routes.post('/oauth/2.0/token', requireUser(state), async (c) => {
     const upstream = new URL(SERVICE_TOKEN_PATH, c.req.url)
     upstream.searchParams.set('grant_type', c.req.query('grant_type') ?? '')
     upstream.searchParams.set('client_id', client.id)

@@ -9,10 +9,12 @@ const distDir = tempDist()
 let demo: ReturnType<typeof createDemoApp>
 let token: string
 let warn: ReturnType<typeof vi.spyOn>
-beforeEach(() => {
+beforeEach(async () => {
   demo = createDemoApp({ testMode: true, distDir })
   token = tokenFor(demo.state, 'u-1001')
   warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+  // the proctor has signed the candidate of the running morning sitting in
+  await control('/exam-signin', { id: 'R-5003', signin: '1' })
 })
 afterEach(() => warn.mockRestore())
 
@@ -134,9 +136,26 @@ describe('hand-in', () => {
   it('takes the candidate from the session', async () => {
     const other = tokenFor(demo.state, 'u-1002')
     expect((await handIn(certBody(), other)).status).toBe(403)
+    // another candidate on this record, naming their own identity number
+    expect((await handIn(certBody({ idCardNo: '110101199003072345' }), other)).status).toBe(403)
     expect((await handIn(certBody({ idCardNo: '110101199003072345' }))).status).toBe(403)
     expect((await handIn(certBody(), null)).status).toBe(401)
     expect(demo.state.data.papers.handIns).toEqual({})
+    expect((await record('person', 'R-5003')).item_writtenscore).toBe('')
+  })
+
+  it('refuses a certification hand-in before the proctor signed the candidate in', async () => {
+    await control('/exam-signin', { id: 'R-5003', signin: '0' })
+    const refused = await handIn()
+    expect(refused.status).toBe(409)
+    expect(refused.body).toEqual({ code: -1, msg: '考生尚未签到，不能交卷' })
+    expect(await record('person', 'R-5003')).toMatchObject({
+      item_writtenrecordmore: '',
+      item_writtenscore: '',
+      item_teststate: '未考试',
+    })
+    await control('/exam-signin', { id: 'R-5003', signin: '1' })
+    expect((await handIn()).body.code).toBe(0)
   })
 
   it.each([
@@ -150,6 +169,7 @@ describe('hand-in', () => {
   })
 
   it('refuses a hand-in before the sitting starts and long after it ended', async () => {
+    for (const id of ['R-5002', 'R-5006']) await control('/exam-signin', { id, signin: '1' })
     const before = await call(
       'PUT',
       '/exam/updatePersonExamInfo/R-5002',
@@ -214,6 +234,12 @@ describe('scoring again from the key', () => {
     expect(warn).toHaveBeenCalledWith(`[demo] ${note}`)
     const log = (await requestJson(demo.app, 'GET', '/__demo/log?path=' + M + '/exam/update')).body
     expect(log.map((r: { note?: string }) => r.note)).toEqual([note])
+    // the candidate's record shows the key's score and verdict, not the phone's
+    expect(await record('person', 'R-5003')).toMatchObject({
+      item_writtenscore: '40',
+      item_writtenstatus: '0',
+      item_teststate: '不合格',
+    })
 
     const grade = await gradeHandIn({
       graduationTheoryScore: 100,
@@ -224,6 +250,32 @@ describe('scoring again from the key', () => {
       'score mismatch on R-6001: the app sent 100, the key gives 25',
     )
     expect((await record('class', 'R-6001')).item_graduationtheoryscore).toBe('100')
+  })
+})
+
+describe('a certification keeps its own score', () => {
+  it.each([
+    [100, 1],
+    [-5, 1],
+    [1e9, 1],
+  ])('answers "Z" sent as %d points, pass %d, stand as 0 and failed', async (score, pass) => {
+    const body = certBody({
+      writtenScore: score,
+      sumScore: score,
+      writtenStatus: pass,
+      writtenRecordMore: JSON.stringify([
+        { id: 'Q-1', seq: 1, myAnswer: 'Z' },
+        { id: 'Q-2', seq: 2, myAnswer: ['Z'] },
+      ]),
+    })
+    expect((await handIn(body)).body.code).toBe(0)
+    expect(await record('person', 'R-5003')).toMatchObject({
+      item_writtenscore: '0',
+      item_writtenstatus: '0',
+      item_teststate: '不合格',
+    })
+    // the same hand-in sent again still answers as the first
+    expect((await handIn(body)).body.code).toBe(0)
   })
 })
 

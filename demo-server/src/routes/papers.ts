@@ -22,10 +22,12 @@ import { attemptPapers, pastAttempts, pastHandIns } from '../../seed/examHistory
 // the hand-in writes on the candidate's exam record, the reports of leaving
 // the answering screen, and the enterprise attempt records. The candidate is
 // the session's user: a paper of no sitting of theirs, a record or a report
-// of someone else is refused with 403. A record takes one hand-in: the
+// of someone else is refused with 403. A certification hand-in needs the
+// proctor's sign-in mark on its record. A record takes one hand-in: the
 // first accepted one is kept, the same one sent again (a resend after a lost
 // reply) answers as before, any other is refused. The demo scores each
-// hand-in again from its own key and logs where the app's figures differ.
+// hand-in again from its own key and logs where the app's figures differ; a
+// certification keeps the key's score and pass, whatever the phone sent.
 
 const MINUTE = 60_000
 /** A hand-in sent by the end of the time may arrive a little late. */
@@ -253,6 +255,10 @@ export function paperRoutes(state: DemoState) {
     if (kind === 1 && text(fields.examId) !== s.id) {
       return c.json({ code: -1, msg: '考试信息与记录不符' }, 400)
     }
+    // the check-in page's gates are the phone's: the proctor's mark is the server's
+    if (kind === 1 && record.signin !== '1') {
+      return c.json({ code: -1, msg: '考生尚未签到，不能交卷' }, 409)
+    }
     const answers = readRecord(fields.writtenRecordMore)
     const score = figure(fields[kind === 1 ? 'writtenScore' : 'graduationTheoryScore'])
     const passed = kind === 1 ? figure(fields.writtenStatus) : undefined
@@ -279,34 +285,44 @@ export function paperRoutes(state: DemoState) {
 
     const set = paperSettings[s.id]
     const paper = set && paperOf(set.paperId)
-    if (paper) checkScore(c, record, set, paper, answers, score, passed)
+    if (!set || !paper) return c.json({ code: -1, msg: '考试未设置试卷' }, 409)
+    const own = keyVerdict(set, paper, answers)
+    checkScore(c, record, own, score, passed)
 
     papersOf(state).handIns[record.id] = {
-      score,
-      passed,
+      // a certification's result is the back end's; a grade class keeps the sent score
+      score: kind === 1 ? own.score : score,
+      passed: kind === 1 ? own.passed : undefined,
       record: text(fields.writtenRecordMore),
       signature,
       at: now,
     }
     record.written = text(fields.writtenRecordMore)
-    // a grade class decides its result later; a certification takes the pass flag
-    if (kind === 1) record.result = passed === 1 ? '合格' : '不合格'
+    // a grade class decides its result later
+    if (kind === 1) record.result = own.passed === 1 ? '合格' : '不合格'
     return c.json({ code: 0, msg: 'success' })
+  }
+
+  /** The key's total of an answer record and its pass flag (1 or 0) by the sitting's pass mark. */
+  function keyVerdict(
+    set: NonNullable<(typeof paperSettings)[string]>,
+    paper: DemoPaper,
+    answers: RecordElement[],
+  ) {
+    const own = keyScore(paper, answers)
+    const mark = set.isStamina === '0' ? set.examStandard : set.writtenPassScore
+    return { score: own, passed: set.examrules === '1' && own >= Number(mark) ? 1 : 0 }
   }
 
   /** Logs (console and request log) where the app's total or pass flag differs from the key's. */
   function checkScore(
     c: Context<AuthEnv>,
     record: DemoCandidate,
-    set: NonNullable<(typeof paperSettings)[string]>,
-    paper: DemoPaper,
-    answers: RecordElement[],
+    key: { score: number; passed: number },
     score: number,
     passed: number | undefined,
   ) {
-    const own = keyScore(paper, answers)
-    const mark = set.isStamina === '0' ? set.examStandard : set.writtenPassScore
-    const ownPass = set.examrules === '1' && own >= Number(mark) ? 1 : 0
+    const { score: own, passed: ownPass } = key
     const scoreDiffers = Math.abs(own - score) > 1e-9
     if (!scoreDiffers && (passed === undefined || passed === ownPass)) return
     const note =

@@ -1,5 +1,6 @@
-// Rules the password pages share.
-import { isSameChat, isSerialNumber } from '@/utils/passwordRules'
+// Rules the password pages share; the demo back end applies them too, so
+// the import is relative.
+import { isSameChat, isSerialNumber } from '../../utils/passwordRules'
 
 export const MIN_PASSWORD_LENGTH = 6
 

@@ -26,10 +26,13 @@ vi.mock('@/kit', async (original) => ({
 }))
 vi.mock('@/utils/tip', () => ({ pageToast: api.pageToast, showToast: api.showToast }))
 
+import { filesRoot } from '@/settings'
 import TeacherAffirm from './TeacherAffirm.vue'
 import ExamDialog from '@/components/exam/ExamDialog.vue'
 
 const ID_CARD = '110101199003071234'
+// candidate photos are shown from the file root only
+const FILES = `${filesRoot}/uploads`
 const row = (fields: Record<string, unknown> = {}) => ({
   id: 'R-1',
   item_name: '林晓',
@@ -40,7 +43,7 @@ const row = (fields: Record<string, unknown> = {}) => ({
 })
 
 async function open(examType = '1', examId = 'X-1') {
-  api.query = { examId, examType, idCard: ID_CARD, userPhoto: 'https://files.example.cn/me.png' }
+  api.query = { examId, examType, idCard: ID_CARD, userPhoto: `${FILES}/me.png` }
   const wrapper = mount(TeacherAffirm, { attachTo: document.body })
   await flushPromises()
   return wrapper
@@ -121,7 +124,7 @@ describe('the next scan', () => {
     content: {
       content: JSON.stringify({
         teacherId: 'emp-6',
-        userPhoto: 'https://files.example.cn/next.png',
+        userPhoto: `${FILES}/next.png`,
         examId: 'X-1',
         type: 'exam',
         idCard: '110101199506181357',
@@ -174,9 +177,7 @@ describe('the next scan', () => {
       1,
     )
     expect(again.text()).toContain('吴海涛')
-    expect(again.find('img[alt="考生照片"]').attributes('src')).toBe(
-      'https://files.example.cn/next.png',
-    )
+    expect(again.find('img[alt="考生照片"]').attributes('src')).toBe(`${FILES}/next.png`)
     again.unmount()
   })
 })
