@@ -64,6 +64,12 @@ async function away(page: Page, ms: number) {
   await setAppVisibility(page, 'visible')
 }
 
+/** "交卷", then "确认" in its prompt. */
+async function handInNow(page: Page) {
+  await button(page, '交卷').tap()
+  await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确认' }).tap()
+}
+
 const handIns = async (demo: Demo) => (await demo.log(HAND_IN)).filter((r) => r.method === 'PUT')
 
 async function keptHandIn(page: Page) {
@@ -205,8 +211,7 @@ test.describe('answering page', () => {
     await leaveNotice(page).getByRole('button', { name: '我知道了' }).tap()
     await closeNotice(page)
     await answerSome(page)
-    await button(page, '交卷').tap()
-    await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确认' }).tap()
+    await handInNow(page)
     await expect(handInModal(page).getByText('成绩提交中，请不要退出考试页面')).toBeVisible()
     await expect.poll(async () => (await handIns(demo)).length).toBe(1)
     // the third leave reaches the limit while the first hand-in waits for its reply
@@ -230,8 +235,7 @@ test.describe('answering page', () => {
     await openExam(page, demo)
     await closeNotice(page)
     await answerSome(page)
-    await button(page, '交卷').tap()
-    await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确认' }).tap()
+    await handInNow(page)
     await expectRoute(page, ROUTES.ExamScore)
     const query = new URLSearchParams({ examId: EXAM.examId, idCard: DEMO_NAME, examType: '1' })
     await navigateTo(page, `${ROUTES.Examing}?${query}`)
@@ -273,8 +277,7 @@ test.describe('answering page', () => {
     // the first tab answers on and hands in what it kept
     await option(page, 'A.门卫').tap()
     await option(page, 'A.门卫').tap()
-    await button(page, '交卷').tap()
-    await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确认' }).tap()
+    await handInNow(page)
     await expectRoute(page, ROUTES.ExamScore)
     expect((await keptHandIn(page)).score).toBe(30)
     await other.close()
@@ -287,8 +290,7 @@ test.describe('answering page', () => {
     await openExam(page, demo, async () => {})
     await closeNotice(page)
     await answerSome(page)
-    await button(page, '交卷').tap()
-    await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确认' }).tap()
+    await handInNow(page)
     // refused with the server's reason: no result, the paper stays open with its retry
     await expect(handInModal(page).getByText('考生尚未签到，不能交卷')).toBeVisible()
     await expect(handInModal(page).getByRole('button', { name: '重新提交' })).toBeVisible()
