@@ -157,6 +157,26 @@ test.describe('tab bar and page stack', () => {
     await expect(page).toHaveURL(new RegExp(FIRST_TAB))
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
   })
+
+  test("every browser's back in a row closes the page shown, the same page opened twice too", async ({
+    page,
+  }) => {
+    await quietFirstTab(page)
+    await openApp(page)
+    const open = (url: string) =>
+      page.evaluate((u) => (window as any).__velmoraTest.router.navigateTo({ url: u }), url)
+    const shown = page.locator('.kit-page:visible')
+    await open(ROUTES.Setting)
+    await open(`${ROUTES.About}?n=1`)
+    await page.goBack()
+    await open(`${ROUTES.About}?n=2`)
+    await page.goBack()
+    await expect(page).toHaveURL(new RegExp(`${ROUTES.Setting}$`))
+    await expect(shown).toHaveAttribute('data-route', ROUTES.Setting)
+    await page.goBack()
+    await expect(page).toHaveURL(new RegExp(FIRST_TAB))
+    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
+  })
 })
 
 test.describe('pull-down refresh', () => {

@@ -69,7 +69,10 @@ function onPopState(e: PopStateEvent): void {
     return
   }
   if (!backPressCancelled()) void navigateBack({ delta: 1 })
-  history.pushState({ kit: 'top' }, '', `#${pageUrl(topPage()!)}`)
+  // the stack's mirror may have re-armed the top already: a second top
+  // entry would swallow the next back
+  if ((history.state as { kit?: string } | null)?.kit === 'base')
+    history.pushState({ kit: 'top' }, '', `#${pageUrl(topPage()!)}`)
 }
 
 /** Mirrors the page stack in the address and takes the browser's back. */

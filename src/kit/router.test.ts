@@ -289,6 +289,22 @@ describe("the address and the browser's back", () => {
     expect(hash()).toBe('#/p/one')
   })
 
+  it('goes back a page at every back in a row, the same page opened again too', async () => {
+    await navigateTo({ url: at('/p/one') })
+    await navigateTo({ url: at('/p/two') })
+    await navigateTo({ url: at('/p/three') })
+    await browserBack()
+    await browserBack()
+    expect(stack()).toEqual(['tab/a', 'p/one'])
+    expect(hash()).toBe('#/p/one')
+    await navigateTo({ url: at('/p/two') })
+    await browserBack()
+    expect(stack()).toEqual(['tab/a', 'p/one'])
+    await browserBack()
+    expect(stack()).toEqual(['tab/a'])
+    expect(hash()).toBe('#/tab/a')
+  })
+
   it.each<[string, Step[]]>([
     ['the first tab', []],
     ['another tab', [go.tab('/tab/b')]],
