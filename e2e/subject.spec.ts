@@ -68,6 +68,42 @@ async function signedInAt(page: Page, demo: Demo, url: string) {
   await navigateTo(page, url)
 }
 
+/** A practice bank of one single-choice question with this HTML, opened from the practice list. */
+async function openOneQuestion(page: Page, demo: Demo, topic: string, analysis: string) {
+  const item = (name: string, value: string) => ({ name, value })
+  await demo.next({
+    method: 'POST',
+    path: PRACTICE_QUESTIONS,
+    status: 200,
+    body: {
+      errcode: 0,
+      data: {
+        row_count: 1,
+        page: 1,
+        page_lines: 1,
+        data: [
+          {
+            id: 'PQ-1',
+            items: [
+              item('QUIZTYPE', '0'),
+              item('QUIZTOPIC', topic),
+              item('OPTION', 'A.一$$B.二'),
+              item('ANSWER', 'A'),
+              item('QUIZANALYSIS', analysis),
+            ],
+          },
+        ],
+      },
+    },
+  })
+  await visiblePage(page)
+    .locator('.subject__row')
+    .first()
+    .getByRole('button', { name: '做练习' })
+    .tap()
+  await expectRoute(page, ROUTES.SubjectDetail)
+}
+
 async function openPage(page: Page, demo: Demo, url: string) {
   await signedInAt(page, demo, url)
   await expectRoute(page, ROUTES.SubjectDetail)
@@ -467,39 +503,8 @@ test.describe('practice', () => {
       '<script>window.__ran = 2</script>',
       '<a href="javascript:window.__ran = 3">查看</a>',
     ].join('')
-    const item = (name: string, value: string) => ({ name, value })
     await signedInAt(page, demo, ROUTES.Subject)
-    await demo.next({
-      method: 'POST',
-      path: PRACTICE_QUESTIONS,
-      status: 200,
-      body: {
-        errcode: 0,
-        data: {
-          row_count: 1,
-          page: 1,
-          page_lines: 1,
-          data: [
-            {
-              id: 'PQ-X',
-              items: [
-                item('QUIZTYPE', '0'),
-                item('QUIZTOPIC', unsafe),
-                item('OPTION', 'A.一$$B.二'),
-                item('ANSWER', 'A'),
-                item('QUIZANALYSIS', '<img src="y" onerror="window.__ran = 4">解析'),
-              ],
-            },
-          ],
-        },
-      },
-    })
-    await visiblePage(page)
-      .locator('.subject__row')
-      .first()
-      .getByRole('button', { name: '做练习' })
-      .tap()
-    await expectRoute(page, ROUTES.SubjectDetail)
+    await openOneQuestion(page, demo, unsafe, '<img src="y" onerror="window.__ran = 4">解析')
     const title = visiblePage(page).locator('.exam-question__title')
     await expect(title).toContainText('第一题')
     await visiblePage(page).getByRole('button', { name: '查看答案及解析' }).tap()
@@ -518,39 +523,8 @@ test.describe('practice', () => {
     demo,
   }) => {
     const seen = await foreignRequests(page)
-    const item = (name: string, value: string) => ({ name, value })
     await signedInAt(page, demo, ROUTES.Subject)
-    await demo.next({
-      method: 'POST',
-      path: PRACTICE_QUESTIONS,
-      status: 200,
-      body: {
-        errcode: 0,
-        data: {
-          row_count: 1,
-          page: 1,
-          page_lines: 1,
-          data: [
-            {
-              id: 'PQ-F',
-              items: [
-                item('QUIZTYPE', '0'),
-                item('QUIZTOPIC', HOSTILE_HTML),
-                item('OPTION', 'A.一$$B.二'),
-                item('ANSWER', 'A'),
-                item('QUIZANALYSIS', '解析'),
-              ],
-            },
-          ],
-        },
-      },
-    })
-    await visiblePage(page)
-      .locator('.subject__row')
-      .first()
-      .getByRole('button', { name: '做练习' })
-      .tap()
-    await expectRoute(page, ROUTES.SubjectDetail)
+    await openOneQuestion(page, demo, HOSTILE_HTML, '解析')
     await expectHostileHtmlHeld(page, visiblePage(page).locator('.exam-question__title'), seen)
   })
 })
