@@ -179,9 +179,8 @@ test.describe('enterprise exam', () => {
     await button(page, '下一题').tap()
     await button(page, '答题卡').tap()
     const card = visiblePage(page).getByRole('region', { name: '答题卡' })
-    const cells = card.getByRole('button', { name: /^第\d+题 / })
     await expect
-      .poll(() => cardColours(card, cells))
+      .poll(() => cardColours(card))
       .toEqual(cardDrawing(['已做', '当前', '未做', '未做', '未做']))
   })
 

@@ -7,6 +7,7 @@ import { cardColours, cardDrawing, navigateTo, setAppVisibility, stored, toast }
 
 /** The demo trainee's running morning sitting and its record (demo-server/seed/exams.ts). */
 const EXAM = { examId: 'X-3003', examType: '1', record: 'R-5003' }
+const PAPER_URL = `${ROUTES.Examing}?${new URLSearchParams({ examId: EXAM.examId, idCard: DEMO_NAME, examType: '1' })}`
 const HAND_IN = `/kelvo/magic-api/exam/updatePersonExamInfo/${EXAM.record}`
 const REPORT = '/kelvo/magic-api/exam/cheatman'
 const COUNTER = `examBackCount${EXAM.examId}`
@@ -38,8 +39,7 @@ async function openExam(
   await signIn(page)
   await firstTabLoaded(demo)
   await before()
-  const query = new URLSearchParams({ examId: EXAM.examId, idCard: DEMO_NAME, examType: '1' })
-  await navigateTo(page, `${ROUTES.Examing}?${query}`)
+  await navigateTo(page, PAPER_URL)
   await expectRoute(page, ROUTES.Examing)
   await expect(visiblePage(page).getByText('1/8')).toBeVisible()
 }
@@ -62,6 +62,22 @@ async function away(page: Page, ms: number) {
   await setAppVisibility(page, 'hidden')
   await page.clock.runFor(ms)
   await setAppVisibility(page, 'visible')
+}
+
+/** The paper opened, its notice closed and some questions answered. */
+async function openAnswered(page: Page, demo: Demo) {
+  await openExam(page, demo)
+  await closeNotice(page)
+  await answerSome(page)
+}
+
+/** The paper opened one leave short of its limit (two counted), with the demo holding the hand-in's reply. */
+function openOneLeaveShort(page: Page, demo: Demo) {
+  return openExam(page, demo, async () => {
+    await proctorSignsIn(page)
+    await page.evaluate((key) => localStorage.setItem(`velmora:${key}`, '2'), COUNTER)
+    await page.request.post('/__demo/hand-in', { data: { mode: 'stall' } })
+  })
 }
 
 /** "交卷", then "确认" in its prompt. */
@@ -128,8 +144,7 @@ test.describe('answering page', () => {
       path: '/kelvo/magic-api/lesson/getPaper/P-8001',
       kind: '500-empty',
     })
-    const query = new URLSearchParams({ examId: EXAM.examId, idCard: DEMO_NAME, examType: '1' })
-    await navigateTo(page, `${ROUTES.Examing}?${query}`)
+    await navigateTo(page, PAPER_URL)
     await expect(visiblePage(page).getByText('请稍后再试')).toBeVisible()
     await expect(button(page, '交卷')).toBeDisabled()
     await closeNotice(page)
@@ -139,9 +154,7 @@ test.describe('answering page', () => {
   })
 
   test('answers chosen before a reload are all still chosen after it', async ({ page, demo }) => {
-    await openExam(page, demo)
-    await closeNotice(page)
-    await answerSome(page)
+    await openAnswered(page, demo)
     await button(page, '下一题').tap()
     await option(page, 'A.正确').tap()
     await option(page, 'B.错误').tap()
@@ -168,27 +181,22 @@ test.describe('answering page', () => {
     page,
     demo,
   }) => {
-    await openExam(page, demo)
-    await closeNotice(page)
-    await answerSome(page)
+    await openAnswered(page, demo)
     await button(page, '下一题').tap()
     await button(page, '答题卡').tap()
     const card = visiblePage(page).getByRole('region', { name: '答题卡' })
-    const cells = card.getByRole('button', { name: /^第\d+题 / })
     await expect
-      .poll(() => cardColours(card, cells))
+      .poll(() => cardColours(card))
       .toEqual(cardDrawing(['已做', '已做', '当前', '未做', '未做', '未做', '未做', '未做']))
     // the blue follows a tapped number; the question left unanswered turns white
     await cell(page, 6).tap()
     await expect
-      .poll(() => cardColours(card, cells))
+      .poll(() => cardColours(card))
       .toEqual(cardDrawing(['已做', '已做', '未做', '未做', '未做', '当前', '未做', '未做']))
   })
 
   test('a double tap on "交卷" and on "确认" sends one hand-in', async ({ page, demo }) => {
-    await openExam(page, demo)
-    await closeNotice(page)
-    await answerSome(page)
+    await openAnswered(page, demo)
     await button(page, '交卷').dblclick()
     const dialog = page.getByRole('dialog', { name: '提示' })
     await expect(dialog.getByText('还有未答完的题目，确认提交试卷？')).toBeVisible()
@@ -203,11 +211,7 @@ test.describe('answering page', () => {
     page,
     demo,
   }) => {
-    await openExam(page, demo, async () => {
-      await proctorSignsIn(page)
-      await page.evaluate((key) => localStorage.setItem(`velmora:${key}`, '2'), COUNTER)
-      await page.request.post('/__demo/hand-in', { data: { mode: 'stall' } })
-    })
+    await openOneLeaveShort(page, demo)
     await leaveNotice(page).getByRole('button', { name: '我知道了' }).tap()
     await closeNotice(page)
     await answerSome(page)
@@ -232,13 +236,10 @@ test.describe('answering page', () => {
     page,
     demo,
   }) => {
-    await openExam(page, demo)
-    await closeNotice(page)
-    await answerSome(page)
+    await openAnswered(page, demo)
     await handInNow(page)
     await expectRoute(page, ROUTES.ExamScore)
-    const query = new URLSearchParams({ examId: EXAM.examId, idCard: DEMO_NAME, examType: '1' })
-    await navigateTo(page, `${ROUTES.Examing}?${query}`)
+    await navigateTo(page, PAPER_URL)
     await expectRoute(page, ROUTES.ExamScore)
     await expect(visiblePage(page).getByText('30', { exact: true })).toBeVisible()
     await expect(page.getByRole('timer')).toHaveCount(0)
@@ -250,17 +251,14 @@ test.describe('answering page', () => {
     demo,
     context,
   }) => {
-    await openExam(page, demo)
-    await closeNotice(page)
-    await answerSome(page)
+    await openAnswered(page, demo)
     const kept = await stored(page, `examAnswers:${await stored(page, 'userId')}:1:${EXAM.examId}`)
     expect(kept.answers).toEqual({ 'Q-1': 'B', 'Q-2': ['A', 'C'] })
     const reports = (await demo.log(REPORT)).length
 
     // one browser context: the two tabs share its storage and its clock
     const other = await context.newPage()
-    const query = new URLSearchParams({ examId: EXAM.examId, idCard: DEMO_NAME, examType: '1' })
-    await openApp(other, `${ROUTES.Examing}?${query}`)
+    await openApp(other, PAPER_URL)
     await expectRoute(other, ROUTES.Examing)
     await expect(visiblePage(other).getByText('该考试已在其他页面作答')).toBeVisible()
     await expect(visiblePage(other).getByRole('radio')).toHaveCount(0)
@@ -299,9 +297,7 @@ test.describe('answering page', () => {
   })
 
   test('the end of the time hands the paper in once', async ({ page, demo }) => {
-    await openExam(page, demo)
-    await closeNotice(page)
-    await answerSome(page)
+    await openAnswered(page, demo)
     await page.clock.fastForward('01:10:00')
     await page.clock.runFor(2_000)
     await expect(toast(page, '作答时间已到，系统自动为您提交试卷')).toBeVisible()
@@ -376,11 +372,7 @@ test.describe('answering page', () => {
     page,
     demo,
   }) => {
-    await openExam(page, demo, async () => {
-      await proctorSignsIn(page)
-      await page.evaluate((key) => localStorage.setItem(`velmora:${key}`, '2'), COUNTER)
-      await page.request.post('/__demo/hand-in', { data: { mode: 'stall' } })
-    })
+    await openOneLeaveShort(page, demo)
     await expect(leaveNotice(page).getByText(/再检测出1次/)).toBeVisible()
     await leaveNotice(page).getByRole('button', { name: '我知道了' }).tap()
     await closeNotice(page)

@@ -210,9 +210,12 @@ export const CARD_LEGEND_COLOURS: Record<CardMark, string> = {
 
 /**
  * What the open answer `card` draws: the background of each legend mark's
- * swatch, and of each of `cells` in order.
+ * swatch, and of each of `cells` (by default its numbered buttons) in order.
  */
-export async function cardColours(card: Locator, cells: Locator) {
+export async function cardColours(
+  card: Locator,
+  cells: Locator = card.getByRole('button', { name: /^第\d+题 / }),
+) {
   const legend: Partial<Record<CardMark, string>> = {}
   for (const mark of Object.keys(CARD_LEGEND_COLOURS) as CardMark[]) {
     legend[mark] = await card
