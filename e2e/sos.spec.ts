@@ -40,6 +40,14 @@ async function calling(page: Page, demo: Demo, request: APIRequestContext, invit
   await expect.poll(() => demoLogged(demo, '/outside/amap/v3/geocode/regeo')).toBeGreaterThan(0)
 }
 
+/** A call whose first status report went out (5 s in); its socket for the test to watch. */
+async function firstReportSent(page: Page, demo: Demo, request: APIRequestContext) {
+  await calling(page, demo, request)
+  await page.clock.runFor(5_000)
+  await expect.poll(() => count(request)).toBe(1)
+  return dispatchSocket(request)
+}
+
 async function dismissNotice(page: Page) {
   const notice = page.locator('.van-dialog').filter({ hasText: '已向人员发起视频通知！' })
   await expect(notice).toBeVisible()
@@ -118,10 +126,7 @@ test.describe('an SOS call', () => {
     demo,
     request,
   }) => {
-    const socket = dispatchSocket(request)
-    await calling(page, demo, request)
-    await page.clock.runFor(5_000)
-    await expect.poll(() => count(request)).toBe(1)
+    const socket = await firstReportSent(page, demo, request)
     const about = { type: 'SOS', originator: '陈立明', contact: '周明远' }
     for (const message of [
       { ...about, fromDevice: 'contact', Room_No: '31337', status: '已挂断' },
@@ -172,10 +177,7 @@ test.describe('an SOS call', () => {
     demo,
     request,
   }) => {
-    const socket = dispatchSocket(request)
-    await calling(page, demo, request)
-    await page.clock.runFor(5_000)
-    await expect.poll(() => count(request)).toBe(1)
+    const socket = await firstReportSent(page, demo, request)
     await socket.sosReply('hangup')
     const dialog = page.getByRole('dialog', { name: '拨通失败' })
     await expect(dialog).toContainText('对方挂断视频!')
@@ -191,10 +193,7 @@ test.describe('an SOS call', () => {
     demo,
     request,
   }) => {
-    const socket = dispatchSocket(request)
-    await calling(page, demo, request)
-    await page.clock.runFor(5_000)
-    await expect.poll(() => count(request)).toBe(1)
+    const socket = await firstReportSent(page, demo, request)
 
     const leave = page.getByRole('dialog', { name: '提示' })
     await call(page).getByRole('button', { name: '挂断' }).tap()
