@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp, type Demo } from './fixtures'
 import { ROUTES } from '../src/pages'
 import { expectRoute, router, stored, toast, visiblePage } from './support'
 
@@ -107,6 +107,17 @@ test.describe('sign-in page', () => {
     })
   }
 
+  /** The sign-in was refused with `message`: nothing of the session is kept and the button is back. */
+  async function expectRefusedSignIn(page: Page, demo: Demo, message: string) {
+    await expect(toast(page, message)).toBeVisible()
+    await expectRoute(page, ROUTES.login)
+    expect(await stored(page, 'isLogin')).toBe(false)
+    expect(await stored(page, 'token')).toBeUndefined()
+    expect(await stored(page, 'Unorganized')).toBeUndefined()
+    expect(await demo.log('/v3/tenant/users/current/detail')).toEqual([])
+    await expect(signInButton(page)).toBeEnabled()
+  }
+
   test('a refusal inside the organisations reply is a refused sign-in', async ({ page, demo }) => {
     await demo.next({
       method: 'GET',
@@ -116,13 +127,7 @@ test.describe('sign-in page', () => {
     })
     await openLogin(page)
     await signIn(page, '110101199003071234', STRONG)
-    await expect(toast(page, '账号已冻结')).toBeVisible()
-    await expectRoute(page, ROUTES.login)
-    expect(await stored(page, 'isLogin')).toBe(false)
-    expect(await stored(page, 'token')).toBeUndefined()
-    expect(await stored(page, 'Unorganized')).toBeUndefined()
-    expect(await demo.log('/v3/tenant/users/current/detail')).toEqual([])
-    await expect(signInButton(page)).toBeEnabled()
+    await expectRefusedSignIn(page, demo, '账号已冻结')
   })
 
   // An organisations reply that lost its list, as a broken or forged server
@@ -138,13 +143,7 @@ test.describe('sign-in page', () => {
       )
       await openLogin(page)
       await signIn(page, '110101199003071234', STRONG)
-      await expect(toast(page, '登录失败，请稍后重试')).toBeVisible()
-      await expectRoute(page, ROUTES.login)
-      expect(await stored(page, 'isLogin')).toBe(false)
-      expect(await stored(page, 'Unorganized')).toBeUndefined()
-      expect(await stored(page, 'token')).toBeUndefined()
-      expect(await demo.log('/v3/tenant/users/current/detail')).toEqual([])
-      await expect(signInButton(page)).toBeEnabled()
+      await expectRefusedSignIn(page, demo, '登录失败，请稍后重试')
     })
   }
 
