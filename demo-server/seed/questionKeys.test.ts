@@ -38,16 +38,7 @@ const KINDS: Record<string, Kind> = {
 const fileOf = (path?: string) => path?.split('/').pop()
 
 const examQuestions: Seeded[] = [
-  ...[...papers, ...historyPapers].flatMap((p) =>
-    p.questions.map((q) => ({
-      where: `${p.id} ${q.id}`,
-      kind: KINDS[q.type],
-      topic: q.topic,
-      options: q.options.map(([l, t, pic]): [string, string, string?] => [l, t, fileOf(pic)]),
-      key: q.answer.split(','),
-    })),
-  ),
-  ...coursePapers.flatMap((p) =>
+  ...[...papers, ...historyPapers, ...coursePapers].flatMap((p) =>
     p.questions.map((q) => ({
       where: `${p.id} ${q.id}`,
       kind: KINDS[q.type],
