@@ -106,6 +106,10 @@ const videos: ChapterEntry[] = [
 ]
 
 /** The mounted player's video, its position set by the test. */
+/** The section row the trainee sees playing: the one whose icon reads 播放中. */
+const playingRow = (wrapper: Awaited<ReturnType<typeof open>>) =>
+  wrapper.get('[aria-label="播放中"]').element.closest('[data-section]')?.textContent ?? ''
+
 function driveVideo(wrapper: Awaited<ReturnType<typeof open>>, duration = 3) {
   const element = wrapper.get('video').element as HTMLVideoElement
   let position = 0
@@ -246,7 +250,7 @@ describe('CoursePlay', () => {
     expect(api.getQ9SectionInfo).not.toHaveBeenCalled()
     expect(api._getQ9CourseList).not.toHaveBeenCalled()
     expect(tip.pageToast).not.toHaveBeenCalled()
-    expect(wrapper.get('.course-play__section--current').text()).toContain('急救小常识')
+    expect(playingRow(wrapper)).toContain('急救小常识')
   })
 
   it.each([
@@ -269,7 +273,7 @@ describe('CoursePlay', () => {
       await flushPromises()
       expect(api.getQ9SectionInfo.mock.calls[0]).toEqual([{ idCardNo: 'ID1', sectionId: 'V1' }])
       expect(tip.pageToast.mock.calls).toEqual(toast ? [toast] : [])
-      const current = wrapper.get('.course-play__section--current').text()
+      const current = playingRow(wrapper)
       expect(current).toContain(opens ? '小节V2' : '小节V1')
     },
   )
