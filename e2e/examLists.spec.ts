@@ -253,8 +253,10 @@ test.describe('older exam list', () => {
     const counts = async () => ({
       certification: (await demo.log(CERTIFICATION)).length,
       grade: (await demo.log(GRADE)).length,
-      proctor: (await demo.log(`${M}/exam/invigilate`)).length,
-      gradeProctor: (await demo.log(`${M}/exam/classInvigilate`)).length,
+      // the check-in page asks for its own sitting (examId) on the same path
+      proctor: (await demo.log(`${M}/exam/invigilate`)).filter((r) => !r.query.examId).length,
+      gradeProctor: (await demo.log(`${M}/exam/classInvigilate`)).filter((r) => !r.query.examId)
+        .length,
     })
     const before = await counts()
     expect(before).toEqual({ certification: 1, grade: 1, proctor: 1, gradeProctor: 1 })
