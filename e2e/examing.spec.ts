@@ -50,6 +50,16 @@ async function closeNotice(page: Page) {
   await expect(notice(page)).toBeHidden()
 }
 
+/** Lets the stalled hand-in answer, then closes the leave limit's notice, which leads to the result. */
+async function releaseToLimitNotice(page: Page) {
+  await page.request.post('/__demo/hand-in/release')
+  await expect(
+    leaveNotice(page).getByText('检测到您拨打电话或离开考试界面已3次，已自动交卷！'),
+  ).toBeVisible()
+  await leaveNotice(page).getByRole('button', { name: '我知道了' }).tap()
+  await expectRoute(page, ROUTES.ExamScore)
+}
+
 /** Answers the first question B (10 points) and the second C and A (20 points). */
 async function answerSome(page: Page) {
   await option(page, 'B.留意观察并报告').tap()
@@ -221,13 +231,8 @@ test.describe('answering page', () => {
     // the third leave reaches the limit while the first hand-in waits for its reply
     await away(page, 11_000)
     expect(await stored(page, COUNTER)).toBe(3)
-    await page.request.post('/__demo/hand-in/release')
     // the limit's hand-in was the one that went out: its notice follows the success
-    await expect(
-      leaveNotice(page).getByText('检测到您拨打电话或离开考试界面已3次，已自动交卷！'),
-    ).toBeVisible()
-    await leaveNotice(page).getByRole('button', { name: '我知道了' }).tap()
-    await expectRoute(page, ROUTES.ExamScore)
+    await releaseToLimitNotice(page)
     await expect(visiblePage(page).getByText('30', { exact: true })).toBeVisible()
     expect(await handIns(demo)).toHaveLength(1)
   })
@@ -382,12 +387,7 @@ test.describe('answering page', () => {
     await expect(page.getByText(/已自动交卷/)).toBeHidden()
     expect(await handIns(demo)).toHaveLength(1)
 
-    await page.request.post('/__demo/hand-in/release')
-    await expect(
-      leaveNotice(page).getByText('检测到您拨打电话或离开考试界面已3次，已自动交卷！'),
-    ).toBeVisible()
-    await leaveNotice(page).getByRole('button', { name: '我知道了' }).tap()
-    await expectRoute(page, ROUTES.ExamScore)
+    await releaseToLimitNotice(page)
     expect(await stored(page, COUNTER)).toBeUndefined()
     expect(await handIns(demo)).toHaveLength(1)
   })
