@@ -3,7 +3,7 @@
 // the median and worst of their runs against their budgets, side by side with
 // a reference build when one is named; then every chunk loaded after the
 // first screen with its gzipped size. Figures never fail: this is a report.
-// Usage: npm run bench [-- --dist DIR] [-- --reference DIR] [-- --only a,b]
+// Usage: npm run bench [-- --dist DIR] [-- --reference DIR] [-- --only a,b] [-- --port N]
 //   figures for --only: size, paint, tab, player, exam, list, study
 import { buildUnlessGiven, findChromium, opt, spread } from './benchSupport.mjs'
 import { firstPaint, sizes } from './bench/firstScreen.mjs'
@@ -200,8 +200,10 @@ function chunks(mine, theirs) {
       console.log(`${'—'.padStart(7)}  ${chunk}  (only in the reference, ${kib.toFixed(1)})`)
 }
 
-const builds = [{ dir: dist, port: 8900 }]
-if (reference) builds.push({ dir: reference, port: 8950 })
+// two benches on one machine need ports apart: each build takes six from its base
+const port = Number(opt('--port') ?? 8900)
+const builds = [{ dir: dist, port }]
+if (reference) builds.push({ dir: reference, port: port + 10 })
 const { rows, lazy, notes } = await measure(builds)
 console.log(`\nbuild: ${dist}${reference ? `, reference: ${reference}` : ''}\n`)
 table(rows[0], rows[1])
