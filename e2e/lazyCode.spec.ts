@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, openApp } from './fixtures'
 import { ROUTES } from '../src/pages'
 import { signIn } from './session'
-import { expectRoute, popup, toast, visiblePage } from './support'
+import { expectRoute, navigateTo, popup, toast, topRoute, visiblePage } from './support'
 
 const NETWORK_TEXT = '网络异常，请稍后重试！'
 
@@ -94,5 +94,33 @@ test.describe('code that failed to load', () => {
     await expectRoute(page, ROUTES.CompanyCourse)
     await expect(visiblePage(page).getByText(NETWORK_TEXT)).toHaveCount(0)
     await expect(visiblePage(page).getByPlaceholder('搜索')).toBeVisible()
+  })
+
+  test('the to-do list shows its rows without the search field, which comes when the page shows again', async ({
+    page,
+    demo,
+  }) => {
+    const code = await loseCode(page, 'SearchField')
+    await signIn(page)
+    await navigateTo(page, ROUTES.TodoList)
+    await expectRoute(page, ROUTES.TodoList)
+    await code.failed()
+    const rows = visiblePage(page).locator('.todo-item')
+    await expect(rows).toHaveCount(15)
+    const field = visiblePage(page).getByPlaceholder('搜索')
+    await expect(field).toHaveCount(0)
+    await code.restore()
+
+    await rows.first().tap()
+    await expect.poll(() => topRoute(page)).not.toBe(ROUTES.TodoList)
+    await page.goBack()
+    await expectRoute(page, ROUTES.TodoList)
+    await field.fill('门岗')
+    await field.press('Enter')
+    await expect(rows.filter({ hasText: '门岗' }).first()).toBeVisible()
+    const sent = (await demo.log('/kelvo/magic-api/vlm/waitToDoDetail')).map((r) =>
+      JSON.parse(r.body),
+    )
+    expect(sent.at(-1)).toMatchObject({ typeName: '门岗', pageIndex: 1 })
   })
 })
