@@ -194,7 +194,9 @@ export const useConversationStore = defineStore('conversation', {
         return
       }
       const before = [...this.currentMessageList]
-      const reply = await getHandles().$TUIKit.getMessageList({
+      const reply = await (
+        await getHandles()
+      ).$TUIKit.getMessageList({
         conversationID,
         nextReqMessageID: this.nextReqMessageID,
         count: PAGE_SIZE,
@@ -206,7 +208,7 @@ export const useConversationStore = defineStore('conversation', {
       filterCallingMessage(this.currentMessageList)
     },
     async checkoutConversation(conversationID: string): Promise<unknown> {
-      const client = getHandles().$TUIKit
+      const client = (await getHandles()).$TUIKit
       useGroupStore().resetCurrentMemberList()
       useFriendStore().resetFriendContent()
       this.resetSelectedMessage(false)

@@ -46,7 +46,9 @@ export const useGroupStore = defineStore('group', {
       this.createGroupModelVisible = false
     },
     async getGroupMemberList(groupID: string): Promise<any> {
-      const reply = await getHandles().$TUIKit.getGroupMemberList({
+      const reply = await (
+        await getHandles()
+      ).$TUIKit.getGroupMemberList({
         groupID,
         count: MEMBER_PAGE_SIZE,
       })
