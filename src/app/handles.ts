@@ -1,7 +1,12 @@
 // The messaging handles the app publishes at launch, for pages and store
 // modules: the client, the library, its event names, its version text and
 // its type constants.
-import { MESSAGING_EVENT, MESSAGING_TYPES, messagingLibrary, type MessagingClient } from '@/kit'
+import {
+  MESSAGING_EVENT,
+  MESSAGING_TYPES,
+  messagingLibrary,
+  type MessagingClient,
+} from '@/kit/native/messaging'
 import { launchedDevices } from './launch'
 
 export interface MessagingHandles {

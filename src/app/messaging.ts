@@ -1,14 +1,12 @@
 // The instant-messaging client of this launch and its event handlers.
+import { getPushClient, navigateTo, showToast } from '@/kit'
 import {
   MESSAGING_EVENT,
   MESSAGING_TYPES,
   createMessagingClient,
-  getPushClient,
-  navigateTo,
-  showToast,
   type MessagingEvent,
   type MessagingMessage,
-} from '@/kit'
+} from '@/kit/native/messaging'
 import { ROUTES } from '@/pages'
 import { manifest } from '@/manifest'
 import { sdkAppID } from '@/servers/baseUrl'

@@ -2,7 +2,8 @@
 // open conversation with its messages in pages of 15, and the state chat
 // screens use for selecting, forwarding and merging messages and for calls.
 import { defineStore } from 'pinia'
-import { MESSAGING_TYPES, showToast, type MessagingMessage } from '@/kit'
+import { showToast } from '@/kit'
+import { MESSAGING_TYPES, type MessagingMessage } from '@/kit/native/messaging'
 import { getHandles } from '@/app/handles'
 import { useRootStore } from '../root'
 import { useFriendStore } from './friend'
