@@ -79,6 +79,20 @@ test.describe('code that failed to load', () => {
     await expect(visiblePage(page).getByText(NETWORK_TEXT)).toHaveCount(0)
   })
 
+  test('the privacy prompt lost at a first start comes a moment later, before anything else', async ({
+    page,
+  }) => {
+    const code = await loseCode(page, 'PrivacyPrompt')
+    await page.goto('/')
+    await code.failed()
+    await code.restore()
+    const prompt = page.getByRole('dialog').filter({ hasText: '用户协议和隐私政策概要' })
+    await expect(prompt).toBeVisible()
+    await expect(page.getByRole('tab')).toHaveCount(0)
+    await prompt.getByRole('button', { name: '同意', exact: true }).tap()
+    await expectRoute(page, ROUTES.classroom)
+  })
+
   test("the launch's device work lost at start comes with the next need of the messaging client", async ({
     page,
     demo,
