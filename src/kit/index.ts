@@ -41,6 +41,7 @@ export {
 } from './lifecycle'
 export { onLaunch, onAppShow, onAppHide, getApp, defineGlobalData } from './app'
 export * from './device'
+export * from './systemInfo'
 export * from './fullscreen'
 export { claimExclusive, type ReleaseClaim } from './exclusive'
 export * from './runtime'
