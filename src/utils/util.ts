@@ -2,7 +2,6 @@
 // replacement, identifiers and map distances.
 import type { JSEncrypt } from 'jsencrypt'
 import { request, retryingLoader, uploadFile } from '@/kit'
-import { NETWORK_ERROR_TEXT } from '@/servers/request'
 import { commonBaseUrl, rsaPublicKey } from '@/settings'
 import { drawToBlob, loadImage, localImagePath } from './compress'
 
@@ -35,7 +34,7 @@ export async function getEncrypt(text: string): Promise<string> {
     library = await encryptionLibrary()
   } catch (e) {
     console.warn('[util] encryption library not loaded', e)
-    throw new Error(NETWORK_ERROR_TEXT, { cause: e })
+    throw new Error(ENCRYPT_UNAVAILABLE, { cause: e })
   }
   const enc = new library.JSEncrypt()
   enc.setPublicKey(pem)

@@ -466,7 +466,7 @@ describe('the encryption library out of reach', () => {
       const sent = serve()
       await signIn()
       expect(sent).toEqual([])
-      expect(toasts()).toEqual(['网络异常，请稍后重试！'])
+      expect(toasts()).toEqual(['密码加密失败，请稍后重试'])
       expect(getStorageSync('isLogin')).toBe(false)
       expect(warn).toHaveBeenCalledWith('[util] encryption library not loaded', expect.any(Error))
 
