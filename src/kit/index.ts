@@ -2,6 +2,8 @@
 export * from './storage'
 export { secureStorage } from './secureStorage'
 export * from './request'
+export * from './files'
+export * from './socket'
 export {
   showToast,
   hideToast,
