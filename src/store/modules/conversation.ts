@@ -195,9 +195,8 @@ export const useConversationStore = defineStore('conversation', {
         return
       }
       const before = [...this.currentMessageList]
-      const reply = await (
-        await getHandles()
-      ).$TUIKit.getMessageList({
+      const { $TUIKit } = await getHandles()
+      const reply = await $TUIKit.getMessageList({
         conversationID,
         nextReqMessageID: this.nextReqMessageID,
         count: PAGE_SIZE,

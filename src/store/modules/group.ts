@@ -46,9 +46,8 @@ export const useGroupStore = defineStore('group', {
       this.createGroupModelVisible = false
     },
     async getGroupMemberList(groupID: string): Promise<any> {
-      const reply = await (
-        await getHandles()
-      ).$TUIKit.getGroupMemberList({
+      const { $TUIKit } = await getHandles()
+      const reply = await $TUIKit.getGroupMemberList({
         groupID,
         count: MEMBER_PAGE_SIZE,
       })
