@@ -2,7 +2,15 @@ import type { Page } from '@playwright/test'
 import { test, expect, openApp } from './fixtures'
 import { ROUTES } from '../src/pages'
 import { signIn } from './session'
-import { expectRoute, navigateTo, popup, toast, topRoute, visiblePage } from './support'
+import {
+  deviceCalls,
+  expectRoute,
+  navigateTo,
+  popup,
+  toast,
+  topRoute,
+  visiblePage,
+} from './support'
 
 const NETWORK_TEXT = '网络异常，请稍后重试！'
 
@@ -77,6 +85,42 @@ test.describe('code that failed to load', () => {
     await expectRoute(page, ROUTES.Agreement)
     await expect(visiblePage(page).getByText('服务协议', { exact: true })).toBeVisible()
     await expect(visiblePage(page).getByText(NETWORK_TEXT)).toHaveCount(0)
+  })
+
+  test('the privacy prompt lost at a first start comes a moment later, before anything else', async ({
+    page,
+  }) => {
+    const code = await loseCode(page, 'PrivacyPrompt')
+    await page.goto('/')
+    await code.failed()
+    await code.restore()
+    const prompt = page.getByRole('dialog').filter({ hasText: '用户协议和隐私政策概要' })
+    await expect(prompt).toBeVisible()
+    await expect(page.getByRole('tab')).toHaveCount(0)
+    await prompt.getByRole('button', { name: '同意', exact: true }).tap()
+    await expectRoute(page, ROUTES.classroom)
+  })
+
+  test("the launch's device work lost at start comes with the next need of the messaging client", async ({
+    page,
+    demo,
+  }) => {
+    const code = await loseCode(page, 'deviceWork')
+    await signIn(page)
+    await code.failed()
+    expect(await demo.log('/identify/api/common/get-version')).toHaveLength(0)
+    await code.restore()
+
+    await page.getByRole('tab', { name: '我' }).tap()
+    await visiblePage(page).getByRole('button', { name: '设置' }).tap()
+    await expect(page.getByText(/^SDK版本（\d+\.\d+\.\d+）$/)).toBeVisible()
+    // the launch's steps ran with it, the version check among them
+    await expect
+      .poll(async () => (await demo.log('/identify/api/common/get-version')).length)
+      .toBe(1)
+    await page.getByRole('button', { name: '退出当前账号' }).tap()
+    await expectRoute(page, ROUTES.login)
+    expect(await deviceCalls(page, 'messaging', 'logout')).toHaveLength(1)
   })
 
   test('a tab whose code fails says so, and opens when it is shown again', async ({ page }) => {

@@ -2,7 +2,6 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { configureKit, type PageLoader } from '@/kit'
 import { entryPage, routes, tabBar, windowDefaults } from './pages'
-import { privacyLinks, privacyPrompt } from './manifest'
 import App from './App.vue'
 
 const pageFiles = import.meta.glob<{ default: import('vue').Component }>('./pages/**/*.vue')
@@ -13,7 +12,12 @@ configureKit({
   tabBar,
   page: (path) => pageFiles[`.${path}.vue`] as PageLoader | undefined,
   fallbackPage: () => import('./components/PagePending.vue'),
-  privacy: { first: privacyPrompt.first, second: privacyPrompt.second, links: privacyLinks },
+  privacy: () =>
+    import('./manifest').then(({ privacyPrompt, privacyLinks }) => ({
+      first: privacyPrompt.first,
+      second: privacyPrompt.second,
+      links: privacyLinks,
+    })),
   transition: { name: windowDefaults.animationType, duration: windowDefaults.animationDuration },
 })
 
