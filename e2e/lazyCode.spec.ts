@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp } from './fixtures'
 import { ROUTES } from '../src/pages'
+import { quietFirstTab } from './firstTab'
 import { signIn } from './session'
 import {
   deviceCalls,
@@ -90,6 +91,8 @@ test.describe('code that failed to load', () => {
   test('the privacy prompt lost at a first start comes a moment later, before anything else', async ({
     page,
   }) => {
+    // without a session the first tab's refusal would open the sign-in page
+    await quietFirstTab(page)
     const code = await loseCode(page, 'PrivacyPrompt')
     await page.goto('/')
     await code.failed()
