@@ -292,6 +292,14 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    // Each small shared chunk is copied into the chunks that import it: on a
+    // phone's connection every request costs a round trip, and a page's code
+    // came in twenty-odd pieces of a few hundred bytes each. The copies share
+    // one module state; the bundler keeps the source's execution order.
+    rolldownOptions: {
+      preserveEntrySignatures: false,
+      output: { codeSplitting: { inlineChunks: { maxSize: 16 * 1024 } } },
+    },
   },
   server: {
     proxy: process.env.VELMORA_DEMO_ORIGIN
