@@ -1,17 +1,9 @@
 import type { Page, Request } from '@playwright/test'
 import { ROUTES } from '../src/pages'
 import { expect, openApp, test, type Demo } from './fixtures'
+import { FIRST_TAB_CALLS } from './firstTab'
 import { signIn } from './session'
-import { expectRoute, visiblePage } from './support'
-
-const FIRST_TAB_CALLS = [
-  '/kelvo/magic-api/app/adList',
-  '/kelvo/magic-api/vlm/waitToDoDetail',
-  '/kelvo/magic-api/vlm/waitToDoNum',
-  '/kelvo/magic-api/vlm/studytime/leaderboard',
-  '/kelvo/magic-api/vlm/studypoint/leaderboard',
-  '/kelvo/magic-api/vlm/matrix',
-]
+import { expectRoute, holdRequests, visiblePage } from './support'
 
 /** How often the back end has been asked each of the first tab's calls. */
 async function callCounts(demo: Demo) {
@@ -39,17 +31,12 @@ test.describe('first load', () => {
     const before = await callCounts(demo)
 
     // the first tab's code is held on its way: its calls must not wait for it
-    let release = () => {}
-    const released = new Promise<void>((resolve) => (release = resolve))
-    await page.route('**/assets/Home-*.js', async (route) => {
-      await released
-      await route.continue()
-    })
+    const code = await holdRequests(page, '/assets/Home-*.js')
     await page.reload()
     await expect.poll(() => callCounts(demo)).toEqual(before.map((n) => n + 1))
     await expect(visiblePage(page).locator('.home')).toHaveCount(0)
 
-    release()
+    code.release()
     await expect(visiblePage(page).getByText('待办事项(25)')).toBeVisible()
     await expect(visiblePage(page).locator('.home__todo-item')).toHaveCount(2)
     await page.waitForLoadState('networkidle')
