@@ -1,7 +1,8 @@
-import { cpSync, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { cpSync, existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import { build, type Plugin, type ResolvedConfig } from 'vite'
+import { createHash } from 'node:crypto'
+import { build, type IndexHtmlTransformContext, type Plugin, type ResolvedConfig } from 'vite'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -55,20 +56,37 @@ function appStatic(): Plugin {
   }
 }
 
-// Vant's icon font is embedded; its remote fallback would reach a third-party
-// host that the content security policy refuses.
-function noRemoteIconFont(): Plugin {
+// Vant's icon font comes embedded in its style sheet (some 25 KB), which every
+// page with an icon would wait for: it becomes a file of its own, fetched only
+// when an icon is drawn. Its remote fallback would reach a third-party host
+// that the content security policy refuses, so it goes.
+function iconFontFile(): Plugin {
   const remote = /,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("[^"]*"\)/g
+  const embedded =
+    /url\(\s*["']?data:font\/woff2;(?:charset=[\w-]+;)?base64,([A-Za-z0-9+/=]+)["']?\s*\)/g
   return {
-    name: 'velmora-no-remote-icon-font',
+    name: 'velmora-icon-font-file',
     apply: 'build',
-    writeBundle(options, bundle) {
-      for (const name of Object.keys(bundle)) {
-        if (!name.endsWith('.css')) continue
-        const file = join(options.dir ?? 'dist', name)
-        const text = readFileSync(file, 'utf8')
-        if (remote.test(text)) writeFileSync(file, text.replace(remote, ''))
-        remote.lastIndex = 0
+    generateBundle(_options, bundle) {
+      const emitted = new Map<string, string>()
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
+        asset.source = String(asset.source)
+          .replace(remote, '')
+          .replace(embedded, (_all, data: string) => {
+            let fileName = emitted.get(data)
+            if (!fileName) {
+              const ref = this.emitFile({
+                type: 'asset',
+                name: 'icon-font.woff2',
+                source: Buffer.from(data, 'base64'),
+              })
+              fileName = this.getFileName(ref)
+              emitted.set(data, fileName)
+            }
+            // style sheets and the font both sit in the assets folder
+            return `url(./${fileName.split('/').pop()})`
+          })
       }
     },
   }
@@ -114,43 +132,86 @@ function imagePolicy(): Plugin {
   }
 }
 
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>
+
+/** A page's chunk and the chunks it imports (the entry's own excluded), with their style sheets. */
+function pageFiles(bundle: Bundle, page: string) {
+  const files = new Set<string>()
+  const css = new Set<string>()
+  const start = Object.values(bundle).find(
+    (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(page),
+  )
+  const walk = (name: string) => {
+    const chunk = bundle[name]
+    if (!chunk || chunk.type !== 'chunk' || files.has(name) || chunk.isEntry) return
+    files.add(name)
+    chunk.viteMetadata?.importedCss.forEach((f) => css.add(f))
+    chunk.imports.forEach(walk)
+  }
+  if (start) walk(start.fileName)
+  return { files, css }
+}
+
 // The entry page is a chunk of its own; fetching it (and what it imports)
-// alongside the entry saves round trips before the first paint.
-function preloadEntryPage(page: string): Plugin {
+// alongside the entry saves round trips before the first paint. Without a
+// stored session the entry page's calls end at the sign-in page: a small
+// inline script (allowed by its hash) then fetches that page's code and
+// pictures at once, while the entry is still on its way.
+function startHints(options: {
+  entryPage: string
+  signedOut: { page: string; images: string[]; sessionKey: string }
+}): Plugin {
   return {
-    name: 'velmora-preload-entry-page',
+    name: 'velmora-start-hints',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle
         // the app's own page only, not the web map page
         if (!bundle || ctx.path !== '/index.html') return
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const start = chunks.find((c) => c.facadeModuleId?.endsWith(page))
-        if (!start) return
-        const files = new Set<string>()
-        const css = new Set<string>()
-        const walk = (name: string) => {
-          const chunk = bundle[name]
-          if (!chunk || chunk.type !== 'chunk' || files.has(name) || chunk.isEntry) return
-          files.add(name)
-          chunk.viteMetadata?.importedCss.forEach((f) => css.add(f))
-          chunk.imports.forEach(walk)
-        }
-        walk(start.fileName)
-        return [
-          ...[...files].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` },
-            injectTo: 'head' as const,
-          })),
-          ...[...css].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: `/${f}` },
-            injectTo: 'head' as const,
-          })),
+        const entry = pageFiles(bundle, options.entryPage)
+        const signIn = pageFiles(bundle, options.signedOut.page)
+        const hints = [
+          ...[...signIn.files].filter((f) => !entry.files.has(f)).map((f) => ['modulepreload', f]),
+          ...[...signIn.css].filter((f) => !entry.css.has(f)).map((f) => ['style', f]),
+          ...options.signedOut.images.map((f) => ['image', f.replace(/^\//, '')]),
         ]
+        const script = [
+          '(function(){try{var s=localStorage.getItem(' +
+            JSON.stringify(options.signedOut.sessionKey) +
+            ');if(s&&s!==\'""\')return}catch(e){}',
+          'var h=document.head;' + JSON.stringify(hints) + '.forEach(function(x){',
+          "var l=document.createElement('link');",
+          "if(x[0]==='modulepreload')l.rel='modulepreload';else{l.rel='preload';l.as=x[0]}",
+          "if(x[0]!=='image')l.crossOrigin='';",
+          // after the entry's own code, which the first tab needs first and which
+          // sends the calls whose refusal opens the sign-in page
+          "l.fetchPriority='low';",
+          "l.href='/'+x[1];h.appendChild(l)})})()",
+        ].join('')
+        const hash = createHash('sha256').update(script).digest('base64')
+        // right after the policy that allows it: a script after the style sheets
+        // would wait for them
+        const policy = /<meta\b[^>]*http-equiv="Content-Security-Policy"[^>]*>/.exec(html)
+        if (!policy) throw new Error('index.html has no content security policy')
+        const at = policy.index + policy[0].length
+        html = `${html.slice(0, at)}\n    <script>${script}</script>${html.slice(at)}`
+        return {
+          html: html.replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`),
+          tags: [
+            ...[...entry.files].map((f) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` },
+              injectTo: 'head' as const,
+            })),
+            ...[...entry.css].map((f) => ({
+              tag: 'link',
+              attrs: { rel: 'stylesheet', crossorigin: true, href: `/${f}` },
+              injectTo: 'head' as const,
+            })),
+          ],
+        }
       },
     },
   }
@@ -205,8 +266,16 @@ export default defineConfig({
     appStatic(),
     imagePolicy(),
     webMapPage(),
-    noRemoteIconFont(),
-    preloadEntryPage('/src/pages/Tab-Classroom/classroom.vue'),
+    iconFontFile(),
+    startHints({
+      entryPage: '/src/pages/Tab-Classroom/classroom.vue',
+      signedOut: {
+        page: '/src/pages/Account/login.vue',
+        images: ['/static/images/logo.svg', '/static/images/error.svg'],
+        // the kit's storage key of the session token
+        sessionKey: 'velmora:token',
+      },
+    }),
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     Components({ dts: false, resolvers: [VantResolver()] }),
   ],
@@ -217,10 +286,20 @@ export default defineConfig({
     __APP_VERSION_NAME__: JSON.stringify(VERSION_NAME),
     __APP_VERSION_CODE__: String(VERSION_CODE),
     __MESSAGING_VERSION__: JSON.stringify(MESSAGING_VERSION),
+    // every component is written with setup(): the options API's code stays out
+    __VUE_OPTIONS_API__: 'false',
   },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    // Each small shared chunk is copied into the chunks that import it: on a
+    // phone's connection every request costs a round trip, and a page's code
+    // came in twenty-odd pieces of a few hundred bytes each. The copies share
+    // one module state; the bundler keeps the source's execution order.
+    rolldownOptions: {
+      preserveEntrySignatures: false,
+      output: { codeSplitting: { inlineChunks: { maxSize: 16 * 1024 } } },
+    },
   },
   server: {
     proxy: process.env.VELMORA_DEMO_ORIGIN

@@ -13,7 +13,7 @@ export async function quietFirstTab(page: Page) {
 }
 
 /** The first tab's six calls, as the demo logs them. */
-const FIRST_TAB_CALLS = [
+export const FIRST_TAB_CALLS = [
   '/kelvo/magic-api/app/adList',
   '/kelvo/magic-api/vlm/waitToDoDetail',
   '/kelvo/magic-api/vlm/waitToDoNum',

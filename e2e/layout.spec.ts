@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { existsSync } from 'node:fs'
 import { test, expect, openApp } from './fixtures'
 import { signIn, visiblePage } from './session'
+import { deviceWorkStarted } from './support'
 import { ROUTES, routes } from '../src/pages'
 
 const WIDTH = 390
@@ -90,6 +91,7 @@ async function open(page: Page, url: string) {
       yardmanType: path === ROUTES.videoPull ? 2 : 1,
     }
     // over the first tab, so that the call page before it has ended
+    await deviceWorkStarted(page)
     await page.evaluate(
       ([first, p]) => {
         const w = window as any

@@ -1,8 +1,17 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp } from './fixtures'
 import { ROUTES } from '../src/pages'
+import { quietFirstTab } from './firstTab'
 import { signIn } from './session'
-import { expectRoute, popup, toast, visiblePage } from './support'
+import {
+  deviceCalls,
+  expectRoute,
+  navigateTo,
+  popup,
+  toast,
+  topRoute,
+  visiblePage,
+} from './support'
 
 const NETWORK_TEXT = '网络异常，请稍后重试！'
 
@@ -79,6 +88,44 @@ test.describe('code that failed to load', () => {
     await expect(visiblePage(page).getByText(NETWORK_TEXT)).toHaveCount(0)
   })
 
+  test('the privacy prompt lost at a first start comes a moment later, before anything else', async ({
+    page,
+  }) => {
+    // without a session the first tab's refusal would open the sign-in page
+    await quietFirstTab(page)
+    const code = await loseCode(page, 'PrivacyPrompt')
+    await page.goto('/')
+    await code.failed()
+    await code.restore()
+    const prompt = page.getByRole('dialog').filter({ hasText: '用户协议和隐私政策概要' })
+    await expect(prompt).toBeVisible()
+    await expect(page.getByRole('tab')).toHaveCount(0)
+    await prompt.getByRole('button', { name: '同意', exact: true }).tap()
+    await expectRoute(page, ROUTES.classroom)
+  })
+
+  test("the launch's device work lost at start comes with the next need of the messaging client", async ({
+    page,
+    demo,
+  }) => {
+    const code = await loseCode(page, 'deviceWork')
+    await signIn(page)
+    await code.failed()
+    expect(await demo.log('/identify/api/common/get-version')).toHaveLength(0)
+    await code.restore()
+
+    await page.getByRole('tab', { name: '我' }).tap()
+    await visiblePage(page).getByRole('button', { name: '设置' }).tap()
+    await expect(page.getByText(/^SDK版本（\d+\.\d+\.\d+）$/)).toBeVisible()
+    // the launch's steps ran with it, the version check among them
+    await expect
+      .poll(async () => (await demo.log('/identify/api/common/get-version')).length)
+      .toBe(1)
+    await page.getByRole('button', { name: '退出当前账号' }).tap()
+    await expectRoute(page, ROUTES.login)
+    expect(await deviceCalls(page, 'messaging', 'logout')).toHaveLength(1)
+  })
+
   test('a tab whose code fails says so, and opens when it is shown again', async ({ page }) => {
     const code = await loseCode(page, 'CompanyCourse')
     await signIn(page)
@@ -94,5 +141,33 @@ test.describe('code that failed to load', () => {
     await expectRoute(page, ROUTES.CompanyCourse)
     await expect(visiblePage(page).getByText(NETWORK_TEXT)).toHaveCount(0)
     await expect(visiblePage(page).getByPlaceholder('搜索')).toBeVisible()
+  })
+
+  test('the to-do list shows its rows without the search field, which comes when the page shows again', async ({
+    page,
+    demo,
+  }) => {
+    const code = await loseCode(page, 'SearchField')
+    await signIn(page)
+    await navigateTo(page, ROUTES.TodoList)
+    await expectRoute(page, ROUTES.TodoList)
+    await code.failed()
+    const rows = visiblePage(page).locator('.todo-item')
+    await expect(rows).toHaveCount(15)
+    const field = visiblePage(page).getByPlaceholder('搜索')
+    await expect(field).toHaveCount(0)
+    await code.restore()
+
+    await rows.first().tap()
+    await expect.poll(() => topRoute(page)).not.toBe(ROUTES.TodoList)
+    await page.goBack()
+    await expectRoute(page, ROUTES.TodoList)
+    await field.fill('门岗')
+    await field.press('Enter')
+    await expect(rows.filter({ hasText: '门岗' }).first()).toBeVisible()
+    const sent = (await demo.log('/kelvo/magic-api/vlm/waitToDoDetail')).map((r) =>
+      JSON.parse(r.body),
+    )
+    expect(sent.at(-1)).toMatchObject({ typeName: '门岗', pageIndex: 1 })
   })
 })

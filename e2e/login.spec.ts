@@ -172,6 +172,8 @@ test.describe('sign-in page', () => {
     await demo.fail({ method: 'POST', path: '/v3/identity/sign-in', kind: 'stall' })
     await openLogin(page)
     await signIn(page, '110101199003071234', STRONG)
+    // the first sign-in fetches the encryption library before it sends
+    await expect.poll(async () => (await demo.log('/v3/identity/sign-in')).length).toBe(1)
     await expect(signInButton(page)).toBeDisabled()
     await signInButton(page).tap({ force: true })
     expect(await demo.log('/v3/identity/sign-in')).toHaveLength(1)

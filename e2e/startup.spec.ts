@@ -1,7 +1,7 @@
 import { test, expect, openApp } from './fixtures'
 import type { Page } from '@playwright/test'
 import { ROUTES } from '../src/pages'
-import { popup, toast, topRoute } from './support'
+import { deviceWorkStarted, popup, toast, topRoute } from './support'
 import { quietFirstTab } from './firstTab'
 
 const VERSION_PATH = '/identify/api/common/get-version'
@@ -110,6 +110,7 @@ test.describe('dispatch push', () => {
     await holdCallLookups(page)
     await openApp(page)
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
+    await deviceWorkStarted(page)
     await page.evaluate((p) => {
       const w = window as unknown as {
         __velmoraDevices: { emit(d: string, e: string, p: unknown): void }
@@ -139,6 +140,7 @@ test.describe('dispatch push', () => {
     await holdCallLookups(page)
     await openApp(page)
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
+    await deviceWorkStarted(page)
     const tap = () =>
       page.evaluate((p) => {
         const w = window as unknown as {

@@ -147,8 +147,21 @@ export function deviceCalls(page: Page, device: string, op?: string): Promise<De
   )
 }
 
+/**
+ * Waits until the launch's device work has run: the push listeners and the
+ * messaging client come as code of their own a moment after the app starts.
+ */
+export function deviceWorkStarted(page: Page) {
+  return page.waitForFunction(() =>
+    ((window as any).__velmoraDevices?.calls ?? []).some(
+      (c: DeviceCall) => c.device === 'messaging' && c.op === 'create',
+    ),
+  )
+}
+
 /** Raises an event of a scripted device (a push notice, the call's far party joining, ...). */
-export function emitDevice(page: Page, device: string, event: string, payload?: unknown) {
+export async function emitDevice(page: Page, device: string, event: string, payload?: unknown) {
+  if (device === 'push' || device === 'messaging') await deviceWorkStarted(page)
   return page.evaluate(([d, e, p]) => (window as any).__velmoraDevices.emit(d, e, p), [
     device,
     event,

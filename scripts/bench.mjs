@@ -3,14 +3,15 @@
 // the median and worst of their runs against their budgets, side by side with
 // a reference build when one is named; then every chunk loaded after the
 // first screen with its gzipped size. Figures never fail: this is a report.
-// Usage: npm run bench [-- --dist DIR] [-- --reference DIR] [-- --only a,b]
-//   figures for --only: size, paint, tab, player, exam, list, study
+// Usage: npm run bench [-- --dist DIR] [-- --reference DIR] [-- --only a,b] [-- --port N]
+//   figures for --only: size, paint, road, tab, player, exam, list, study
 import { buildUnlessGiven, findChromium, opt, spread } from './benchSupport.mjs'
 import { firstPaint, sizes } from './bench/firstScreen.mjs'
 import { firstTab } from './bench/firstTab.mjs'
 import { playerStart } from './bench/player.mjs'
 import { answerTaps } from './bench/exam.mjs'
 import { longList } from './bench/longList.mjs'
+import { roadTable, signedOutRoad } from './bench/road.mjs'
 import { studyHour } from './bench/study.mjs'
 
 const dist = opt('--dist') ?? 'dist'
@@ -73,6 +74,10 @@ async function measure(builds) {
     })
   if (inBrowser('paint'))
     add(await sideBySide('first paint', at(0), (dir, port) => firstPaint(dir, port, chromium)))
+  if (inBrowser('road'))
+    add(
+      await sideBySide('signed-out road', at(6), (dir, port) => signedOutRoad(dir, port, chromium)),
+    )
   if (inBrowser('tab'))
     add(await sideBySide('first tab', at(1), (dir, port) => firstTab(dir, port, chromium)))
   if (inBrowser('player'))
@@ -113,14 +118,15 @@ async function measure(builds) {
 
 // key, label, unit, decimals, budget (at most; null: no budget)
 const FIGURES = [
-  ['js', 'first screen JavaScript, gzipped', 'KiB', 1, 80],
+  // 70 leaves room for the next pages' shared code under the design's 80
+  ['js', 'first screen JavaScript, gzipped', 'KiB', 1, 70],
   ['css', 'first screen CSS, gzipped', 'KiB', 1, 40],
-  ['lcp', 'first screen largest contentful paint (signed out)', 'ms', 0, 1100],
+  ['lcp', "signed-out road: the sign-in page's largest contentful paint", 'ms', 0, 1500],
   ['tab', 'first tab: navigation to its figures (signed in)', 'ms', 0, 1500],
   ['player', "course player: tap on a lesson to the resumed section's first frame", 'ms', 0, 1500],
   ['chosen', 'answer tap → option chosen (200 questions)', 'ms', 1, 50],
   ['marked', '"下一题" tap → card shows 已做 (200 questions)', 'ms', 1, 50],
-  ['firstRows', '500-row to-do list: navigation to the first rows', 'ms', 0, null],
+  ['firstRows', '500-row to-do list: navigation to the first rows', 'ms', 0, 1000],
   ['slowFrames', '500-row to-do list: frames over 50 ms, scrolled end to end', '%', 1, 5],
   ['heapFirst', 'study hour: JS heap after the first minute', 'MiB', 1, null],
   ['heapLast', 'study hour: JS heap after 60 minutes', 'MiB', 1, null],
@@ -200,10 +206,13 @@ function chunks(mine, theirs) {
       console.log(`${'—'.padStart(7)}  ${chunk}  (only in the reference, ${kib.toFixed(1)})`)
 }
 
-const builds = [{ dir: dist, port: 8900 }]
-if (reference) builds.push({ dir: reference, port: 8950 })
+// two benches on one machine need ports apart: each build takes six from its base
+const port = Number(opt('--port') ?? 8900)
+const builds = [{ dir: dist, port }]
+if (reference) builds.push({ dir: reference, port: port + 10 })
 const { rows, lazy, notes } = await measure(builds)
 console.log(`\nbuild: ${dist}${reference ? `, reference: ${reference}` : ''}\n`)
 table(rows[0], rows[1])
+if (inBrowser('road')) console.log(`\n${roadTable(builds, rows)}`)
 for (const note of notes) console.log(note)
 if (wanted('size')) chunks(lazy[0], lazy[1])

@@ -1,8 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { configureKit, getStorageSync, type PageLoader } from '@/kit'
-import { ROUTES, entryPage, routes, tabBar, windowDefaults } from './pages'
-import { privacyLinks, privacyPrompt } from './manifest'
+import { configureKit, type PageLoader } from '@/kit'
+import { entryPage, routes, tabBar, windowDefaults } from './pages'
 import App from './App.vue'
 
 const pageFiles = import.meta.glob<{ default: import('vue').Component }>('./pages/**/*.vue')
@@ -13,13 +12,14 @@ configureKit({
   tabBar,
   page: (path) => pageFiles[`.${path}.vue`] as PageLoader | undefined,
   fallbackPage: () => import('./components/PagePending.vue'),
-  privacy: { first: privacyPrompt.first, second: privacyPrompt.second, links: privacyLinks },
+  privacy: () =>
+    import('./manifest').then(({ privacyPrompt, privacyLinks }) => ({
+      first: privacyPrompt.first,
+      second: privacyPrompt.second,
+      links: privacyLinks,
+    })),
   transition: { name: windowDefaults.animationType, duration: windowDefaults.animationDuration },
 })
-
-// Without a session the first tab's calls end at the sign-in page: its code
-// comes down meanwhile instead of after the refusal.
-if (!getStorageSync('token')) void pageFiles[`.${ROUTES.login}.vue`]?.().catch(() => {})
 
 const app = createApp(App)
 app.use(createPinia())

@@ -1,11 +1,14 @@
 // What the first screen loads (index.html's scripts and styles and their
-// static imports, gzipped), every chunk loaded later, and the first screen's
-// largest contentful paint on the phone profile.
+// static imports, gzipped), every chunk loaded later, and the largest
+// contentful paint of a newcomer's first load on the phone profile: the road
+// ends at the sign-in page, through the first tab's refusal.
 import { readdirSync, readFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
-import { coldPhone, openSession, phonePage } from '../benchSupport.mjs'
+import { coldPhone, openSession, phonePage, shown } from '../benchSupport.mjs'
+
+const SIGN_IN = '/pages/Account/login'
 
 const gzipped = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 1024
 
@@ -52,22 +55,31 @@ export function sizes(dir) {
   return { ...total, lazy }
 }
 
+/** In the page: the last largest contentful paint so far. */
+const lastPaint = () =>
+  new Promise((resolve) => {
+    new PerformanceObserver((list) => {
+      const entries = list.getEntries()
+      resolve(entries.at(-1)?.startTime ?? 0)
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  })
+
 async function paintOnce(url, executablePath) {
   const browser = await chromium.launch({ executablePath })
   try {
     const page = await phonePage(browser)
     await coldPhone(page)
-    await page.goto(url, { waitUntil: 'load' })
-    return await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          let last = 0
-          new PerformanceObserver((list) => {
-            for (const e of list.getEntries()) last = e.startTime
-          }).observe({ type: 'largest-contentful-paint', buffered: true })
-          setTimeout(() => resolve(last), 1500)
-        }),
+    await page.goto(url, { waitUntil: 'commit' })
+    // the road ends at the sign-in page, through the first tab's refusal
+    const logo = page.locator(`${shown}[data-route="${SIGN_IN}"] img[alt="Velmora"]`)
+    await logo.waitFor({ timeout: 30_000 })
+    await page.waitForFunction(
+      (img) => img.complete && img.naturalWidth > 0,
+      await logo.elementHandle(),
     )
+    // a paint is reported after its frame
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 300))))
+    return await page.evaluate(lastPaint)
   } finally {
     await browser.close()
   }

@@ -1,7 +1,13 @@
 // The messaging handles the app publishes at launch, for pages and store
 // modules: the client, the library, its event names, its version text and
 // its type constants.
-import { MESSAGING_EVENT, MESSAGING_TYPES, messagingLibrary, type MessagingClient } from '@/kit'
+import {
+  MESSAGING_EVENT,
+  MESSAGING_TYPES,
+  messagingLibrary,
+  type MessagingClient,
+} from '@/kit/native/messaging'
+import { launchedDevices } from './launch'
 
 export interface MessagingHandles {
   $TUIKit: MessagingClient
@@ -27,8 +33,11 @@ export function publishHandles(client: MessagingClient): MessagingHandles {
   return handles
 }
 
-/** The handles of this launch; they exist before any page runs. */
-export function getHandles(): MessagingHandles {
-  if (!handles) throw new Error('the messaging client is created at launch')
-  return handles
+/**
+ * The handles of this launch. The launch creates them once its device code
+ * has come: a need before then waits for it, and a need after that code
+ * could not be fetched fetches it again.
+ */
+export async function getHandles(): Promise<MessagingHandles> {
+  return handles ?? launchedDevices()
 }

@@ -14,7 +14,13 @@ vi.mock('./version', () => ({
     return new Promise<void>((resolve) => (releaseCheck = resolve))
   },
 }))
-vi.mock('./messaging', () => ({ startMessaging: () => order.push('messaging client') }))
+const client = vi.hoisted(() => ({ name: "the launch's client" }))
+vi.mock('./messaging', () => ({
+  startMessaging: () => {
+    order.push('messaging client')
+    return client
+  },
+}))
 // the camera of a capture view: its track counts as live until stopped
 const camera = vi.hoisted(() => ({ live: 0 }))
 vi.mock('@/kit/media', () => ({
@@ -30,6 +36,7 @@ vi.mock('@/kit/media', () => ({
 import { clearStorageSync, defineGlobalData, getStorageSync, setStorageSync } from '@/kit'
 import { logoutClearStorage } from '@/utils/session'
 import { createGlobalData, globalData } from './globalData'
+import { getHandles } from './handles'
 import { HOT_UPDATE_TEXT, launch, onHide } from './launch'
 import { openCaptureView, type CaptureOutcome } from '@/kit/native/capture'
 
@@ -38,31 +45,91 @@ beforeEach(() => {
   clearStorageSync()
 })
 
+const STEPS = ['push listeners', 'version check', 'messaging client']
+
 describe('launch', () => {
-  it('tells of a silent update once, then starts push, the check and messaging without waiting', () => {
+  it('tells of a silent update once, then starts push, the check and messaging without waiting', async () => {
     setStorageSync('hotUpdate', true)
     launch()
-    expect(order).toEqual([
-      `toast:${HOT_UPDATE_TEXT}`,
-      'push listeners',
-      'version check',
-      'messaging client',
-    ])
     expect(getStorageSync('hotUpdate')).toBe(false)
+    await vi.waitFor(() => expect(order).toEqual([`toast:${HOT_UPDATE_TEXT}`, ...STEPS]))
 
     order.length = 0
     launch()
-    expect(order[0]).toBe('push listeners')
+    await vi.waitFor(() => expect(order).toEqual(STEPS))
     releaseCheck()
   })
 
   it.each([
     ['false', false],
     ['absent', undefined],
-  ])('shows no notice when the flag is %s', (_name, flag) => {
+  ])('shows no notice when the flag is %s', async (_name, flag) => {
     if (flag !== undefined) setStorageSync('hotUpdate', flag)
     launch()
-    expect(order).toEqual(['push listeners', 'version check', 'messaging client'])
+    await vi.waitFor(() => expect(order).toEqual(STEPS))
+  })
+
+  it('hands a need that comes before the device code the client the launch creates', async () => {
+    launch()
+    await expect(getHandles()).resolves.toBe(client)
+    await expect(getHandles()).resolves.toBe(client)
+    expect(order).toEqual(STEPS)
+  })
+})
+
+describe('device code that could not be fetched', () => {
+  // a fresh start: the code of an earlier launch is not at hand
+  // the device work's code, as the network brings it: the first `lost` fetches fail
+  const fetches = { lost: 0, count: 0 }
+  async function freshStart(lost: number) {
+    vi.resetModules()
+    fetches.lost = lost
+    fetches.count = 0
+    vi.doMock('./deviceWork', async (original) => {
+      fetches.count += 1
+      if (fetches.lost > 0) {
+        fetches.lost -= 1
+        throw new TypeError('Failed to fetch dynamically imported module')
+      }
+      return original()
+    })
+    const [{ launch }, { getHandles }] = await Promise.all([
+      import('./launch'),
+      import('./handles'),
+    ])
+    return { launch, getHandles }
+  }
+
+  it('is said, and the next need fetches it again and starts the steps once', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    try {
+      const { launch, getHandles } = await freshStart(1)
+      expect(() => launch()).not.toThrow()
+      await vi.waitFor(() =>
+        expect(warn).toHaveBeenCalledWith('[launch] device code not loaded', expect.any(Error)),
+      )
+      expect(order).toEqual([])
+
+      await expect(getHandles()).resolves.toBe(client)
+      await expect(getHandles()).resolves.toBe(client)
+      expect(order).toEqual(STEPS)
+      expect(fetches.count).toBe(2)
+    } finally {
+      warn.mockRestore()
+    }
+  })
+
+  it('fails every need while it stays out of reach', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    try {
+      const { launch, getHandles } = await freshStart(2)
+      launch()
+      await expect(getHandles()).rejects.toThrow()
+      expect(order).toEqual([])
+    } finally {
+      fetches.lost = 0
+      warn.mockRestore()
+    }
   })
 })
 

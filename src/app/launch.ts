@@ -2,10 +2,8 @@
 import { closeCaptureViews, getStorageSync, setStorageSync, showToast } from '@/kit'
 import { onSessionEnd } from '@/utils/session'
 import { endSessionGlobals } from './globalData'
-import { startMessaging } from './messaging'
-import { addPushListener } from './push'
+import type { MessagingHandles } from './handles'
 import { watchSession } from './sessionWatch'
-import { getAppUpdate } from './version'
 
 export const HOT_UPDATE_TEXT = '已为您自动更新到最新版本'
 
@@ -14,7 +12,46 @@ function hotUpdated(): boolean {
   return flag === true || flag === 'true'
 }
 
-/** Each step starts before the next; the version check is not waited for. */
+/**
+ * The device work of a launch, run once its code has come. A fetch that
+ * failed, say while the connection was down, is forgotten: the next need of
+ * the messaging handles fetches it again.
+ */
+function deviceWork(): () => Promise<MessagingHandles> {
+  let run: Promise<MessagingHandles> | null = null
+  return () => {
+    run ??= import('./deviceWork').then(
+      (code) => {
+        try {
+          return code.startDeviceWork()
+        } catch (e) {
+          console.error('[launch]', e)
+          throw e
+        }
+      },
+      (e: unknown) => {
+        run = null
+        console.warn('[launch] device code not loaded', e)
+        throw e
+      },
+    )
+    return run
+  }
+}
+
+let devices: (() => Promise<MessagingHandles>) | null = null
+
+/** The messaging handles once this launch's device work has run. */
+export function launchedDevices(): Promise<MessagingHandles> {
+  if (!devices) return Promise.reject(new Error('the messaging client is created at launch'))
+  return devices()
+}
+
+/**
+ * Each step starts before the next; the version check is not waited for.
+ * The push listeners, the version check and the messaging client start, in
+ * that order, as soon as their code has come.
+ */
 export function launch(): void {
   // before any page runs: this tab acts for the session stored at start-up
   watchSession()
@@ -26,9 +63,9 @@ export function launch(): void {
     void showToast({ title: HOT_UPDATE_TEXT, icon: 'none' })
     setStorageSync('hotUpdate', false)
   }
-  addPushListener()
-  void getAppUpdate().catch((e) => console.warn('[version]', e))
-  startMessaging()
+  devices = deviceWork()
+  // each failure is logged where it happens; the next need tries again
+  devices().catch(() => undefined)
 }
 
 export function onHide(): void {

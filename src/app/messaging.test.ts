@@ -42,8 +42,8 @@ beforeEach(() => {
 })
 
 describe('the client of the launch', () => {
-  it('publishes the five handles', () => {
-    const h = getHandles()
+  it('publishes the five handles', async () => {
+    const h = await getHandles()
     expect(h.$TUIKitEvent.KICKED_OUT).toBe('KICKED_OUT')
     expect(h.$TUIKitTypes.MSG_TEXT).toBe('TIMTextElem')
     expect(h.$TUIKitTIM.TYPES).toBe(h.$TUIKitTypes)

@@ -1,15 +1,12 @@
 // The instant-messaging client of this launch and its event handlers.
+import { getPushClient, navigateTo, showToast } from '@/kit'
 import {
   MESSAGING_EVENT,
   MESSAGING_TYPES,
   createMessagingClient,
-  getPushClient,
-  navigateTo,
-  showToast,
-  type MessagingClient,
   type MessagingEvent,
   type MessagingMessage,
-} from '@/kit'
+} from '@/kit/native/messaging'
 import { ROUTES } from '@/pages'
 import { manifest } from '@/manifest'
 import { sdkAppID } from '@/servers/baseUrl'
@@ -62,7 +59,8 @@ export function noticeText(message: MessagingMessage | undefined): string {
   return ''
 }
 
-async function autoReply(client: MessagingClient, to: string, text: string): Promise<void> {
+async function autoReply(to: string, text: string): Promise<void> {
+  const client = (await getHandles()).$TUIKit
   const message = await client.createTextMessage({
     to,
     conversationType: MESSAGING_TYPES.CONV_C2C,
@@ -85,7 +83,7 @@ export function onReceiveMessage(event: MessagingEvent<MessagingMessage[]>): voi
   if (first.conversationID === conversation.currentConversation.conversationID) return
   if (first.conversationType !== MESSAGING_TYPES.CONV_C2C || first.to === first.from) return
   // an automatic reply that cannot be sent is dropped
-  autoReply(getHandles().$TUIKit, String(first.from), user.ARText).catch(() => undefined)
+  autoReply(String(first.from), user.ARText).catch(() => undefined)
 }
 
 /** Creates the client, publishes the handles and subscribes its events, in this order. */

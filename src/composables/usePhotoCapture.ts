@@ -320,14 +320,12 @@ export function usePhotoCapture(kind: PhotoKind) {
       if (type.value === '1') void navigateBack()
       else void isSecurityGuardInit()
     }, AFTER_SAVE_DELAY)
-    updateImAvatar()
+    void updateImAvatar()
   }
 
-  function updateImAvatar(): void {
+  async function updateImAvatar(): Promise<void> {
     try {
-      getHandles()
-        .$TUIKit.updateMyProfile({ avatar: photoImg.value })
-        .catch((e) => console.warn('[photo] messaging avatar not updated', e))
+      await (await getHandles()).$TUIKit.updateMyProfile({ avatar: photoImg.value })
     } catch (e) {
       console.warn('[photo] messaging avatar not updated', e)
     }

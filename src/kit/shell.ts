@@ -29,7 +29,8 @@ export interface KitConfig {
   page: (path: string) => PageLoader | undefined
   /** shown for a route whose page is not part of this build */
   fallbackPage: PageLoader
-  privacy?: PrivacyPromptConfig
+  /** the privacy prompt's texts, fetched only at a start that has no consent stored */
+  privacy?: () => Promise<PrivacyPromptConfig>
   /** animation of a page opened by navigateTo */
   transition?: { name: string; duration: number }
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import type { MessagingClient } from '@/kit'
+import type { MessagingClient } from '@/kit/native/messaging'
 import { filePathConfig } from '@/servers/config'
 import { publishHandles } from '@/app/handles'
 import {

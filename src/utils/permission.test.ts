@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as kit from '@/kit'
+import * as kitPermission from '@/kit/permission'
 import {
   requestIOSPermissionResult,
   requestPhoneNotification,
@@ -10,6 +11,11 @@ const device = vi.hoisted(() => ({ platform: 'android' as string }))
 
 vi.mock('@/kit', () => ({
   getSystemInfoSync: () => ({ platform: device.platform }),
+  showModal: vi.fn(),
+  showToast: vi.fn(),
+  showLoading: vi.fn(),
+}))
+vi.mock('@/kit/permission', () => ({
   nativePermission: {
     requestAndroidPermission: vi.fn(),
     judgeIosPermission: vi.fn(),
@@ -17,12 +23,9 @@ vi.mock('@/kit', () => ({
     gotoAppPermissionSetting: vi.fn(),
     gotoNotificationSetting: vi.fn(),
   },
-  showModal: vi.fn(),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
 }))
 
-const native = vi.mocked(kit.nativePermission)
+const native = vi.mocked(kitPermission.nativePermission)
 const showModal = vi.mocked(kit.showModal)
 const CAMERA = 'android.permission.CAMERA'
 const AUDIO = 'android.permission.RECORD_AUDIO'

@@ -1,6 +1,7 @@
 // Makes sure the phone grants a permission before a feature, and explains
 // a refusal in a dialog that leads back to the request or to the settings.
-import { getSystemInfoSync, nativePermission } from '@/kit'
+import { getSystemInfoSync } from '@/kit'
+import { nativePermission } from '@/kit/permission'
 import { showModal } from './tip'
 
 export { nativePermission }

@@ -165,7 +165,7 @@ describe('baseImgToFile', () => {
 })
 
 describe('getEncrypt', () => {
-  it('refuses to encrypt without a configured key', () => {
-    expect(() => getEncrypt('Abc12345')).toThrow('密码加密失败')
+  it('refuses to encrypt without a configured key', async () => {
+    await expect(getEncrypt('Abc12345')).rejects.toThrow('密码加密失败')
   })
 })

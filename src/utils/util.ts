@@ -1,7 +1,7 @@
 // Shared helpers: password encryption, image files and data URLs, text
 // replacement, identifiers and map distances.
-import { JSEncrypt } from 'jsencrypt'
-import { request, uploadFile } from '@/kit'
+import type { JSEncrypt } from 'jsencrypt'
+import { request, retryingLoader, uploadFile } from '@/kit'
 import { commonBaseUrl, rsaPublicKey } from '@/settings'
 import { drawToBlob, loadImage, localImagePath } from './compress'
 
@@ -10,6 +10,10 @@ export { logoutClearStorage } from './session'
 export const PASSWORD_TOO_LONG = '密码过长，请输入较短的密码'
 export const ENCRYPT_UNAVAILABLE = '密码加密失败，请稍后重试'
 
+// The encryption library outweighs the rest of the sign-in page's code: it
+// comes at the first encryption, not with the page.
+const encryptionLibrary = retryingLoader(() => import('jsencrypt'))
+
 function publicKeyBytes(enc: JSEncrypt): number {
   const key = enc.getKey() as unknown as { n?: { bitLength(): number } }
   return key.n ? Math.ceil(key.n.bitLength() / 8) : 0
@@ -17,14 +21,22 @@ function publicKeyBytes(enc: JSEncrypt): number {
 
 /**
  * The sign-in password as base64 RSA ciphertext (PKCS #1 v1.5) of its
- * UTF-8 bytes. Throws an Error with a message for the user when the text
- * does not fit one block or no valid key is configured.
+ * UTF-8 bytes. Rejects with an Error with a message for the user when the
+ * text does not fit one block, no valid key is configured or the library
+ * could not be fetched (the next call fetches it again).
  */
-export function getEncrypt(text: string): string {
+export async function getEncrypt(text: string): Promise<string> {
   const pem = rsaPublicKey.replace(/\\n/g, '\n').trim()
   // without a key the library would make up a random one
   if (!pem) throw new Error(ENCRYPT_UNAVAILABLE)
-  const enc = new JSEncrypt()
+  let library: typeof import('jsencrypt')
+  try {
+    library = await encryptionLibrary()
+  } catch (e) {
+    console.warn('[util] encryption library not loaded', e)
+    throw new Error(ENCRYPT_UNAVAILABLE, { cause: e })
+  }
+  const enc = new library.JSEncrypt()
   enc.setPublicKey(pem)
   const room = publicKeyBytes(enc) - 11
   if (room <= 0) throw new Error(ENCRYPT_UNAVAILABLE)

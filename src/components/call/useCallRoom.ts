@@ -2,7 +2,8 @@
 // instance (a second call page gets none and leaves the running call alone),
 // the views streams are drawn in, the room's entry, and its undoing through
 // the page's teardown.
-import { getNativePlugin, requestAndroidPermission } from '@/kit'
+import { getNativePlugin } from '@/kit'
+import { requestAndroidPermission } from '@/kit/permission'
 import {
   RTC_PLUGIN,
   type EnterRoomParams,

@@ -35,6 +35,7 @@ vi.mock('@/kit', async (original) => {
 
 import * as kit from '@/kit'
 import Home from './Home.vue'
+import { startHomeCalls } from './homeCalls'
 
 const guards = {
   id: 'org-1',
@@ -186,6 +187,30 @@ describe('Home', () => {
     for (const name of Object.keys(calls.pending))
       await answer(name, { data: [] }, name === failing)
     await expect(loaded).resolves.toBe(ok)
+    wrapper.unmount()
+  })
+
+  it('the first load takes the calls sent at launch for its tenant, and later loads ask anew', async () => {
+    startHomeCalls()
+    const sent = Object.values(calls.pending).flat().length
+    expect(sent).toBe(6)
+    expect(calls.pending.backlog[0].query).toMatchObject({ domainId: 'org-2', employeeId: 'emp-2' })
+    const wrapper = mountHome()
+    expect(Object.values(calls.pending).flat()).toHaveLength(sent)
+    await answer('todoNum', { data: [{ sum: 7 }] })
+    expect(wrapper.text()).toContain('待办事项(7)')
+
+    void (wrapper.vm as unknown as { loadData(): Promise<boolean> }).loadData()
+    expect(Object.values(calls.pending).flat()).toHaveLength(sent - 1 + 6)
+    wrapper.unmount()
+  })
+
+  it('calls sent at launch for another tenant than the first load finds are not taken', () => {
+    startHomeCalls()
+    kit.setStorageSync('domainId', 'org-1')
+    const wrapper = mountHome()
+    expect(calls.pending.backlog).toHaveLength(2)
+    expect(calls.pending.backlog[1].query).toMatchObject({ domainId: 'org-1', employeeId: 'emp-1' })
     wrapper.unmount()
   })
 

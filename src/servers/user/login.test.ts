@@ -450,6 +450,36 @@ describe('WeChat sign-in', () => {
   })
 })
 
+describe('the encryption library out of reach', () => {
+  it('refuses the sign-in before anything is sent, and the next sign-in fetches it again', async () => {
+    // a fresh start: the library an earlier sign-in fetched is not at hand
+    vi.resetModules()
+    let lost = 1
+    vi.doMock('jsencrypt', async (original) => {
+      if (lost-- > 0) throw new TypeError('Failed to fetch dynamically imported module')
+      return original()
+    })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    try {
+      const fresh = await import('./login')
+      const signIn = () => fresh.login('account', 'A1', 'Velmora@2027', '1.3.0', 2024041102, 'VLM')
+      const sent = serve()
+      await signIn()
+      expect(sent).toEqual([])
+      expect(toasts()).toEqual(['密码加密失败，请稍后重试'])
+      expect(getStorageSync('isLogin')).toBe(false)
+      expect(warn).toHaveBeenCalledWith('[util] encryption library not loaded', expect.any(Error))
+
+      await signIn()
+      expect(getStorageSync('token')).toBe('TOKEN-1')
+      expect(toasts()).toHaveLength(1)
+    } finally {
+      vi.doUnmock('jsencrypt')
+      warn.mockRestore()
+    }
+  })
+})
+
 // last in the file: from here on the request layer guards the session it holds
 describe('a tab that holds a session', () => {
   it('acts for the one it signs in to, from the first call after the token', async () => {

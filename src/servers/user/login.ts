@@ -110,7 +110,7 @@ async function accountSignIn(
   secureStorage.setItem(LOGIN_PASSWORD_KEY, password).catch((e) => console.warn('[login]', e))
   let cipher: string
   try {
-    cipher = getEncrypt(password)
+    cipher = await getEncrypt(password)
   } catch (e) {
     refuse()
     toast(e instanceof Error && e.message ? e.message : SIGN_IN_REFUSED_TEXT)

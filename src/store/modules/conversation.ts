@@ -2,7 +2,8 @@
 // open conversation with its messages in pages of 15, and the state chat
 // screens use for selecting, forwarding and merging messages and for calls.
 import { defineStore } from 'pinia'
-import { MESSAGING_TYPES, showToast, type MessagingMessage } from '@/kit'
+import { showToast } from '@/kit'
+import { MESSAGING_TYPES, type MessagingMessage } from '@/kit/native/messaging'
 import { getHandles } from '@/app/handles'
 import { useRootStore } from '../root'
 import { useFriendStore } from './friend'
@@ -194,7 +195,8 @@ export const useConversationStore = defineStore('conversation', {
         return
       }
       const before = [...this.currentMessageList]
-      const reply = await getHandles().$TUIKit.getMessageList({
+      const { $TUIKit } = await getHandles()
+      const reply = await $TUIKit.getMessageList({
         conversationID,
         nextReqMessageID: this.nextReqMessageID,
         count: PAGE_SIZE,
@@ -206,7 +208,7 @@ export const useConversationStore = defineStore('conversation', {
       filterCallingMessage(this.currentMessageList)
     },
     async checkoutConversation(conversationID: string): Promise<unknown> {
-      const client = getHandles().$TUIKit
+      const client = (await getHandles()).$TUIKit
       useGroupStore().resetCurrentMemberList()
       useFriendStore().resetFriendContent()
       this.resetSelectedMessage(false)

@@ -1,7 +1,7 @@
 // The friend module: friends, friend applications, friend groups and the
 // friend or application on view.
 import { defineStore } from 'pinia'
-import { MESSAGING_TYPES } from '@/kit'
+import { MESSAGING_TYPES } from '@/kit/native/messaging'
 import { useConversationStore } from './conversation'
 import type { ProfileCustomField } from './user'
 

@@ -46,7 +46,8 @@ export const useGroupStore = defineStore('group', {
       this.createGroupModelVisible = false
     },
     async getGroupMemberList(groupID: string): Promise<any> {
-      const reply = await getHandles().$TUIKit.getGroupMemberList({
+      const { $TUIKit } = await getHandles()
+      const reply = await $TUIKit.getGroupMemberList({
         groupID,
         count: MEMBER_PAGE_SIZE,
       })

@@ -12,7 +12,7 @@ export async function signOut(): Promise<void> {
   stopDutyTracking()
   logoutClearStorage()
   try {
-    await getHandles().$TUIKit.logout()
+    await (await getHandles()).$TUIKit.logout()
     resetStores()
   } catch (e) {
     console.warn('[logout] messaging client', e)

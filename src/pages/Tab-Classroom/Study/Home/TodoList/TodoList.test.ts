@@ -10,6 +10,7 @@ vi.mock('@/kit', async (original) => ({
   ...(await original<typeof import('@/kit')>()),
   onLoad: (fn: (query: Record<string, string>) => void) => fn({}),
   onReady: (fn: () => void) => queueMicrotask(fn),
+  onShow: () => {},
   getStorageSync: (key: string) => ({ domainId: 'org-1', employeeId: 'E-1' })[key] ?? '',
   stopPullDownRefresh: kit.stopPullDownRefresh,
 }))
@@ -31,6 +32,8 @@ const page = (from: number, count: number, total: number) => ({
 async function open() {
   const wrapper = mount(TodoList, { global: { stubs: { Navigation: true } } })
   await flushPromises()
+  // the search field's code comes after the first query has left
+  await vi.waitFor(() => expect(wrapper.find('input').exists()).toBe(true))
   return wrapper
 }
 
