@@ -1,7 +1,7 @@
 import { test, expect, openApp } from './fixtures'
 import type { Page } from '@playwright/test'
 import { ROUTES } from '../src/pages'
-import { deviceWorkStarted, popup, toast, topRoute } from './support'
+import { deviceCalls, emitDevice, popup, toast, topRoute } from './support'
 import { quietFirstTab } from './firstTab'
 
 const VERSION_PATH = '/identify/api/common/get-version'
@@ -110,13 +110,7 @@ test.describe('dispatch push', () => {
     await holdCallLookups(page)
     await openApp(page)
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
-    await deviceWorkStarted(page)
-    await page.evaluate((p) => {
-      const w = window as unknown as {
-        __velmoraDevices: { emit(d: string, e: string, p: unknown): void }
-      }
-      w.__velmoraDevices.emit('push', 'receive', { payload: JSON.stringify(p) })
-    }, payload)
+    await emitDevice(page, 'push', 'receive', { payload: JSON.stringify(payload) })
 
     await expect.poll(() => topRoute(page)).toBe(ROUTES.videoAnswer)
     // the payload marks an SOS call placed by this phone
@@ -125,11 +119,7 @@ test.describe('dispatch push', () => {
     expect(Object.keys(query)).toEqual(['params'])
     expect(JSON.parse(query.params)).toEqual({ ...payload, isSend: true })
 
-    const notices = await page.evaluate(() =>
-      (
-        window as unknown as { __velmoraDevices: { calls: { op: string; args: unknown[] }[] } }
-      ).__velmoraDevices.calls.filter((c) => c.op === 'createMessage'),
-    )
+    const notices = await deviceCalls(page, 'push', 'createMessage')
     expect(notices.map((c) => c.args[0])).toEqual([
       '您有新的紧急视频调度邀请，房间号：8848>>立即接听',
     ])
@@ -140,14 +130,7 @@ test.describe('dispatch push', () => {
     await holdCallLookups(page)
     await openApp(page)
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
-    await deviceWorkStarted(page)
-    const tap = () =>
-      page.evaluate((p) => {
-        const w = window as unknown as {
-          __velmoraDevices: { emit(d: string, e: string, p: unknown): void }
-        }
-        w.__velmoraDevices.emit('push', 'click', { payload: { ...p, yardmanType: 2 } })
-      }, payload)
+    const tap = () => emitDevice(page, 'push', 'click', { payload: { ...payload, yardmanType: 2 } })
     await tap()
     await expect.poll(() => topRoute(page)).toBe(ROUTES.videoPull)
     expect(JSON.parse((await hashQuery(page)).params)).toEqual({ ...payload, yardmanType: 2 })
