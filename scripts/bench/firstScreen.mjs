@@ -64,6 +64,22 @@ const lastPaint = () =>
     }).observe({ type: 'largest-contentful-paint', buffered: true })
   })
 
+/**
+ * The largest contentful paint of a road that ends at the sign-in page (ms
+ * after the navigation started), taken once that page has drawn its logo.
+ */
+export async function signInPaint(page) {
+  const logo = page.locator(`${shown}[data-route="${SIGN_IN}"] img[alt="Velmora"]`)
+  await logo.waitFor({ timeout: 30_000 })
+  await page.waitForFunction(
+    (img) => img.complete && img.naturalWidth > 0,
+    await logo.elementHandle(),
+  )
+  // a paint is reported after its frame
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 300))))
+  return page.evaluate(lastPaint)
+}
+
 async function paintOnce(url, executablePath) {
   const browser = await chromium.launch({ executablePath })
   try {
@@ -71,15 +87,7 @@ async function paintOnce(url, executablePath) {
     await coldPhone(page)
     await page.goto(url, { waitUntil: 'commit' })
     // the road ends at the sign-in page, through the first tab's refusal
-    const logo = page.locator(`${shown}[data-route="${SIGN_IN}"] img[alt="Velmora"]`)
-    await logo.waitFor({ timeout: 30_000 })
-    await page.waitForFunction(
-      (img) => img.complete && img.naturalWidth > 0,
-      await logo.elementHandle(),
-    )
-    // a paint is reported after its frame
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 300))))
-    return await page.evaluate(lastPaint)
+    return await signInPaint(page)
   } finally {
     await browser.close()
   }

@@ -5,9 +5,9 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
-import { coldPhone, openSession, phonePage, shown } from '../benchSupport.mjs'
+import { coldPhone, openSession, phonePage } from '../benchSupport.mjs'
+import { signInPaint } from './firstScreen.mjs'
 
-const SIGN_IN = '/pages/Account/login'
 const FIRST_TAB_CALLS = /^\/kelvo\/magic-api\/(app\/adList|vlm\/)/
 
 /** A chunk's file and the files it imports statically, by name. */
@@ -66,27 +66,7 @@ async function traceOnce(origin, steps, executablePath) {
       if (r) r.to = e.timestamp
     })
     await page.goto(`${origin}/`, { waitUntil: 'commit' })
-    const logo = page.locator(`${shown}[data-route="${SIGN_IN}"] img[alt="Velmora"]`)
-    await logo.waitFor({ timeout: 30_000 })
-    await page.waitForFunction(
-      (img) => img.complete && img.naturalWidth > 0,
-      await logo.elementHandle(),
-    )
-    const paint = await page.evaluate(
-      () =>
-        new Promise((resolve) =>
-          requestAnimationFrame(() =>
-            setTimeout(() => {
-              new PerformanceObserver((list) =>
-                resolve(list.getEntries().at(-1)?.startTime ?? 0),
-              ).observe({
-                type: 'largest-contentful-paint',
-                buffered: true,
-              })
-            }, 300),
-          ),
-        ),
-    )
+    const paint = await signInPaint(page)
     // the navigation's own clock starts with the page's request
     const ms = (t) => Math.round((t - start) * 1000)
     const found = {}
