@@ -3,7 +3,7 @@
 // repeated failures, and what each end of the live-face step means.
 import { fieldText as text, isCode } from '@/servers/reply'
 import type { ItemRow } from '@/servers/types'
-import type { ExamKindNumber } from '@/pages/Tab-Classroom/Exam/ExamUserInfo/checkInRecord'
+import type { ExamKindNumber } from '@/features/exam/checkInRecord'
 import type { ToastType } from '@/utils/tip'
 import { calculateLineDistance, type MapPoint } from '@/utils/util'
 import { EARLY_MS, fieldInstant, splitPeriod } from './examEntries'
