@@ -5,7 +5,7 @@ import type { DemoState } from '../app'
 import { bearerToken, demoUsers, endSessions, issueToken, requireUser, type AuthEnv } from '../auth'
 import { decryptPassword } from '../crypto'
 import type { DemoUser } from '../../seed/users'
-import { isTooSimple, isWeakResetPassword } from '../../../src/pages/Account/passwordForm'
+import { isTooSimple, isWeakResetPassword } from '../../../src/features/profile/passwordForm'
 
 // The back end's identity service ("/v3/identity"): sign-in (password or
 // bound WeChat account), password change, and the reset by SMS code.

@@ -220,4 +220,4 @@ export function demoCourse(videoUrl: string): { info: CourseInfo; tree: ChapterE
 }
 
 /** Does the text hold markup (to be sanitised and shown as HTML) rather than plain words? */
-export { isMarkup } from '@/components/course/markup'
+export { isMarkup } from '@/features/course/markup'

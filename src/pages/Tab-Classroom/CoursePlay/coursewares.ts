@@ -1,7 +1,7 @@
 // An enterprise course as the player shows it: chapters of coursewares, each
 // a video, an exam or (shown without content) another kind, with the
 // address of its first file.
-import { firstFileRecord, type FileRecord } from '@/components/course/courseRow'
+import { firstFileRecord, type FileRecord } from '@/features/course/courseRow'
 import type { ItemRow } from '@/servers/types'
 
 export const VIDEO = '1'

@@ -4,7 +4,7 @@
 // a cancel, a refused camera or a failed call asks again, never lets it run.
 // The capture, the upload and the comparison come from `attempt`; the page
 // gives the video, the popup and the record.
-import type { CheckInPhotoEntry } from '@/components/exam/checkInRules'
+import type { CheckInPhotoEntry } from '@/features/exam/checkInRules'
 import type { ToastType } from '@/utils/tip'
 
 export interface FaceCheckSection {

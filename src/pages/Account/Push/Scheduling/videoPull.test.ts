@@ -9,13 +9,13 @@ const api = vi.hoisted(() => ({
 
 vi.mock('@/kit', async (original) => ({
   ...(await original<typeof import('@/kit')>()),
-  ...(await import('@/components/call/fakeCall')).kitFakes,
+  ...(await import('@/features/call/fakeCall')).kitFakes,
 }))
 vi.mock('@/utils/tip', async () => ({
-  pageToast: (await import('@/components/call/fakeCall')).host.toast,
+  pageToast: (await import('@/features/call/fakeCall')).host.toast,
 }))
 vi.mock('@/settings', async (original) => {
-  const { callSettings } = await import('@/components/call/fakeCall')
+  const { callSettings } = await import('@/features/call/fakeCall')
   return {
     ...(await original<typeof import('@/settings')>()),
     get sdkAppID() {
@@ -38,7 +38,7 @@ import {
   resetCall,
   startPage,
   teardown,
-} from '@/components/call/fakeCall'
+} from '@/features/call/fakeCall'
 import VideoPull from './videoPull.vue'
 
 const PHONE = '13800000000'

@@ -1,5 +1,5 @@
 // The key facts the readiness page shows, from the exam view's reply.
-import { fieldInstant } from '@/components/exam/examEntries'
+import { fieldInstant } from '@/features/exam/examEntries'
 import { isCode, fieldText as text } from '@/servers/reply'
 
 export const FULL_MARKS = 100

@@ -23,8 +23,8 @@ const device = vi.hoisted(() => ({
 
 // the start gate as the page met it at load: open shows the button whatever the time
 const gate = vi.hoisted(() => ({ open: false }))
-vi.mock('@/components/exam/checkInRules', async (original) => {
-  const rules = await original<typeof import('@/components/exam/checkInRules')>()
+vi.mock('@/features/exam/checkInRules', async (original) => {
+  const rules = await original<typeof import('@/features/exam/checkInRules')>()
   return {
     ...rules,
     startGate: (startTime: unknown, now: number) =>

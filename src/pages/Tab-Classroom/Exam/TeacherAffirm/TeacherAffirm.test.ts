@@ -28,7 +28,7 @@ vi.mock('@/utils/tip', () => ({ pageToast: api.pageToast, showToast: api.showToa
 
 import { filesRoot } from '@/settings'
 import TeacherAffirm from './TeacherAffirm.vue'
-import ExamDialog from '@/components/exam/ExamDialog.vue'
+import ExamDialog from '@/features/exam/ExamDialog.vue'
 
 const ID_CARD = '110101199003071234'
 // candidate photos are shown from the file root only

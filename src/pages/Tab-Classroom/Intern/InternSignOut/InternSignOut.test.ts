@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineGlobalData } from '@/kit'
 import { createGlobalData, globalData, type InternDay } from '@/app/globalData'
-import InternConfirm from '@/components/intern/InternConfirm.vue'
+import InternConfirm from '@/features/intern/InternConfirm.vue'
 
 const api = vi.hoisted(() => ({ getInternDetail: vi.fn(), updateInternDetail: vi.fn() }))
 const kit = vi.hoisted(() => ({ redirectTo: vi.fn(), showToast: vi.fn() }))

@@ -1,7 +1,7 @@
 // The enterprise catalogue's classifications and the query the course list
 // is asked with: one classification, or a search by course name.
 import type { PageReply } from '@/composables/usePagedList'
-import { courseRowOf, type CourseRow } from '@/components/course/courseRow'
+import { courseRowOf, type CourseRow } from '@/features/course/courseRow'
 import type { ItemRow } from '@/servers/types'
 
 export const COURSE_PAGE_SIZE = 10

@@ -3,9 +3,9 @@
 import { fieldText as text } from '@/servers/reply'
 import { filePathConfig } from '@/servers/config'
 import type { PaperQuestion } from '@/servers/types'
-import { isAnswered } from '@/components/exam/answering'
-import { JUDGE_OPTIONS, parseOptions, type OptionRecord } from '@/components/exam/paper'
-import { sameLetters } from '@/components/exam/scoring'
+import { isAnswered } from '@/features/exam/answering'
+import { JUDGE_OPTIONS, parseOptions, type OptionRecord } from '@/features/exam/paper'
+import { sameLetters } from '@/features/exam/scoring'
 
 /** 0 single choice, 1 multiple choice, 2 true/false */
 export type SubjectType = 0 | 1 | 2

@@ -1,6 +1,6 @@
 // Rules of the day's uploads: the four slots, the video's length and the
 // media update body.
-import { mediaField } from '@/components/intern/internDay'
+import { mediaField } from '@/features/intern/internDay'
 
 export type SlotKey = 'sp1' | 'sp3' | 'sp2' | 'sp4'
 

@@ -1,7 +1,7 @@
 // What the platform certificate pages make of the learning service's
 // certificate records: the state tag, the seal, the dates and the photo.
 import dayjs from 'dayjs'
-import { fileAddress } from '@/components/certificate/certificateRules'
+import { fileAddress } from './certificateRules'
 import type { ItemRow } from '@/servers/types'
 
 export interface StatusTag {

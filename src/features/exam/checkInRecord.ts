@@ -4,7 +4,7 @@ import type { SignInQrPayload } from '@/servers/study/exam'
 import type { ItemRow } from '@/servers/types'
 import type { UserInfo } from '@/utils/session'
 import { photoAddress } from '@/utils/session'
-import { examFacts } from '@/components/exam/checkInRules'
+import { examFacts } from './checkInRules'
 import { fieldText as text } from '@/servers/reply'
 
 /** 1 certification exam, 2 grade exam. */

@@ -3,7 +3,7 @@
 // mission opens.
 import { buildUrl, type KitUrl } from '@/kit'
 import { ROUTES } from '@/pages'
-import { todoProgress } from '@/components/home/todoRoute'
+import { todoProgress } from './todoRoute'
 import { fieldNumber, fieldText } from '@/servers/reply'
 import type { ItemRow } from '@/servers/types'
 

@@ -2,7 +2,7 @@
 // hand-in opened it with, and the enterprise result from the attempt
 // record the back end keeps.
 import type { ItemRow } from '@/servers/types'
-import { sameLetters } from '@/components/exam/scoring'
+import { sameLetters } from './scoring'
 import { fieldText as text } from '@/servers/reply'
 
 export type ResultPicture = 'pass' | 'nopass'

@@ -3,10 +3,9 @@
 // repeated failures, and what each end of the live-face step means.
 import { fieldText as text, isCode } from '@/servers/reply'
 import type { ItemRow } from '@/servers/types'
-import type { ExamKindNumber } from '@/pages/Tab-Classroom/Exam/ExamUserInfo/checkInRecord'
 import type { ToastType } from '@/utils/tip'
 import { calculateLineDistance, type MapPoint } from '@/utils/util'
-import { EARLY_MS, fieldInstant, splitPeriod } from './examEntries'
+import { EARLY_MS, fieldInstant, splitPeriod, type ExamKindNo } from './examEntries'
 
 /** Signing in opens this long before the start (ms); the paper only at the start. */
 export const earlySecond = EARLY_MS
@@ -48,7 +47,7 @@ export interface ExamFacts {
 }
 
 /** The exam's facts from a record, each read from its kind's own field. */
-export function examFacts(row: ItemRow, kind: ExamKindNumber): ExamFacts {
+export function examFacts(row: ItemRow, kind: ExamKindNo): ExamFacts {
   const certification = kind === 1
   const times = certification
     ? { startTime: text(row.item_computerstartdate), endTime: text(row.item_computerenddate) }

@@ -2,7 +2,7 @@
 // of the proctor's exam records by kind (the exam's own facts: `examFacts`).
 import type { ItemRow } from '@/servers/types'
 import { fieldText as text } from '@/servers/reply'
-import type { ExamKindNumber } from '@/pages/Tab-Classroom/Exam/ExamUserInfo/checkInRecord'
+import type { ExamKindNumber } from './checkInRecord'
 
 export interface Figure {
   name: string

@@ -1,11 +1,11 @@
 // What the three history pages show of a past exam: the result and answers
 // of a certification or grade record, one enterprise attempt, and the
 // review of that attempt's questions against its paper.
-import { questionEntry, type QuestionEntry } from '@/components/exam/paper'
-import { sameLetters } from '@/components/exam/scoring'
+import { questionEntry, type QuestionEntry } from './paper'
+import { sameLetters } from './scoring'
 import { fieldNumber, fieldText as text } from '@/servers/reply'
 import type { ItemRow, PaperQuestion } from '@/servers/types'
-import { attemptView, EMPTY_ATTEMPT, type AttemptView } from '../ExamScore/results'
+import { attemptView, EMPTY_ATTEMPT, type AttemptView } from './results'
 
 export type ResultPicture = 'pass' | 'nopass'
 
