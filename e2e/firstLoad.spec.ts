@@ -34,11 +34,16 @@ test.describe('first load', () => {
     const code = await holdRequests(page, '/assets/Home-*.js')
     await page.reload()
     await expect.poll(() => callCounts(demo)).toEqual(before.map((n) => n + 1))
-    await expect(visiblePage(page).locator('.home')).toHaveCount(0)
+    await expect(visiblePage(page).getByText(/^待办事项/)).toHaveCount(0)
 
     code.release()
     await expect(visiblePage(page).getByText('待办事项(25)')).toBeVisible()
-    await expect(visiblePage(page).locator('.home__todo-item')).toHaveCount(2)
+    // the backlog's two rows, each with its date, drawn from the reply sent before the code came
+    const rows = visiblePage(page)
+      .getByRole('button')
+      .filter({ hasText: /\d{4}-\d{2}-\d{2}/ })
+    await expect(rows).toHaveCount(2)
+    await expect(rows.nth(1)).toContainText('门岗执勤规范')
     await page.waitForLoadState('networkidle')
     expect(await callCounts(demo)).toEqual(before.map((n) => n + 1))
   })

@@ -2,7 +2,7 @@ import { test, expect, openApp } from './fixtures'
 import { signIn } from './session'
 import type { Page } from '@playwright/test'
 import { ROUTES } from '../src/pages'
-import { dragDown, popup, topRoute } from './support'
+import { dragDown, popup, topRoute, visiblePage } from './support'
 import { quietFirstTab } from './firstTab'
 
 const FIRST_TAB = `#${ROUTES.classroom}`
@@ -165,14 +165,14 @@ test.describe('tab bar and page stack', () => {
     await openApp(page)
     const open = (url: string) =>
       page.evaluate((u) => (window as any).__velmoraTest.router.navigateTo({ url: u }), url)
-    const shown = page.locator('.kit-page:visible')
     await open(ROUTES.Setting)
     await open(`${ROUTES.About}?n=1`)
     await page.goBack()
     await open(`${ROUTES.About}?n=2`)
     await page.goBack()
     await expect(page).toHaveURL(new RegExp(`${ROUTES.Setting}$`))
-    await expect(shown).toHaveAttribute('data-route', ROUTES.Setting)
+    await expect(visiblePage(page).getByText('设置', { exact: true })).toBeVisible()
+    await expect(page.getByText('关于我们', { exact: true })).toBeHidden()
     await page.goBack()
     await expect(page).toHaveURL(new RegExp(FIRST_TAB))
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
